@@ -1,0 +1,65 @@
+// One jest run, several platforms: screens and logic run under the web preset
+// by default; files named *.ios.test.* / *.android.test.* run under that
+// platform's preset, *.native.test.* under both, and the Node services under node.
+const web = require('jest-expo/web/jest-preset');
+const ios = require('jest-expo/ios/jest-preset');
+const android = require('jest-expo/android/jest-preset');
+const node = require('jest-expo/node/jest-preset');
+
+const passThrough = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-redux',
+  'redux',
+  'redux-thunk',
+  'firebase',
+  '@firebase/.*',
+  'idb',
+  'fake-indexeddb',
+  'react-native-svg',
+  'react-native-view-shot',
+];
+const transformIgnorePatterns = [
+  `node_modules/(?!(?:.pnpm/)?(${passThrough.join('|')}))`,
+];
+
+function project(preset, displayName, testMatch, extra = {}) {
+  const jsTransform = Object.entries(preset.transform || {}).find(([k]) => k.includes('jt]sx'));
+  return {
+    ...preset,
+    displayName,
+    testMatch,
+    transform: {
+      ...(preset.transform || {}),
+      ...(jsTransform ? { '\\.mjs$': jsTransform[1] } : {}),
+    },
+    transformIgnorePatterns,
+    setupFiles: [
+      ...(preset.setupFiles || []),
+      'react-native-gesture-handler/jestSetup',
+      '<rootDir>/jest/setup.js',
+    ],
+    testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+    ...extra,
+  };
+}
+
+module.exports = {
+  projects: [
+    project(web, 'web', ['<rootDir>/src/**/*.test.{ts,tsx}'], {
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/dist/',
+        '\\.(ios|android|native|node)\\.test\\.',
+      ],
+    }),
+    project(ios, 'ios', ['<rootDir>/src/**/*.{ios,native}.test.{ts,tsx}']),
+    project(android, 'android', ['<rootDir>/src/**/*.{android,native}.test.{ts,tsx}']),
+    project(node, 'node', ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts']),
+  ],
+};

@@ -1,0 +1,6 @@
+// The local services mounted beside the web app. Each service adds its routes here.
+import type { Route } from './http';
+
+export function localRoutes(): Route[] {
+  return [];
+}

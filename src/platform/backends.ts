@@ -1,0 +1,69 @@
+// Outside services come from one of two backends, chosen once at start-up from
+// the BACKEND setting: "local" (embedded, no account, no network) or "hosted".
+import { getConfig, type BackendKind } from './config';
+
+export interface ServiceHandle<T> {
+  /** The service of the configured backend, made on first use. */
+  get(): T;
+  /** Tests: use this implementation instead (undefined restores the backend's). */
+  set(impl: T | undefined): void;
+  readonly kind: string;
+}
+
+type Factory<T> = () => T;
+
+const handles: ServiceHandle<unknown>[] = [];
+const hostedReady: Record<string, boolean> = {};
+
+export function defineService<T>(
+  kind: string,
+  factories: { local: Factory<T>; hosted?: Factory<T> },
+): ServiceHandle<T> {
+  let instance: T | undefined;
+  hostedReady[kind] = factories.hosted !== undefined;
+  const handle: ServiceHandle<T> = {
+    kind,
+    get() {
+      if (instance === undefined) {
+        const backend: BackendKind = getConfig().BACKEND;
+        const factory = backend === 'hosted' ? factories.hosted : factories.local;
+        if (!factory) throw new BackendUnavailableError(kind, backend);
+        instance = factory();
+      }
+      return instance;
+    },
+    set(impl) {
+      instance = impl;
+    },
+  };
+  handles.push(handle as ServiceHandle<unknown>);
+  return handle;
+}
+
+export class BackendUnavailableError extends Error {
+  constructor(kind: string, backend: BackendKind) {
+    super(
+      `The ${backend} backend has no ${kind} service in this build. ` +
+        `Set BACKEND=local to run on the embedded services.`,
+    );
+    this.name = 'BackendUnavailableError';
+  }
+}
+
+/**
+ * Start-up check: fails with a clear message when the configured backend cannot
+ * serve every outside service, before any screen talks to one.
+ */
+export function checkBackends(): void {
+  const backend = getConfig().BACKEND;
+  if (backend !== 'hosted') return;
+  const missing = Object.entries(hostedReady)
+    .filter(([, ready]) => !ready)
+    .map(([kind]) => kind);
+  if (missing.length > 0) {
+    throw new Error(
+      `BACKEND=hosted is not available yet: no hosted ${missing.join(', ')} service. ` +
+        `Start with BACKEND=local.`,
+    );
+  }
+}

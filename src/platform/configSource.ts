@@ -1,0 +1,6 @@
+import type { RawConfig } from './config';
+
+// Fallback (tests, Node): no overrides.
+export function readRawConfig(): RawConfig {
+  return {};
+}
