@@ -36,7 +36,17 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'main.ts')],
-    { cwd: root, env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        // WEB_BUILD_DIR: serve the build that the suite's set-up made there.
+        ...(process.env.WEB_BUILD_DIR ? { WEB_ROOT: path.resolve(root, process.env.WEB_BUILD_DIR) } : {}),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
