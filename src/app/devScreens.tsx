@@ -1,0 +1,5 @@
+// Development-only screens, shown instead of the app when the DEV_TOOLS setting
+// is on and the page is opened with ?dev=<name>. Each entry loads its screen lazily.
+import type React from 'react';
+
+export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {};
