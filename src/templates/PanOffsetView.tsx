@@ -1,0 +1,22 @@
+// A view moved (and optionally scaled) by animated values. On phones the values drive
+// the view's transform through the animation engine, so a new value never re-renders it.
+import React from 'react';
+import { Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+export interface PanOffsetViewProps extends Omit<ViewProps, 'style'> {
+  x: Animated.Value;
+  y: Animated.Value;
+  scale?: Animated.Value;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function PanOffsetView({ x, y, scale, style, children, ...rest }: PanOffsetViewProps) {
+  const transform = scale
+    ? [{ translateX: x }, { translateY: y }, { scale }]
+    : [{ translateX: x }, { translateY: y }];
+  return (
+    <Animated.View {...rest} style={[style, { transform }]}>
+      {children}
+    </Animated.View>
+  );
+}
