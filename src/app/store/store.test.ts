@@ -130,11 +130,11 @@ describe('set_quote_list and the active quotation', () => {
 
 describe('set_template', () => {
   it.each([
-    ['BOTTOM_BLOCK', () => COLOR_COMBINATIONS[0]],
-    ['OVERLAY', () => undefined],
-    ['SILHOUETTE', () => TEMPLATES.SILHOUETTE.available_colors[0]],
-    ['PHOTO_PRINT', () => TEMPLATES.PHOTO_PRINT.available_colors[0]],
-    ['SQUARE_TINTED', () => TEMPLATES.SQUARE_TINTED.available_colors[0]],
+    ['BOTTOM_BLOCK', (): unknown => COLOR_COMBINATIONS[0]],
+    ['OVERLAY', (): unknown => undefined],
+    ['SILHOUETTE', (): unknown => TEMPLATES.SILHOUETTE.available_colors[0]],
+    ['PHOTO_PRINT', (): unknown => TEMPLATES.PHOTO_PRINT.available_colors[0]],
+    ['SQUARE_TINTED', (): unknown => TEMPLATES.SQUARE_TINTED.available_colors[0]],
   ] as const)('%s makes its first font and first colour combination active', (key, color) => {
     const store = createAppStore();
     store.dispatch(setTemplate(TEMPLATES[key]));
