@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
+import { exposeDevHooks } from '../platform/devHooks';
 import { launchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
@@ -39,7 +40,11 @@ function devScreenName(): string | null {
 }
 
 export default function App() {
-  const [store] = useState(createAppStore);
+  const [store] = useState(() => {
+    const created = createAppStore();
+    if (!startupProblem() && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
+    return created;
+  });
   const [problem] = useState(startupProblem);
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
   const DevScreen = useMemo(
