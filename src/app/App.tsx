@@ -48,10 +48,6 @@ export default function App() {
   });
   const [problem] = useState(startupProblem);
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
-  const DevScreen = useMemo(
-    () => (devName ? React.lazy(DEV_SCREENS[devName]) : null),
-    [devName],
-  );
 
   if (problem) return <StartupProblem message={problem} />;
 
@@ -59,9 +55,9 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {DevScreen ? (
+          {devName ? (
             <Suspense fallback={<LoadingScreen />}>
-              <DevScreen />
+              <DevScreenHost name={devName} />
             </Suspense>
           ) : (
             <AppRoot />
@@ -71,6 +67,15 @@ export default function App() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// One lazy component per development screen; nothing loads until one is shown.
+const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
+  Object.fromEntries(Object.entries(DEV_SCREENS).map(([name, load]) => [name, React.lazy(load)]));
+
+function DevScreenHost({ name }: { name: string }) {
+  const Screen = LAZY_DEV_SCREENS[name];
+  return <Screen />;
 }
 
 function StartupProblem({ message }: { message: string }) {
