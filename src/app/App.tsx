@@ -14,6 +14,7 @@ import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from './store';
+import { useAppFonts } from '../templates/fonts';
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -41,13 +42,14 @@ function devScreenName(): string | null {
 }
 
 export default function App() {
+  const [problem] = useState(startupProblem);
   const [store] = useState(() => {
     const created = createAppStore();
-    if (!startupProblem() && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
+    if (!problem && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
     return created;
   });
-  const [problem] = useState(startupProblem);
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
+  const fontsReady = useAppFonts();
 
   if (problem) return <StartupProblem message={problem} />;
 
@@ -55,7 +57,9 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {devName ? (
+          {!fontsReady ? (
+            <LoadingScreen />
+          ) : devName ? (
             <Suspense fallback={<LoadingScreen />}>
               <DevScreenHost name={devName} />
             </Suspense>
