@@ -14,11 +14,15 @@ import { createAppStore, type AppStore } from './store';
 // The routes' own screens are not under test here.
 jest.mock('../album/Home', () => {
   const { Text } = jest.requireActual('react-native');
-  return () => <Text testID="screen-home">Home</Text>;
+  return function HomeStub() {
+    return <Text testID="screen-home">Home</Text>;
+  };
 });
 jest.mock('../accounts/Login', () => {
   const { Text } = jest.requireActual('react-native');
-  return () => <Text testID="screen-login">Login</Text>;
+  return function LoginStub() {
+    return <Text testID="screen-login">Login</Text>;
+  };
 });
 
 class FakeAuth {
