@@ -1,9 +1,10 @@
 // Every layout's root: fills the card and fades its content in once, when the layout
 // first appears. Input changes redraw the content without fading again.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
+import { useLayoutProbe } from './layoutProbe';
 
 export const FADE_IN_MS = 300;
 
@@ -14,7 +15,8 @@ export interface FadeInViewProps {
 }
 
 export function FadeInView({ children, style, testID }: FadeInViewProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const probe = useLayoutProbe();
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -25,6 +27,10 @@ export function FadeInView({ children, style, testID }: FadeInViewProps) {
     fade.start();
     return () => fade.stop();
   }, [opacity]);
+  // Development instrumentation: counts the layout's renders when the gallery listens.
+  useEffect(() => {
+    probe?.rendered('layout');
+  });
   return (
     <Animated.View testID={testID} style={[StyleSheet.absoluteFill, style, { opacity }]}>
       {children}

@@ -1,7 +1,7 @@
 // The photo layer: covers its container and follows one finger (pan) or two (pan and
 // pinch). Panning only moves two animated offsets; zooming and a new container size
 // lay the photo's box out again.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -11,6 +11,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type PanResponderGestureState,
+  type PanResponderInstance,
 } from 'react-native';
 
 import { useLayoutProbe } from './layoutProbe';
@@ -20,6 +21,7 @@ import {
   clampOffset,
   fingerDistance,
   fitPhoto,
+  touchPoints,
   type ImageBox,
   type Offset,
   type Size,
@@ -31,17 +33,96 @@ export interface PinchableImageProps {
   testID?: string;
 }
 
-const EMPTY_BOX: ImageBox = {
-  imageWidth: 0,
-  imageHeight: 0,
-  minWidth: 0,
-  minHeight: 0,
-  bounds: { left: 0, right: 0, top: 0, bottom: 0 },
+/** What the photo's box is laid out from: the container and the box within it. */
+interface Placement {
+  container: Size;
+  box: ImageBox;
+}
+
+const EMPTY: Placement = {
+  container: { width: 0, height: 0 },
+  box: { imageWidth: 0, imageHeight: 0, minWidth: 0, minHeight: 0, bounds: { left: 0, right: 0, top: 0, bottom: 0 } },
 };
 
-function touchesOf(evt: GestureResponderEvent) {
-  const touches = evt.nativeEvent.touches ?? [];
-  return touches.map((t) => ({ x: t.pageX, y: t.pageY }));
+/**
+ * The gesture's working state. A move reads and writes it directly, so nothing waits for
+ * a render; only a new size is handed to React, through `onPlacement`.
+ */
+class PhotoGesture {
+  readonly x = new Animated.Value(0);
+  readonly y = new Animated.Value(0);
+  private offset: Offset = { x: 0, y: 0 };
+  private placement: Placement = EMPTY;
+  private photo: Partial<Size> = {};
+  private lastDx = 0;
+  private lastDy = 0;
+  private lastDistance = 0;
+
+  constructor(private readonly onPlacement: (p: Placement) => void) {}
+
+  readonly responder: PanResponderInstance = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    // A pan or pinch in progress stays with the photo until the fingers lift.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (evt) => this.begin(evt),
+    onPanResponderMove: (evt, gesture) => this.move(evt, gesture),
+    onPanResponderRelease: () => this.end(),
+    onPanResponderTerminate: () => this.end(),
+  });
+
+  /** The container was laid out: fit the photo again (any zoom is undone). */
+  layout(size: Size): boolean {
+    const c = this.placement.container;
+    if (size.width === c.width && size.height === c.height) return false;
+    this.place({ container: size, box: fitPhoto(size, this.photo) });
+    // The offset stays where the user left it, but never beyond the new boundaries.
+    this.setOffset(clampOffset(this.offset, this.placement.box.bounds));
+    return true;
+  }
+
+  /** A different photo in the same container: fit it and start it centred. */
+  setPhoto(photo: Partial<Size>) {
+    this.photo = photo;
+    const { container } = this.placement;
+    if (container.width <= 0) return;
+    this.place({ container, box: fitPhoto(container, photo) });
+    this.setOffset({ x: 0, y: 0 });
+  }
+
+  private place(next: Placement) {
+    this.placement = next;
+    this.onPlacement(next);
+  }
+
+  private setOffset(next: Offset) {
+    if (next.x !== this.offset.x) this.x.setValue(next.x);
+    if (next.y !== this.offset.y) this.y.setValue(next.y);
+    this.offset = next;
+  }
+
+  private begin(evt: GestureResponderEvent) {
+    this.lastDx = 0;
+    this.lastDy = 0;
+    this.lastDistance = fingerDistance(touchPoints(evt));
+  }
+
+  private move(evt: GestureResponderEvent, gesture: PanResponderGestureState) {
+    const dx = gesture.dx - this.lastDx;
+    const dy = gesture.dy - this.lastDy;
+    this.lastDx = gesture.dx;
+    this.lastDy = gesture.dy;
+    const distance = fingerDistance(touchPoints(evt));
+    const { container, box } = this.placement;
+    const result = applyMove(this.offset, box, container, dx, dy, distance, this.lastDistance);
+    this.lastDistance = distance;
+    this.setOffset(result.offset);
+    if (result.zoomed) this.place({ container, box: result.box });
+  }
+
+  private end() {
+    this.lastDistance = 0;
+  }
 }
 
 export function PinchableImage({ selected_photo, testID = 'photo-layer' }: PinchableImageProps) {
@@ -49,137 +130,53 @@ export function PinchableImage({ selected_photo, testID = 'photo-layer' }: Pinch
   const uri = selected_photo?.uri;
   const photoWidth = selected_photo?.width;
   const photoHeight = selected_photo?.height;
+  const [placement, setPlacement] = useState<Placement>(EMPTY);
+  const [gesture] = useState(() => new PhotoGesture(setPlacement));
 
-  const x = useRef(new Animated.Value(0)).current;
-  const y = useRef(new Animated.Value(0)).current;
-  // The gesture works on refs: a move must not wait for a render.
-  const offset = useRef<Offset>({ x: 0, y: 0 });
-  const container = useRef<Size>({ width: 0, height: 0 });
-  const boxRef = useRef<ImageBox>(EMPTY_BOX);
-  const lastDx = useRef(0);
-  const lastDy = useRef(0);
-  const lastDistance = useRef(0);
-  const [box, setBox] = useState<ImageBox>(EMPTY_BOX);
-
-  const setOffset = useCallback(
-    (next: Offset) => {
-      if (next.x !== offset.current.x) x.setValue(next.x);
-      if (next.y !== offset.current.y) y.setValue(next.y);
-      offset.current = next;
-    },
-    [x, y],
-  );
-
-  const commitBox = useCallback((next: ImageBox) => {
-    boxRef.current = next;
-    setBox(next);
-  }, []);
-
-  const fit = useCallback(
-    (size: Size) => {
-      container.current = size;
-      const next = fitPhoto(size, { width: photoWidth, height: photoHeight });
-      commitBox(next);
-      // Offsets stay where the user left them, but never beyond the new boundaries.
-      setOffset(clampOffset(offset.current, next.bounds));
-    },
-    [commitBox, photoHeight, photoWidth, setOffset],
-  );
-
-  // A different photo in the same container: fit it and start it centred.
-  const photoKey = `${uri ?? ''}|${photoWidth ?? ''}|${photoHeight ?? ''}`;
-  const fittedFor = useRef(photoKey);
   useEffect(() => {
-    if (fittedFor.current === photoKey) return;
-    fittedFor.current = photoKey;
-    if (container.current.width <= 0) return;
-    commitBox(fitPhoto(container.current, { width: photoWidth, height: photoHeight }));
-    setOffset({ x: 0, y: 0 });
-  }, [commitBox, photoHeight, photoKey, photoWidth, setOffset]);
+    gesture.setPhoto({ width: photoWidth, height: photoHeight });
+  }, [gesture, uri, photoWidth, photoHeight]);
 
-  const onContainerLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      probe?.layoutPass('photo-container');
-      const { width, height } = e.nativeEvent.layout;
-      if (width === container.current.width && height === container.current.height) return;
-      fit({ width, height });
-    },
-    [fit, probe],
-  );
+  // Development instrumentation: counts renders of the photo layer when the gallery listens.
+  useEffect(() => {
+    probe?.rendered('photo');
+  });
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        // A pan or pinch in progress stays with the photo until the fingers lift.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (evt: GestureResponderEvent) => {
-          lastDx.current = 0;
-          lastDy.current = 0;
-          lastDistance.current = fingerDistance(touchesOf(evt));
-        },
-        onPanResponderMove: (evt: GestureResponderEvent, gesture: PanResponderGestureState) => {
-          const dx = gesture.dx - lastDx.current;
-          const dy = gesture.dy - lastDy.current;
-          lastDx.current = gesture.dx;
-          lastDy.current = gesture.dy;
-          const distance = fingerDistance(touchesOf(evt));
-          const result = applyMove(
-            offset.current,
-            boxRef.current,
-            container.current,
-            dx,
-            dy,
-            distance,
-            lastDistance.current,
-          );
-          lastDistance.current = distance;
-          setOffset(result.offset);
-          if (result.zoomed) commitBox(result.box);
-        },
-        onPanResponderRelease: () => {
-          lastDistance.current = 0;
-        },
-        onPanResponderTerminate: () => {
-          lastDistance.current = 0;
-        },
-      }),
-    [commitBox, setOffset],
-  );
-
-  const onBoxLayout = useCallback(() => probe?.layoutPass('photo-box'), [probe]);
+  const onContainerLayout = (e: LayoutChangeEvent) => {
+    probe?.layoutPass('photo-container');
+    const { width, height } = e.nativeEvent.layout;
+    gesture.layout({ width, height });
+  };
+  const onBoxLayout = probe ? () => probe.layoutPass('photo-box') : undefined;
 
   const hasPhoto = typeof uri === 'string' && uri.length > 0;
+  const { container, box } = placement;
   return (
     <View
       testID={testID}
       style={StyleSheet.absoluteFill}
       onLayout={onContainerLayout}
-      {...(hasPhoto ? responder.panHandlers : {})}
+      {...(hasPhoto ? gesture.responder.panHandlers : {})}
     >
       {hasPhoto && box.imageWidth > 0 && (
         <PanOffsetView
-          x={x}
-          y={y}
+          x={gesture.x}
+          y={gesture.y}
           testID="photo-image-box"
-          onLayout={probe ? onBoxLayout : undefined}
+          onLayout={onBoxLayout}
           style={{
             position: 'absolute',
             width: box.imageWidth,
             height: box.imageHeight,
-            left: (container.current.width - box.imageWidth) / 2,
-            top: (container.current.height - box.imageHeight) / 2,
+            left: (container.width - box.imageWidth) / 2,
+            top: (container.height - box.imageHeight) / 2,
           }}
         >
-          <Image
-            testID="photo-image"
-            source={{ uri }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-          />
+          <Image testID="photo-image" source={{ uri }} resizeMode="cover" style={styles.fill} />
         </PanOffsetView>
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -1,8 +1,10 @@
-// Development instrumentation: the gallery counts how often the photo layer is laid
-// out while it is panned. Outside the gallery nobody listens and nothing is counted.
+// Development instrumentation: the gallery counts how often a layout renders and how
+// often its photo layer is laid out while it is panned. Outside the gallery nobody
+// listens and nothing is counted.
 import { createContext, useContext } from 'react';
 
 export interface LayoutProbe {
+  rendered(what: string): void;
   layoutPass(what: string): void;
 }
 

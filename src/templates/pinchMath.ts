@@ -36,7 +36,7 @@ function positive(n: number | undefined): n is number {
 function symmetric(horizontal: number, vertical: number): DragBounds {
   const h = Math.max(0, horizontal);
   const v = Math.max(0, vertical);
-  return { left: h, right: -h, top: v, bottom: -v };
+  return { left: h, right: 0 - h, top: v, bottom: 0 - v };
 }
 
 /** Boundaries for a box of the given size centred in the container: half of each overhang. */
@@ -137,4 +137,9 @@ export function applyMove(
   if (!(distance > 0 && previousDistance > 0)) return { offset: panned, box, zoomed: false };
   const zoomed = zoomBy(box, distance / previousDistance, container);
   return { offset: clampOffset(panned, zoomed.bounds), box: zoomed, zoomed: true };
+}
+
+/** The positions of the fingers on the screen, from a touch event. */
+export function touchPoints(evt: { nativeEvent: { touches?: readonly { pageX: number; pageY: number }[] } }): TouchPoint[] {
+  return (evt.nativeEvent.touches ?? []).map((t) => ({ x: t.pageX, y: t.pageY }));
 }

@@ -7,13 +7,14 @@ import type { TemplateProps } from './types';
 
 type Font = TemplateProps['activeFont'];
 
-function familyOf(font: Font): string | undefined {
+/** The font's family name, or none for a font without one (the platform's default font). */
+export function fontFamily(font: Font): string | undefined {
   return font && typeof font.name === 'string' && font.name.length > 0 ? font.name : undefined;
 }
 
 /** The font's own adjustments; a font without a family gets none. */
-function fontAdjustments(font: Font): TextStyle {
-  if (!familyOf(font) || !font?.style) return {};
+export function fontAdjustments(font: Font): TextStyle {
+  if (!fontFamily(font) || !font?.style) return {};
   const { marginTop, fontWeight, lineHeight } = font.style;
   const out: TextStyle = {};
   if (typeof marginTop === 'number') out.marginTop = marginTop;
@@ -24,7 +25,7 @@ function fontAdjustments(font: Font): TextStyle {
 
 /** The quotation's style before the length factor: colour, alignment, family, size, font adjustments. */
 export function quotationStyle(color: string, font: Font, fontSize: number): TextStyle {
-  const family = familyOf(font);
+  const family = fontFamily(font);
   return {
     color,
     textAlign: 'left',
@@ -48,7 +49,7 @@ export function authorStyle(
   quote: string,
   { size, marginTop, opacity }: AuthorLineNumbers,
 ): TextStyle {
-  const family = familyOf(font);
+  const family = fontFamily(font);
   return {
     color,
     ...fontAdjustments(font),

@@ -1,0 +1,48 @@
+// "Bottom Block": the photo in the upper two thirds, the quotation centred in a
+// coloured block over the lowest third.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { blockColor } from '../colors';
+import { FadeInView } from '../FadeInView';
+import { GestureBlock } from '../GestureBlock';
+import { PinchableImage } from '../PinchableImage';
+import { drawableQuote } from '../QuotationBlock';
+import type { TemplateProps } from '../types';
+import { PaddedQuotation, type BlockNumbers } from './parts';
+
+export const BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
+  padding: 40,
+  quoteSize: 20,
+  authorSize: 20,
+  authorMarginTop: 18,
+  authorOpacity: 0.6,
+};
+
+export function BottomBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  return (
+    <FadeInView testID="layout-BottomBlockTemplate">
+      {/* The photo's part is not clipped: what reaches below it lies under the block. */}
+      <View testID="photo-box" style={styles.photoPart}>
+        <PinchableImage selected_photo={selected_photo} />
+      </View>
+      <View testID="block" style={[styles.block, { backgroundColor: blockColor(activeColor, '#000000') }]}>
+        {drawableQuote(activeQuote) && (
+          <GestureBlock>
+            <PaddedQuotation
+              activeQuote={activeQuote}
+              activeFont={activeFont}
+              activeColor={activeColor}
+              numbers={BOTTOM_BLOCK_NUMBERS}
+            />
+          </GestureBlock>
+        )}
+      </View>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoPart: { flex: 2 },
+  block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

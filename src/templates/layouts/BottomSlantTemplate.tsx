@@ -1,0 +1,41 @@
+// "Bottom Slant": the photo over the whole card, a band with a slanted upper edge along
+// the bottom, and the movable quotation over the band.
+import React from 'react';
+
+import { FadeInView } from '../FadeInView';
+import { PinchableImage } from '../PinchableImage';
+import type { TemplateProps } from '../types';
+import { BottomGestureQuotation, SlantBand, type BlockNumbers, type SlantNumbers } from './parts';
+
+export const BOTTOM_SLANT_BAND: SlantNumbers = {
+  bandHeight: 150,
+  slantHeight: 70,
+  slantOverhangLeft: 10,
+  slantOverhangRight: 10,
+  slantRise: 36,
+  slantDegrees: 10,
+  fallback: '#000000',
+};
+
+export const BOTTOM_SLANT_NUMBERS: BlockNumbers = {
+  padding: 30,
+  quoteSize: 18,
+  authorSize: 18,
+  authorMarginTop: 18,
+  authorOpacity: 0.6,
+};
+
+export function BottomSlantTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  return (
+    <FadeInView testID="layout-BottomSlantTemplate">
+      <PinchableImage selected_photo={selected_photo} />
+      <SlantBand activeColor={activeColor} numbers={BOTTOM_SLANT_BAND} />
+      <BottomGestureQuotation
+        activeQuote={activeQuote}
+        activeFont={activeFont}
+        activeColor={activeColor}
+        numbers={BOTTOM_SLANT_NUMBERS}
+      />
+    </FadeInView>
+  );
+}

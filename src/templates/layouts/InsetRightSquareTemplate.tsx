@@ -1,0 +1,43 @@
+// "Inset Right Square": a wide photo against the top right, the quotation below it,
+// starting in line with the photo's left edge.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { windowMetrics } from '../../platform/device';
+import { blockColor, textColor } from '../colors';
+import { FadeInView } from '../FadeInView';
+import { PinchableImage } from '../PinchableImage';
+import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import type { TemplateProps } from '../types';
+
+export function InsetRightSquareTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  const quote = drawableQuote(activeQuote);
+  return (
+    <FadeInView
+      testID="layout-InsetRightSquareTemplate"
+      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
+    >
+      <View testID="photo-box" style={[styles.photoBox, { height: 0.6 * windowMetrics().width }]}>
+        <PinchableImage selected_photo={selected_photo} />
+      </View>
+      <View testID="text-area" style={styles.textArea}>
+        {quote && (
+          <QuotationBlock
+            quote={quote}
+            color={textColor(activeColor)}
+            font={activeFont}
+            quoteSize={20}
+            authorSize={20}
+            authorMarginTop={16}
+            authorOpacity={0.6}
+          />
+        )}
+      </View>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoBox: { width: '90%', alignSelf: 'flex-end', overflow: 'hidden' },
+  textArea: { flex: 1, paddingLeft: '10%', paddingRight: 20, justifyContent: 'center' },
+});

@@ -1,0 +1,30 @@
+// "Moveable Block": the photo over the whole card and the quotation in a coloured box
+// that the user drags and pinch-scales over it.
+import React from 'react';
+
+import { FadeInView } from '../FadeInView';
+import { PinchableImage } from '../PinchableImage';
+import type { TemplateProps } from '../types';
+import { MoveableBox, type BlockNumbers } from './parts';
+
+export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
+  padding: 30,
+  quoteSize: 22,
+  authorSize: 22,
+  authorMarginTop: 18,
+  authorOpacity: 0.6,
+};
+
+export function MoveableBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  return (
+    <FadeInView testID="layout-MoveableBlockTemplate">
+      <PinchableImage selected_photo={selected_photo} />
+      <MoveableBox
+        activeQuote={activeQuote}
+        activeFont={activeFont}
+        activeColor={activeColor}
+        numbers={MOVEABLE_BLOCK_NUMBERS}
+      />
+    </FadeInView>
+  );
+}

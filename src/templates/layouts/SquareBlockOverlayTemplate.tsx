@@ -1,0 +1,59 @@
+// "Square Block Overlay": the photo in a tall box on the block colour, overlapped on its
+// right by a box in the text colour that holds the quotation in the block colour.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { blockColor, textColor } from '../colors';
+import { FadeInView } from '../FadeInView';
+import { PinchableImage } from '../PinchableImage';
+import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import type { TemplateProps } from '../types';
+
+export function SquareBlockOverlayTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  const quote = drawableQuote(activeQuote);
+  // The box swaps the colours: filled with the text colour, written in the block colour.
+  const boxFill = textColor(activeColor);
+  const boxText = blockColor(activeColor, '#000000');
+  return (
+    <FadeInView
+      testID="layout-SquareBlockOverlayTemplate"
+      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
+    >
+      <View testID="photo-box" style={styles.photoBox}>
+        <PinchableImage selected_photo={selected_photo} />
+      </View>
+      <View testID="inverted-box" style={[styles.box, { backgroundColor: boxFill }]}>
+        {quote && (
+          <QuotationBlock
+            quote={quote}
+            color={boxText}
+            font={activeFont}
+            quoteSize={18}
+            authorSize={18}
+            authorMarginTop={16}
+            authorOpacity={0.6}
+          />
+        )}
+      </View>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoBox: {
+    position: 'absolute',
+    left: '5%',
+    width: '60%',
+    top: '10%',
+    bottom: '10%',
+    overflow: 'hidden',
+  },
+  box: {
+    position: 'absolute',
+    right: '5%',
+    width: '40%',
+    top: '20%',
+    padding: 16,
+    justifyContent: 'center',
+  },
+});

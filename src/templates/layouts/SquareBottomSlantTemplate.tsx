@@ -1,0 +1,40 @@
+// "Square Bottom Slant": "Bottom Slant" with a lower band and a longer slant.
+import React from 'react';
+
+import { FadeInView } from '../FadeInView';
+import { PinchableImage } from '../PinchableImage';
+import type { TemplateProps } from '../types';
+import { BottomGestureQuotation, SlantBand, type BlockNumbers, type SlantNumbers } from './parts';
+
+export const SQUARE_BOTTOM_SLANT_BAND: SlantNumbers = {
+  bandHeight: 120,
+  slantHeight: 75,
+  slantOverhangLeft: 10,
+  slantOverhangRight: 15,
+  slantRise: 36,
+  slantDegrees: 10,
+  fallback: '#000000',
+};
+
+export const SQUARE_BOTTOM_SLANT_NUMBERS: BlockNumbers = {
+  padding: 20,
+  quoteSize: 18,
+  authorSize: 18,
+  authorMarginTop: 12,
+  authorOpacity: 0.6,
+};
+
+export function SquareBottomSlantTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  return (
+    <FadeInView testID="layout-SquareBottomSlantTemplate">
+      <PinchableImage selected_photo={selected_photo} />
+      <SlantBand activeColor={activeColor} numbers={SQUARE_BOTTOM_SLANT_BAND} />
+      <BottomGestureQuotation
+        activeQuote={activeQuote}
+        activeFont={activeFont}
+        activeColor={activeColor}
+        numbers={SQUARE_BOTTOM_SLANT_NUMBERS}
+      />
+    </FadeInView>
+  );
+}

@@ -1,0 +1,79 @@
+// "Square Circle and Block": a round photo at the top over a faint panel, and the
+// movable quotation along the bottom with a white rule at its left.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { blockColor, textColor } from '../colors';
+import { FadeInView } from '../FadeInView';
+import { GestureBlock } from '../GestureBlock';
+import { PinchableImage } from '../PinchableImage';
+import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import type { TemplateProps } from '../types';
+
+export const CIRCLE_SIZE = 200;
+
+export function SquareCircleAndBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  const quote = drawableQuote(activeQuote);
+  return (
+    <FadeInView
+      testID="layout-SquareCircleAndBlockTemplate"
+      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
+    >
+      <View testID="panel" pointerEvents="none" style={styles.panel} />
+      <View pointerEvents="box-none" style={styles.circleRow}>
+        <View testID="circle" style={styles.circle}>
+          <PinchableImage selected_photo={selected_photo} />
+        </View>
+      </View>
+      <View testID="text-area" pointerEvents="box-none" style={styles.textArea}>
+        {quote && (
+          <GestureBlock>
+            <QuotationBlock
+              quote={quote}
+              color={textColor(activeColor)}
+              font={activeFont}
+              quoteSize={20}
+              authorSize={20}
+              authorMarginTop={18}
+              authorOpacity={1}
+              style={styles.ruled}
+            >
+              <View testID="rule" style={styles.rule} />
+            </QuotationBlock>
+          </GestureBlock>
+        )}
+      </View>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    width: '40%',
+    top: '15%',
+    bottom: '10%',
+    backgroundColor: '#FFFFFF',
+    opacity: 0.1,
+  },
+  circleRow: { position: 'absolute', top: 30, left: 0, right: 0, alignItems: 'center' },
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    overflow: 'hidden',
+  },
+  textArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 20,
+    paddingRight: 20,
+    paddingBottom: 20,
+    paddingLeft: 40,
+  },
+  ruled: { paddingLeft: 16, paddingRight: 30 },
+  rule: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,45 @@
+// "Square Side By Side": the photo in the left half, the quotation centred in the right.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { blockColor, textColor } from '../colors';
+import { FadeInView } from '../FadeInView';
+import { PinchableImage } from '../PinchableImage';
+import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import type { TemplateProps } from '../types';
+
+export function SquareSideBySideTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+  const quote = drawableQuote(activeQuote);
+  return (
+    <FadeInView
+      testID="layout-SquareSideBySideTemplate"
+      style={[styles.row, { backgroundColor: blockColor(activeColor, '#000000') }]}
+    >
+      <View testID="photo-box" style={styles.half}>
+        <PinchableImage selected_photo={selected_photo} />
+      </View>
+      <View testID="text-area" style={[styles.half, styles.textArea]}>
+        {quote && (
+          // The quotation is centred as a block; the author line keeps to the left inner edge.
+          <QuotationBlock
+            quote={quote}
+            color={textColor(activeColor)}
+            font={activeFont}
+            quoteSize={18}
+            authorSize={18}
+            authorMarginTop={16}
+            authorOpacity={0.6}
+            style={styles.column}
+          />
+        )}
+      </View>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  half: { width: '50%', height: '100%', overflow: 'hidden' },
+  textArea: { padding: 20, justifyContent: 'center', alignItems: 'center' },
+  column: { alignSelf: 'stretch', alignItems: 'center' },
+});

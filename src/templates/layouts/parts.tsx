@@ -1,0 +1,143 @@
+// Pieces that several layouts share: the quotation block with its numbers, the slanted
+// band group and the movable coloured box.
+import React from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getTextPadding } from '../catalogue';
+import { blockColor, textColor } from '../colors';
+import { GestureBlock } from '../GestureBlock';
+import { BAND_OPACITY } from '../platformLook';
+import { drawableQuote, QuotationBlock, type QuotationNumbers } from '../QuotationBlock';
+import type { TemplateProps } from '../types';
+
+export interface BlockNumbers extends QuotationNumbers {
+  /** Base inner spacing, multiplied by the quotation's padding factor. */
+  padding: number;
+}
+
+/** The quotation block of a layout, spaced by the quotation's length; none without a quotation. */
+export function PaddedQuotation({
+  activeQuote,
+  activeFont,
+  activeColor,
+  numbers,
+  style,
+  fixedPadding = false,
+}: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & {
+  numbers: BlockNumbers;
+  style?: StyleProp<ViewStyle>;
+  /** The spacing stays at its base, whatever the quotation's length. */
+  fixedPadding?: boolean;
+}) {
+  const quote = drawableQuote(activeQuote);
+  if (!quote) return null;
+  const { padding, ...sizes } = numbers;
+  return (
+    <QuotationBlock
+      quote={quote}
+      color={textColor(activeColor)}
+      font={activeFont}
+      {...sizes}
+      style={[{ padding: fixedPadding ? padding : padding * getTextPadding(quote.quote) }, style]}
+    />
+  );
+}
+
+export interface SlantNumbers {
+  bandHeight: number;
+  slantHeight: number;
+  /** How far the slant reaches beyond the area's left and right edges. */
+  slantOverhangLeft: number;
+  slantOverhangRight: number;
+  /** How far the slant's top edge lies above the band's top edge before rotation. */
+  slantRise: number;
+  slantDegrees: number;
+  fallback: string;
+}
+
+/** The band along the bottom edge with its rotated bar, drawn as one group. */
+export function SlantBand({ activeColor, numbers }: Pick<TemplateProps, 'activeColor'> & { numbers: SlantNumbers }) {
+  const fill = blockColor(activeColor, numbers.fallback);
+  return (
+    <View pointerEvents="none" testID="band-group" style={[StyleSheet.absoluteFill, { opacity: BAND_OPACITY }]}>
+      <View
+        testID="slant"
+        style={{
+          position: 'absolute',
+          left: -numbers.slantOverhangLeft,
+          right: -numbers.slantOverhangRight,
+          bottom: numbers.bandHeight + numbers.slantRise - numbers.slantHeight,
+          height: numbers.slantHeight,
+          backgroundColor: fill,
+          transform: [{ rotate: `${numbers.slantDegrees}deg` }],
+        }}
+      />
+      <View
+        testID="band"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: numbers.bandHeight, backgroundColor: fill }}
+      />
+    </View>
+  );
+}
+
+/** The quotation block resting on the bottom edge, movable by the user. */
+export function BottomGestureQuotation(
+  props: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & { numbers: BlockNumbers },
+) {
+  if (!drawableQuote(props.activeQuote)) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.bottomEdge}>
+      <GestureBlock>
+        <PaddedQuotation {...props} />
+      </GestureBlock>
+    </View>
+  );
+}
+
+/** The coloured box holding the quotation, 90 % of the width, 30 above the bottom edge. */
+export function MoveableBox({
+  activeQuote,
+  activeFont,
+  activeColor,
+  numbers,
+}: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & { numbers: BlockNumbers }) {
+  if (!drawableQuote(activeQuote)) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.moveableSlot}>
+      <GestureBlock style={styles.moveableWidth}>
+        <PaddedQuotation
+          activeQuote={activeQuote}
+          activeFont={activeFont}
+          activeColor={activeColor}
+          numbers={numbers}
+          style={{ backgroundColor: blockColor(activeColor, '#222222') }}
+        />
+      </GestureBlock>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  moveableSlot: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  moveableWidth: { width: '90%' },
+});
+
+/** An image over the whole area that lets touches through to what lies beneath. */
+export function AreaImage({
+  source,
+  resizeMode,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  resizeMode: 'cover' | 'contain';
+  testID: string;
+}) {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Image testID={testID} source={source} resizeMode={resizeMode} style={areaStyles.full} />
+    </View>
+  );
+}
+
+const areaStyles = StyleSheet.create({ full: { width: '100%', height: '100%' } });
