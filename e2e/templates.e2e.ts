@@ -1,0 +1,196 @@
+// The template layouts in Chromium, on the template gallery: geometry of the layouts'
+// elements from their boxes, and a screenshot of every layout.
+import type { Browser, Page } from 'playwright-core';
+
+import { TEMPLATE_LIST } from '../src/templates/catalogue';
+import { launchBrowser, newPhone, screenshot, startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp({ DEV_TOOLS: 'true' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+const W = 414;
+
+/** Opens the gallery with the card alone on a 414 × 896 window, laid out and faded in. */
+async function openLayout(query: Record<string, string>): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newPhone(browser, { width: W, height: 896 });
+  const search = new URLSearchParams({ dev: 'templates', bare: '1', ...query });
+  await page.goto(`${app.url}/?${search}`);
+  await page.getByTestId('card').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  return { page, close: () => context.close() };
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function box(page: Page, testID: string): Promise<Box> {
+  const b = await page.getByTestId(testID).first().boundingBox();
+  if (!b) throw new Error(`${testID} has no box`);
+  return b;
+}
+
+/** The element's own layout box, before any transform, relative to the card. */
+async function layoutBox(page: Page, testID: string): Promise<Box> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    const card = document.querySelector('[data-testid="card"]') as HTMLElement;
+    const c = card.getBoundingClientRect();
+    let x = el.offsetLeft;
+    let y = el.offsetTop;
+    let parent = el.offsetParent as HTMLElement | null;
+    while (parent && parent !== card && card.contains(parent)) {
+      x += parent.offsetLeft;
+      y += parent.offsetTop;
+      parent = parent.offsetParent as HTMLElement | null;
+    }
+    void c;
+    return { x, y, width: el.offsetWidth, height: el.offsetHeight };
+  }, testID);
+}
+
+async function css(page: Page, testID: string, property: string): Promise<string> {
+  return page.evaluate(
+    ([id, prop]) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`) as Element).getPropertyValue(prop),
+    [testID, property] as const,
+  );
+}
+
+function rotationDegrees(matrix: string): number {
+  const m = /matrix\(([^)]+)\)/.exec(matrix);
+  if (!m) return 0;
+  const [a, b] = m[1].split(',').map(Number);
+  return (Math.atan2(b, a) * 180) / Math.PI;
+}
+
+const near = (actual: number, expected: number, tolerance = 0.75) =>
+  expect(Math.abs(actual - expected)).toBeLessThanOrEqual(tolerance);
+
+describe('layout geometry', () => {
+  it('"Bottom Block" fills the lowest third with the block', async () => {
+    const { page, close } = await openLayout({ template: 'Bottom Block' });
+    const card = await box(page, 'card');
+    const block = await box(page, 'block');
+    near(block.height, card.height / 3);
+    near(block.y, card.y + (2 * card.height) / 3);
+    near(block.width, card.width);
+    expect(await css(page, 'block', 'background-color')).toBe('rgb(34, 34, 34)');
+    await close();
+  });
+
+  it('"Silhouette" puts a 0.75 W square photo box 0.1 W below the top', async () => {
+    const { page, close } = await openLayout({ template: 'Silhouette' });
+    const card = await box(page, 'card');
+    const photo = await box(page, 'photo-box');
+    near(photo.width, 310.5);
+    near(photo.height, 310.5);
+    near(photo.y - card.y, 41.4);
+    near(photo.x - card.x, (card.width - 310.5) / 2);
+    await close();
+  });
+
+  it.each([
+    ['Mountain', 55 * 0.95, -50],
+    ['Landscapes', 45 * 0.95, -40],
+    ['Architecture', 32 * 0.95, -30],
+    ['a long search phrase', 55 * 0.95, -50],
+  ])('"Keyword" draws %s at its size, standing above the block', async (tag, size, top) => {
+    const { page, close } = await openLayout({ template: 'Keyword', tag });
+    const block = await box(page, 'block');
+    const keyword = await box(page, 'keyword');
+    near(keyword.y - block.y, top);
+    near(keyword.x - block.x, 20);
+    near(parseFloat(await css(page, 'keyword', 'font-size')), size, 0.01);
+    expect(await page.getByTestId('keyword').textContent()).toBe(tag.toUpperCase());
+    await close();
+  });
+
+  it('"Photo Print" tilts a 60 % × 35 % print at 18 % by 5°', async () => {
+    const { page, close } = await openLayout({ template: 'Photo Print' });
+    const card = await box(page, 'card');
+    const print = await layoutBox(page, 'print');
+    near(print.width, 0.6 * card.width);
+    near(print.height, 0.35 * card.height);
+    near(print.y, 0.18 * card.height);
+    near(print.x, 0.2 * card.width);
+    near(rotationDegrees(await css(page, 'print', 'transform')), 5, 0.01);
+    near(rotationDegrees(await css(page, 'frame', 'transform')), 5, 0.01);
+    const frame = await layoutBox(page, 'frame');
+    near(frame.width, 0.9 * card.width);
+    near(frame.height, 0.6 * card.height);
+    near(frame.y, 0.05 * card.height);
+    await close();
+  });
+
+  it('"Square Block Overlay" spans its inverted box from 55 % to 95 % with swapped colours', async () => {
+    const { page, close } = await openLayout({ template: 'Square Block Overlay' });
+    const card = await box(page, 'card');
+    const inverted = await box(page, 'inverted-box');
+    near(inverted.x - card.x, 0.55 * card.width);
+    near(inverted.x + inverted.width - card.x, 0.95 * card.width);
+    near(inverted.y - card.y, 0.2 * card.height);
+    const photo = await box(page, 'photo-box');
+    near(photo.x + photo.width - card.x, 0.65 * card.width);
+    // "black": a white box with text in the block colour on the block colour.
+    expect(await css(page, 'inverted-box', 'background-color')).toBe('rgb(255, 255, 255)');
+    expect(await css(page, 'quote-text', 'color')).toBe('rgb(34, 34, 34)');
+    expect(await css(page, 'layout-SquareBlockOverlayTemplate', 'background-color')).toBe('rgb(34, 34, 34)');
+    await close();
+  });
+
+  it('"Inset Right Square" has a 372.6 × 248.4 photo box and text 41.4 from the left', async () => {
+    const { page, close } = await openLayout({ template: 'Inset Right Square' });
+    const card = await box(page, 'card');
+    near(card.width, W);
+    const photo = await box(page, 'photo-box');
+    near(photo.width, 372.6);
+    near(photo.height, 248.4);
+    near(photo.x - card.x, 41.4);
+    near(photo.y - card.y, 0);
+    const quote = await box(page, 'quote-text');
+    const author = await box(page, 'author-line');
+    near(quote.x - card.x, 41.4);
+    near(author.x - card.x, 41.4);
+    const area = await box(page, 'text-area');
+    near(area.height, 165.6);
+    await close();
+  });
+
+  it('"Square Circle and Block" keeps a 200-point circle 30 below the top', async () => {
+    const { page, close } = await openLayout({ template: 'Square Circle and Block' });
+    const card = await box(page, 'card');
+    const circle = await box(page, 'circle');
+    near(circle.width, 200);
+    near(circle.height, 200);
+    near(circle.y - card.y, 30);
+    near(circle.x - card.x, (card.width - 200) / 2);
+    expect(await css(page, 'circle', 'border-top-left-radius')).toBe('100px');
+    const panel = await box(page, 'panel');
+    near(panel.width, 0.4 * card.width);
+    near(panel.y - card.y, 0.15 * card.height);
+    await close();
+  });
+});
+
+describe('every layout', () => {
+  it.each(TEMPLATE_LIST.map((t) => [t.name, t.key] as const))('"%s" draws photo, colours and text', async (name, key) => {
+    const { page, close } = await openLayout({ template: name, quote: 'medium', tag: 'Mountain' });
+    await page.getByTestId('quote-text').first().waitFor();
+    await screenshot(page, `template-${key.toLowerCase()}`);
+    await close();
+  });
+});
