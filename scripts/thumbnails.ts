@@ -1,0 +1,94 @@
+// Renders every template layout in Chromium, through the template gallery, and saves the
+// layout list's thumbnails: `image` as drawn, and `selected_image` with a highlight ring.
+// Run with `npx tsx scripts/thumbnails.ts` (needs Debian's chromium). The gallery is built
+// on its own (VERSELIGHT_ENTRY) into WEB_BUILD_DIR, by default dist-gallery/.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { launchBrowser, startApp } from '../e2e/harness';
+
+const root = path.resolve(__dirname, '..');
+const buildDir = process.env.WEB_BUILD_DIR ?? 'dist-gallery';
+
+/** Thumbnail stems of the catalogue, by template name, and the card shape. */
+const THUMBNAILS: readonly { name: string; stem: string; square: boolean }[] = [
+  { name: 'Bottom Block', stem: 'bottom_block', square: false },
+  { name: 'Bottom Slant', stem: 'bottom_slant', square: false },
+  { name: 'Silhouette', stem: 'circle_silhouette', square: false },
+  { name: 'Keyword', stem: 'keyword', square: false },
+  { name: 'Moveable Block', stem: 'moveable_block', square: false },
+  { name: 'Overlay', stem: 'overlay', square: false },
+  { name: 'Photo Print', stem: 'photo_print', square: false },
+  { name: 'Inset Right Square', stem: 'square_inset_right', square: true },
+  { name: 'Square Side By Side', stem: 'square_side_by_side', square: true },
+  { name: 'Square Circle and Block', stem: 'square_circle_and_blocks', square: true },
+  { name: 'Square Tinted', stem: 'square_tinted', square: true },
+  { name: 'Square Bottom Block', stem: 'square_bottom_block', square: true },
+  { name: 'Square Bottom Slant', stem: 'square_bottom_slant', square: true },
+  { name: 'Square Block Overlay', stem: 'square_block_overlay', square: true },
+  { name: 'Square Moveable Block', stem: 'square_moveable_block', square: true },
+];
+
+/** Rendered at a phone's card size, saved at about three times a layout button's width. */
+const CARD_WIDTH = 360;
+const THUMB_WIDTH = 270;
+const RING = '#42A2E8';
+
+function ring(width: number, height: number): Buffer {
+  const stroke = Math.round(width * 0.045);
+  const inset = stroke / 2;
+  const radius = Math.round(width * 0.06);
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<rect x="${inset}" y="${inset}" width="${width - stroke}" height="${height - stroke}" rx="${radius}" ` +
+      `fill="none" stroke="${RING}" stroke-width="${stroke}"/></svg>`,
+  );
+}
+
+async function main() {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_BUILD_DIR: buildDir, VERSELIGHT_ENTRY: 'src/templates/gallery/GalleryApp.tsx' },
+  });
+  const app = await startApp({ WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' });
+  const browser = await launchBrowser();
+  try {
+    for (const t of THUMBNAILS) {
+      const height = t.square ? CARD_WIDTH : (CARD_WIDTH * 16) / 9;
+      const context = await browser.newContext({ viewport: { width: CARD_WIDTH, height }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      const search = new URLSearchParams({ dev: 'templates', bare: '1', template: t.name, quote: 'short', tag: 'Sky' });
+      await page.goto(`${app.url}/?${search}`);
+      await page.getByTestId('card').waitFor();
+      await page.getByTestId('quote-text').first().waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForFunction(() =>
+        Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+      );
+      await page.waitForTimeout(500); // the layout's fade-in
+      const shot = await page.getByTestId('card').screenshot();
+      await context.close();
+
+      const thumbHeight = Math.round(t.square ? THUMB_WIDTH : (THUMB_WIDTH * 16) / 9);
+      const image = await sharp(shot).resize(THUMB_WIDTH, thumbHeight).png().toBuffer();
+      const dir = path.join(root, 'assets', 'canvas');
+      await sharp(image).png({ compressionLevel: 9 }).toFile(path.join(dir, `${t.stem}.png`));
+      await sharp(image)
+        .composite([{ input: ring(THUMB_WIDTH, thumbHeight) }])
+        .png({ compressionLevel: 9 })
+        .toFile(path.join(dir, `${t.stem}_selected.png`));
+      console.log(`  ${t.stem}.png, ${t.stem}_selected.png`);
+    }
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
