@@ -21,7 +21,9 @@ afterAll(async () => {
 const W = 414;
 
 /** Opens the gallery with the card alone on a 414 × 896 window, laid out and faded in. */
-async function openLayout(query: Record<string, string>): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openLayout(
+  query: Record<string, string>,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPhone(browser, { width: W, height: 896 });
   const search = new URLSearchParams({ dev: 'templates', bare: '1', ...query });
   await page.goto(`${app.url}/?${search}`);
@@ -65,7 +67,10 @@ async function layoutBox(page: Page, testID: string): Promise<Box> {
 
 async function css(page: Page, testID: string, property: string): Promise<string> {
   return page.evaluate(
-    ([id, prop]) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`) as Element).getPropertyValue(prop),
+    ([id, prop]) =>
+      getComputedStyle(document.querySelector(`[data-testid="${id}"]`) as Element).getPropertyValue(
+        prop,
+      ),
     [testID, property] as const,
   );
 }
@@ -148,7 +153,9 @@ describe('layout geometry', () => {
     // "black": a white box with text in the block colour on the block colour.
     expect(await css(page, 'inverted-box', 'background-color')).toBe('rgb(255, 255, 255)');
     expect(await css(page, 'quote-text', 'color')).toBe('rgb(34, 34, 34)');
-    expect(await css(page, 'layout-SquareBlockOverlayTemplate', 'background-color')).toBe('rgb(34, 34, 34)');
+    expect(await css(page, 'layout-SquareBlockOverlayTemplate', 'background-color')).toBe(
+      'rgb(34, 34, 34)',
+    );
     await close();
   });
 
@@ -187,10 +194,17 @@ describe('layout geometry', () => {
 });
 
 describe('every layout', () => {
-  it.each(TEMPLATE_LIST.map((t) => [t.name, t.key] as const))('"%s" draws photo, colours and text', async (name, key) => {
-    const { page, close } = await openLayout({ template: name, quote: 'medium', tag: 'Mountain' });
-    await page.getByTestId('quote-text').first().waitFor();
-    await screenshot(page, `template-${key.toLowerCase()}`);
-    await close();
-  });
+  it.each(TEMPLATE_LIST.map((t) => [t.name, t.key] as const))(
+    '"%s" draws photo, colours and text',
+    async (name, key) => {
+      const { page, close } = await openLayout({
+        template: name,
+        quote: 'medium',
+        tag: 'Mountain',
+      });
+      await page.getByTestId('quote-text').first().waitFor();
+      await screenshot(page, `template-${key.toLowerCase()}`);
+      await close();
+    },
+  );
 });

@@ -51,16 +51,29 @@ async function main() {
   execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, WEB_BUILD_DIR: buildDir, VERSELIGHT_ENTRY: 'src/templates/gallery/GalleryApp.tsx' },
+    env: {
+      ...process.env,
+      WEB_BUILD_DIR: buildDir,
+      VERSELIGHT_ENTRY: 'src/templates/gallery/GalleryApp.tsx',
+    },
   });
   const app = await startApp({ WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' });
   const browser = await launchBrowser();
   try {
     for (const t of THUMBNAILS) {
       const height = t.square ? CARD_WIDTH : (CARD_WIDTH * 16) / 9;
-      const context = await browser.newContext({ viewport: { width: CARD_WIDTH, height }, deviceScaleFactor: 1 });
+      const context = await browser.newContext({
+        viewport: { width: CARD_WIDTH, height },
+        deviceScaleFactor: 1,
+      });
       const page = await context.newPage();
-      const search = new URLSearchParams({ dev: 'templates', bare: '1', template: t.name, quote: 'short', tag: 'Sky' });
+      const search = new URLSearchParams({
+        dev: 'templates',
+        bare: '1',
+        template: t.name,
+        quote: 'short',
+        tag: 'Sky',
+      });
       await page.goto(`${app.url}/?${search}`);
       await page.getByTestId('card').waitFor();
       await page.getByTestId('quote-text').first().waitFor();
@@ -75,7 +88,9 @@ async function main() {
       const thumbHeight = Math.round(t.square ? THUMB_WIDTH : (THUMB_WIDTH * 16) / 9);
       const image = await sharp(shot).resize(THUMB_WIDTH, thumbHeight).png().toBuffer();
       const dir = path.join(root, 'assets', 'canvas');
-      await sharp(image).png({ compressionLevel: 9 }).toFile(path.join(dir, `${t.stem}.png`));
+      await sharp(image)
+        .png({ compressionLevel: 9 })
+        .toFile(path.join(dir, `${t.stem}.png`));
       await sharp(image)
         .composite([{ input: ring(THUMB_WIDTH, thumbHeight) }])
         .png({ compressionLevel: 9 })

@@ -41,7 +41,13 @@ interface Placement {
 
 const EMPTY: Placement = {
   container: { width: 0, height: 0 },
-  box: { imageWidth: 0, imageHeight: 0, minWidth: 0, minHeight: 0, bounds: { left: 0, right: 0, top: 0, bottom: 0 } },
+  box: {
+    imageWidth: 0,
+    imageHeight: 0,
+    minWidth: 0,
+    minHeight: 0,
+    bounds: { left: 0, right: 0, top: 0, bottom: 0 },
+  },
 };
 
 /**

@@ -9,7 +9,9 @@ function present(value: unknown): value is string {
 }
 
 export function textColor(activeColor: TemplateProps['activeColor']): string {
-  return activeColor && present(activeColor.font_color) ? activeColor.font_color : DEFAULT_TEXT_COLOR;
+  return activeColor && present(activeColor.font_color)
+    ? activeColor.font_color
+    : DEFAULT_TEXT_COLOR;
 }
 
 export function blockColor(activeColor: TemplateProps['activeColor'], fallback: string): string {

@@ -10,7 +10,9 @@ import { BottomBlockTemplate } from './layouts/BottomBlockTemplate';
 import type { TemplateProps } from './types';
 
 beforeEach(() => {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 414, height: 896, scale: 2, fontScale: 1 });
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 414, height: 896, scale: 2, fontScale: 1 });
   resetWindowMetricsForTests();
 });
 afterEach(() => {
@@ -51,7 +53,8 @@ function gesture(testID: string, steps: Point[][]) {
   const el = screen.getByTestId(testID);
   act(() => {
     fireEvent(el, 'responderGrant', touchEvent(steps[0], steps[0]));
-    for (let i = 1; i < steps.length; i++) fireEvent(el, 'responderMove', touchEvent(steps[i], steps[i - 1]));
+    for (let i = 1; i < steps.length; i++)
+      fireEvent(el, 'responderMove', touchEvent(steps[i], steps[i - 1]));
     fireEvent(el, 'responderRelease', touchEvent(steps[steps.length - 1], steps[steps.length - 1]));
   });
 }
@@ -64,7 +67,10 @@ function transformOf(testID: string): Record<string, number> {
 const props: TemplateProps = {
   activeColor: COLOR_COMBINATIONS[0],
   activeFont: FONT_LIST[0],
-  activeQuote: { quote: 'Stay close to anything that makes you glad you are alive.', author: 'Hafez' },
+  activeQuote: {
+    quote: 'Stay close to anything that makes you glad you are alive.',
+    author: 'Hafez',
+  },
   activeTemplate: null,
   selected_photo: { uri: 'file:///landscape.jpg', width: 400, height: 300 },
   activeTag: undefined,
@@ -72,7 +78,9 @@ const props: TemplateProps = {
 
 function layOut(testID: string, width: number, height: number) {
   act(() => {
-    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
   });
 }
 
@@ -91,9 +99,17 @@ describe('the photo layer', () => {
     gesture('photo-layer', [[{ x: 300, y: 100 }], [{ x: 240, y: 100 }]]);
     expect(transformOf('photo-image-box').translateX).toBe(101);
 
-    rerender(<BottomBlockTemplate {...props} activeColor={COLOR_COMBINATIONS[5]} activeFont={FONT_LIST[4]} />);
+    rerender(
+      <BottomBlockTemplate
+        {...props}
+        activeColor={COLOR_COMBINATIONS[5]}
+        activeFont={FONT_LIST[4]}
+      />,
+    );
     expect(transformOf('photo-image-box').translateX).toBe(101);
-    expect(StyleSheet.flatten(screen.getByTestId('photo-image-box').props.style)).toMatchObject({ width: 736 });
+    expect(StyleSheet.flatten(screen.getByTestId('photo-image-box').props.style)).toMatchObject({
+      width: 736,
+    });
   });
 
   it('zooms with two fingers above the fitted size only', () => {
@@ -104,12 +120,18 @@ describe('the photo layer', () => {
       [a, { x: 200, y: 200 }],
       [a, { x: 300, y: 200 }],
     ]);
-    expect(StyleSheet.flatten(screen.getByTestId('photo-image-box').props.style)).toMatchObject({ width: 1472, height: 1104 });
+    expect(StyleSheet.flatten(screen.getByTestId('photo-image-box').props.style)).toMatchObject({
+      width: 1472,
+      height: 1104,
+    });
     gesture('photo-layer', [
       [a, { x: 300, y: 200 }],
       [a, { x: 110, y: 200 }],
     ]);
-    expect(StyleSheet.flatten(screen.getByTestId('photo-image-box').props.style)).toMatchObject({ width: 736, height: 552 });
+    expect(StyleSheet.flatten(screen.getByTestId('photo-image-box').props.style)).toMatchObject({
+      width: 736,
+      height: 552,
+    });
   });
 
   it('shows nothing for a photo without a location', () => {
@@ -123,7 +145,11 @@ describe('the quotation block', () => {
   it('follows a drag and keeps its move and scale through a change of font, colour and quotation', () => {
     const { rerender } = render(<BottomBlockTemplate {...props} />);
     gesture('gesture-block', [[{ x: 10, y: 10 }], [{ x: 40, y: -20 }]]);
-    expect(transformOf('gesture-block')).toMatchObject({ translateX: 30, translateY: -30, scale: 1 });
+    expect(transformOf('gesture-block')).toMatchObject({
+      translateX: 30,
+      translateY: -30,
+      scale: 1,
+    });
     rerender(
       <BottomBlockTemplate
         {...props}
@@ -138,11 +164,20 @@ describe('the quotation block', () => {
   it('pinch-scales between half and twice its size', () => {
     render(<BottomBlockTemplate {...props} />);
     const a = { x: 0, y: 0 };
-    gesture('gesture-block', [[a, { x: 100, y: 0 }], [a, { x: 150, y: 0 }]]);
+    gesture('gesture-block', [
+      [a, { x: 100, y: 0 }],
+      [a, { x: 150, y: 0 }],
+    ]);
     expect(transformOf('gesture-block').scale).toBeCloseTo(1.5, 6);
-    gesture('gesture-block', [[a, { x: 100, y: 0 }], [a, { x: 400, y: 0 }]]);
+    gesture('gesture-block', [
+      [a, { x: 100, y: 0 }],
+      [a, { x: 400, y: 0 }],
+    ]);
     expect(transformOf('gesture-block').scale).toBe(2);
-    gesture('gesture-block', [[a, { x: 400, y: 0 }], [a, { x: 10, y: 0 }]]);
+    gesture('gesture-block', [
+      [a, { x: 400, y: 0 }],
+      [a, { x: 10, y: 0 }],
+    ]);
     expect(transformOf('gesture-block').scale).toBe(0.5);
   });
 });

@@ -88,10 +88,13 @@ describe('"Keyword"', () => {
 });
 
 describe('band groups', () => {
-  it.each(['Bottom Slant', 'Square Bottom Slant'])(`"%s" draws its bands at opacity ${ios ? 0.9 : 1}`, (name) => {
-    draw(name);
-    expect(style('band-group').opacity).toBe(ios ? 0.9 : 1);
-  });
+  it.each(['Bottom Slant', 'Square Bottom Slant'])(
+    `"%s" draws its bands at opacity ${ios ? 0.9 : 1}`,
+    (name) => {
+      draw(name);
+      expect(style('band-group').opacity).toBe(ios ? 0.9 : 1);
+    },
+  );
 
   it.each([
     // name, band height, slant height, left overhang, right overhang, slant bottom above the area's bottom
@@ -100,7 +103,13 @@ describe('band groups', () => {
   ])('"%s" lays out band and slant by its numbers', (name, band, slant, left, right, bottom) => {
     draw(name);
     expect(style('band')).toMatchObject({ height: band, bottom: 0, backgroundColor: '#222222' });
-    expect(style('slant')).toMatchObject({ height: slant, left, right, bottom, transform: [{ rotate: '10deg' }] });
+    expect(style('slant')).toMatchObject({
+      height: slant,
+      left,
+      right,
+      bottom,
+      transform: [{ rotate: '10deg' }],
+    });
   });
 });
 
@@ -160,7 +169,12 @@ describe('without an active quotation', () => {
 
   it('"Square Block Overlay" keeps its empty box with its spacing of 16', () => {
     draw('Square Block Overlay', { activeQuote: undefined });
-    expect(style('inverted-box')).toMatchObject({ padding: 16, right: '5%', width: '40%', top: '20%' });
+    expect(style('inverted-box')).toMatchObject({
+      padding: 16,
+      right: '5%',
+      width: '40%',
+      top: '20%',
+    });
     expect(screen.queryByTestId('quote-text')).toBeNull();
   });
 
@@ -175,13 +189,24 @@ describe('"Silhouette"', () => {
   it('puts a 240-point photo box 32 below the top on a window 320 wide', () => {
     useWindow(320, 568);
     draw('Silhouette', { activeColor: TEMPLATES.SILHOUETTE.available_colors[0] });
-    expect(style('photo-box')).toMatchObject({ width: 240, height: 240, marginTop: 32, overflow: 'hidden' });
+    expect(style('photo-box')).toMatchObject({
+      width: 240,
+      height: 240,
+      marginTop: 32,
+      overflow: 'hidden',
+    });
     expect(screen.getByTestId('frame')).toBeTruthy();
   });
 
   it('draws the text at the same size for 10 and 390 code units, the author after an em dash', () => {
-    const { redraw } = draw('Silhouette', { activeQuote: { quote: 'q'.repeat(10), author: 'Sappho' } });
-    expect(style('quote-text')).toMatchObject({ fontSize: 20, textAlign: 'center', marginHorizontal: 20 });
+    const { redraw } = draw('Silhouette', {
+      activeQuote: { quote: 'q'.repeat(10), author: 'Sappho' },
+    });
+    expect(style('quote-text')).toMatchObject({
+      fontSize: 20,
+      textAlign: 'center',
+      marginHorizontal: 20,
+    });
     expect(screen.getByTestId('author-line').props.children).toBe('\u2014Sappho');
     expect(style('author-line')).toMatchObject({ fontSize: 18, marginTop: 20, opacity: 0.5 });
     redraw({ activeQuote: { quote: 'q'.repeat(390), author: 'Sappho' } });
@@ -197,8 +222,20 @@ describe('"Photo Print"', () => {
     expect(screen.getByTestId('texture')).toBeTruthy();
     redraw({ activeColor: plain });
     expect(screen.queryByTestId('texture')).toBeNull();
-    expect(style('print')).toMatchObject({ width: '60%', height: '35%', top: '18%', left: '20%', transform: [{ rotate: '5deg' }] });
-    expect(style('frame')).toMatchObject({ width: '90%', height: '60%', top: '5%', left: '5%', transform: [{ rotate: '5deg' }] });
+    expect(style('print')).toMatchObject({
+      width: '60%',
+      height: '35%',
+      top: '18%',
+      left: '20%',
+      transform: [{ rotate: '5deg' }],
+    });
+    expect(style('frame')).toMatchObject({
+      width: '90%',
+      height: '60%',
+      top: '5%',
+      left: '5%',
+      transform: [{ rotate: '5deg' }],
+    });
     expect(screen.getByTestId('print-photo').props.source).toEqual({ uri: photo.uri });
   });
 
@@ -214,7 +251,11 @@ describe('square geometry', () => {
     draw('Inset Right Square');
     expect(style('photo-box')).toMatchObject({ width: '90%', alignSelf: 'flex-end' });
     expect(style('photo-box').height).toBeCloseTo(248.4, 6);
-    expect(style('text-area')).toMatchObject({ paddingLeft: '10%', paddingRight: 20, justifyContent: 'center' });
+    expect(style('text-area')).toMatchObject({
+      paddingLeft: '10%',
+      paddingRight: 20,
+      justifyContent: 'center',
+    });
   });
 
   it('"Square Circle and Block" keeps a 200-point circle and a strong author line', () => {
@@ -226,7 +267,10 @@ describe('square geometry', () => {
   });
 
   it('"Square Tinted" keeps its spacing of 30 for a long quotation', () => {
-    draw('Square Tinted', { activeQuote: { quote: 'x'.repeat(200), author: 'X' }, activeColor: TEMPLATES.SQUARE_TINTED.available_colors[2] });
+    draw('Square Tinted', {
+      activeQuote: { quote: 'x'.repeat(200), author: 'X' },
+      activeColor: TEMPLATES.SQUARE_TINTED.available_colors[2],
+    });
     expect(style('quotation-block').padding).toBe(30);
     expect(screen.getByTestId('texture')).toBeTruthy();
   });
@@ -234,21 +278,28 @@ describe('square geometry', () => {
   it.each([
     ['Square Moveable Block', 20, 20, 16, 10],
     ['Moveable Block', 30, 22, 22, 18],
-  ])('"%s" spaces its box by %s × the padding factor', (name, padding, quoteSize, authorSize, margin) => {
-    const q = { quote: 'y'.repeat(80), author: 'Y' };
-    draw(name, { activeQuote: q });
-    expect(style('quotation-block').padding).toBeCloseTo(padding * 0.98, 6);
-    expect(style('quote-text').fontSize).toBeCloseTo(quoteSize * 0.9, 6);
-    expect(style('author-line')).toMatchObject({ marginTop: margin, opacity: 0.6 });
-    expect(style('author-line').fontSize).toBeCloseTo(authorSize * 0.9, 6);
-  });
+  ])(
+    '"%s" spaces its box by %s × the padding factor',
+    (name, padding, quoteSize, authorSize, margin) => {
+      const q = { quote: 'y'.repeat(80), author: 'Y' };
+      draw(name, { activeQuote: q });
+      expect(style('quotation-block').padding).toBeCloseTo(padding * 0.98, 6);
+      expect(style('quote-text').fontSize).toBeCloseTo(quoteSize * 0.9, 6);
+      expect(style('author-line')).toMatchObject({ marginTop: margin, opacity: 0.6 });
+      expect(style('author-line').fontSize).toBeCloseTo(authorSize * 0.9, 6);
+    },
+  );
 });
 
 describe('while the layout stays', () => {
   it('fades in once, not again when font, colour or quotation change', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { redraw } = draw('Bottom Block');
-    redraw({ activeColor: white, activeFont: FONT_LIST[3], activeQuote: { quote: 'Other', author: 'O' } });
+    redraw({
+      activeColor: white,
+      activeFont: FONT_LIST[3],
+      activeQuote: { quote: 'Other', author: 'O' },
+    });
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 300 });
   });

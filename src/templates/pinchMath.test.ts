@@ -3,9 +3,30 @@ import { applyMove, fitPhoto, panBy, zoomBy } from './pinchMath';
 describe('fitting the photo to its container', () => {
   it.each([
     // photo, container, box, horizontal room, vertical room
-    ['landscape in a portrait box', { width: 400, height: 300 }, { width: 414, height: 552 }, [736, 552], 161, 0],
-    ['portrait in a tall box', { width: 300, height: 400 }, { width: 381, height: 678 }, [381, 678], 0, 0],
-    ['landscape in a wider box', { width: 400, height: 300 }, { width: 372.6, height: 248.4 }, [372.6, 248.4], 0, 0],
+    [
+      'landscape in a portrait box',
+      { width: 400, height: 300 },
+      { width: 414, height: 552 },
+      [736, 552],
+      161,
+      0,
+    ],
+    [
+      'portrait in a tall box',
+      { width: 300, height: 400 },
+      { width: 381, height: 678 },
+      [381, 678],
+      0,
+      0,
+    ],
+    [
+      'landscape in a wider box',
+      { width: 400, height: 300 },
+      { width: 372.6, height: 248.4 },
+      [372.6, 248.4],
+      0,
+      0,
+    ],
   ])('%s', (_name, photo, container, [w, h], horizontal, vertical) => {
     const box = fitPhoto(container, photo);
     expect(box.imageWidth).toBeCloseTo(w, 6);
@@ -62,6 +83,8 @@ describe('pan and zoom', () => {
   });
 
   it('ignores a finger distance that is missing on either side', () => {
-    expect(applyMove({ x: 0, y: 0 }, fitted, container, 5, 0, 120, 0)).toMatchObject({ zoomed: false });
+    expect(applyMove({ x: 0, y: 0 }, fitted, container, 5, 0, 120, 0)).toMatchObject({
+      zoomed: false,
+    });
   });
 });

@@ -77,7 +77,10 @@ function clamp(value: number, low: number, high: number): number {
 
 /** Keeps an offset within the boundaries. */
 export function clampOffset(offset: Offset, bounds: DragBounds): Offset {
-  return { x: clamp(offset.x, bounds.right, bounds.left), y: clamp(offset.y, bounds.bottom, bounds.top) };
+  return {
+    x: clamp(offset.x, bounds.right, bounds.left),
+    y: clamp(offset.y, bounds.bottom, bounds.top),
+  };
 }
 
 /** One move of the finger(s): the offset moved by the touch's delta, stopped at the boundaries. */
@@ -140,6 +143,8 @@ export function applyMove(
 }
 
 /** The positions of the fingers on the screen, from a touch event. */
-export function touchPoints(evt: { nativeEvent: { touches?: readonly { pageX: number; pageY: number }[] } }): TouchPoint[] {
+export function touchPoints(evt: {
+  nativeEvent: { touches?: readonly { pageX: number; pageY: number }[] };
+}): TouchPoint[] {
   return (evt.nativeEvent.touches ?? []).map((t) => ({ x: t.pageX, y: t.pageY }));
 }

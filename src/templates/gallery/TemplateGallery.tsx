@@ -1,7 +1,8 @@
 // Development gallery of the template layouts: every layout with sample photos and
 // quotations of different lengths, with switches for colour combination, font and tag.
 // Opened with ?dev=templates; ?bare=1 shows the card alone (for screenshots), and
-// template, photo, quote, color, font and tag pick the starting state.
+// template, photo, quote, color, font and tag pick the starting state; ?trivial=1 draws a
+// trivial view per template instead of its layout (the benchmarks' baseline).
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -21,7 +22,13 @@ import {
 import { launchUrl } from '../../platform/launchUrl';
 import { TEMPLATE_LIST, type Template } from '../catalogue';
 import { LayoutProbeContext, type LayoutProbe } from '../layoutProbe';
-import { SAMPLE_QUOTES, SAMPLE_TAGS, samplePhoto, type SampleQuoteName, type SamplePhotoName } from './samples';
+import {
+  SAMPLE_QUOTES,
+  SAMPLE_TAGS,
+  samplePhoto,
+  type SampleQuoteName,
+  type SamplePhotoName,
+} from './samples';
 import { TemplateStage } from './TemplateStage';
 
 interface GalleryParams {
@@ -32,6 +39,7 @@ interface GalleryParams {
   font: number;
   tag: string | null;
   bare: boolean;
+  trivial: boolean;
 }
 
 function readParams(): GalleryParams {
@@ -51,11 +59,15 @@ function readParams(): GalleryParams {
   return {
     template: search.get('template') ?? 'Bottom Block',
     photo: photo === 'portrait' || photo === 'none' ? photo : 'landscape',
-    quote: quote === 'none' || (quote !== null && quote in SAMPLE_QUOTES) ? (quote as SampleQuoteName) : 'medium',
+    quote:
+      quote === 'none' || (quote !== null && quote in SAMPLE_QUOTES)
+        ? (quote as SampleQuoteName)
+        : 'medium',
     color: int('color'),
     font: int('font'),
     tag: search.get('tag') ?? 'Mountain',
     bare: search.get('bare') === '1',
+    trivial: search.get('trivial') === '1',
   };
 }
 
@@ -116,7 +128,7 @@ export default function TemplateGallery() {
     <LayoutProbeContext.Provider value={probe}>
       {params.bare ? (
         <View testID="template-gallery" style={styles.bare}>
-          <TemplateStage corners={0} />
+          <TemplateStage corners={0} trivial={params.trivial} />
         </View>
       ) : (
         <View testID="template-gallery" style={styles.screen}>
@@ -128,7 +140,17 @@ export default function TemplateGallery() {
   );
 }
 
-function Chip({ label, active, onPress, testID }: { label: string; active?: boolean; onPress: () => void; testID?: string }) {
+function Chip({
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -146,7 +168,11 @@ function Row({ title, children }: { title: string; children: React.ReactNode }) 
   return (
     <View style={styles.row}>
       <Text style={styles.rowTitle}>{title}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowChips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowChips}
+      >
         {children}
       </ScrollView>
     </View>
@@ -155,7 +181,9 @@ function Row({ title, children }: { title: string; children: React.ReactNode }) 
 
 function Controls() {
   const dispatch = useAppDispatch();
-  const { activeTemplate, activeColor, activeFont, selected_photo } = useAppSelector((s) => s.uiReducer);
+  const { activeTemplate, activeColor, activeFont, selected_photo } = useAppSelector(
+    (s) => s.uiReducer,
+  );
   const activeQuote = useAppSelector((s) => s.quoteReducer.activeQuote);
   const activeTag = useAppSelector((s) => s.quoteReducer.activeTag);
   const colors = activeTemplate.available_colors;
@@ -166,7 +194,8 @@ function Controls() {
     if (!selected_photo.uri) return 'none';
     return (selected_photo.width ?? 0) > (selected_photo.height ?? 0) ? 'landscape' : 'portrait';
   }, [selected_photo]);
-  const step = <T,>(list: readonly T[], index: number, by: number) => list[(index + by + list.length) % list.length];
+  const step = <T,>(list: readonly T[], index: number, by: number) =>
+    list[(index + by + list.length) % list.length];
   const colorLabel = !activeColor
     ? 'none'
     : 'name' in activeColor && activeColor.name
@@ -187,7 +216,12 @@ function Controls() {
       </Row>
       <Row title="Photo">
         {(['landscape', 'portrait', 'none'] as const).map((name) => (
-          <Chip key={name} label={name} active={photoName === name} onPress={() => dispatch(setPhoto(samplePhoto(name)))} />
+          <Chip
+            key={name}
+            label={name}
+            active={photoName === name}
+            onPress={() => dispatch(setPhoto(samplePhoto(name)))}
+          />
         ))}
       </Row>
       <Row title="Quote">
@@ -214,7 +248,12 @@ function Controls() {
       </Row>
       <Row title="Tag">
         {SAMPLE_TAGS.map((tag) => (
-          <Chip key={tag} label={tag} active={activeTag === tag} onPress={() => dispatch(setActiveTag(tag))} />
+          <Chip
+            key={tag}
+            label={tag}
+            active={activeTag === tag}
+            onPress={() => dispatch(setActiveTag(tag))}
+          />
         ))}
       </Row>
     </View>
@@ -224,11 +263,23 @@ function Controls() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F4' },
   bare: { flex: 1, backgroundColor: '#FFFFFF' },
-  controls: { paddingTop: 8, paddingBottom: 4, backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E2E2E6' },
+  controls: {
+    paddingTop: 8,
+    paddingBottom: 4,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E2E2E6',
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   rowTitle: { width: 52, paddingLeft: 8, fontSize: 11, color: '#777777', fontWeight: '600' },
   rowChips: { paddingRight: 8 },
-  chip: { paddingHorizontal: 10, paddingVertical: 5, marginRight: 6, borderRadius: 14, backgroundColor: '#ECECF0' },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginRight: 6,
+    borderRadius: 14,
+    backgroundColor: '#ECECF0',
+  },
   chipActive: { backgroundColor: '#42A2E8' },
   chipText: { fontSize: 12, color: '#333333' },
   chipTextActive: { color: '#FFFFFF', fontWeight: '600' },

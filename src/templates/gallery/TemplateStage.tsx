@@ -2,12 +2,16 @@
 // as wide as the stage, vertical ones 9 wide by 16 high. Reads the six template inputs
 // from the store, as the canvas does.
 import React, { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppSelector } from '../../app/store';
 import { layoutFor } from '../layoutFor';
 
-export function cardSize(square: boolean, width: number, height: number): { width: number; height: number } {
+export function cardSize(
+  square: boolean,
+  width: number,
+  height: number,
+): { width: number; height: number } {
   if (square) {
     const side = Math.min(width, height);
     return { width: side, height: side };
@@ -17,7 +21,22 @@ export function cardSize(square: boolean, width: number, height: number): { widt
   return { width: (h * 9) / 16, height: h };
 }
 
-export function TemplateStage({ corners = 8 }: { corners?: number }) {
+/** The benchmarks' baseline: a trivial view per template instead of its layout. */
+function TrivialView({ name }: { name: string }) {
+  return (
+    <View testID={`trivial-${name}`} style={styles.trivial}>
+      <Text>{name}</Text>
+    </View>
+  );
+}
+
+export function TemplateStage({
+  corners = 8,
+  trivial = false,
+}: {
+  corners?: number;
+  trivial?: boolean;
+}) {
   const ui = useAppSelector((s) => s.uiReducer);
   const activeQuote = useAppSelector((s) => s.quoteReducer.activeQuote);
   const activeTag = useAppSelector((s) => s.quoteReducer.activeTag);
@@ -41,17 +60,25 @@ export function TemplateStage({ corners = 8 }: { corners?: number }) {
       {area.width > 0 && (
         <View
           testID="card"
-          style={[styles.card, { width: size.width, height: size.height, borderRadius: corners }, background ? { backgroundColor: background } : null]}
+          style={[
+            styles.card,
+            { width: size.width, height: size.height, borderRadius: corners },
+            background ? { backgroundColor: background } : null,
+          ]}
         >
-          {React.createElement(layoutFor(activeTemplate?.name), {
-            key: activeTemplate?.name ?? '',
-            activeColor,
-            activeFont,
-            activeQuote,
-            activeTemplate,
-            selected_photo,
-            activeTag,
-          })}
+          {trivial ? (
+            <TrivialView key={activeTemplate?.name ?? ''} name={activeTemplate?.name ?? ''} />
+          ) : (
+            React.createElement(layoutFor(activeTemplate?.name), {
+              key: activeTemplate?.name ?? '',
+              activeColor,
+              activeFont,
+              activeQuote,
+              activeTemplate,
+              selected_photo,
+              activeTag,
+            })
+          )}
         </View>
       )}
     </View>
@@ -61,4 +88,5 @@ export function TemplateStage({ corners = 8 }: { corners?: number }) {
 const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { overflow: 'hidden' },
+  trivial: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

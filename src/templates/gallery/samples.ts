@@ -23,7 +23,10 @@ function q(quote: string, author: string): SampleQuote {
 
 export const SAMPLE_QUOTES: Readonly<Record<string, SampleQuote>> = {
   short: q('Well begun is half done.', 'Aristotle'),
-  medium: q('The mountains are calling and I must go, and I will work on while I can.', 'John Muir'),
+  medium: q(
+    'The mountains are calling and I must go, and I will work on while I can.',
+    'John Muir',
+  ),
   long: q(
     'Keep close to Nature\u2019s heart, and break clear away, once in awhile, and climb a mountain or spend a week in the woods. Wash your spirit clean.',
     'John Muir',
@@ -36,4 +39,10 @@ export const SAMPLE_QUOTES: Readonly<Record<string, SampleQuote>> = {
 
 export type SampleQuoteName = keyof typeof SAMPLE_QUOTES | 'none';
 
-export const SAMPLE_TAGS = ['Sky', 'Mountain', 'Landscapes', 'Architecture', 'a long search phrase'] as const;
+export const SAMPLE_TAGS = [
+  'Sky',
+  'Mountain',
+  'Landscapes',
+  'Architecture',
+  'a long search phrase',
+] as const;

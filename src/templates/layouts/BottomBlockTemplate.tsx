@@ -19,14 +19,22 @@ export const BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function BottomBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function BottomBlockTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   return (
     <FadeInView testID="layout-BottomBlockTemplate">
       {/* The photo's part is not clipped: what reaches below it lies under the block. */}
       <View testID="photo-box" style={styles.photoPart}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
-      <View testID="block" style={[styles.block, { backgroundColor: blockColor(activeColor, '#000000') }]}>
+      <View
+        testID="block"
+        style={[styles.block, { backgroundColor: blockColor(activeColor, '#000000') }]}
+      >
         {drawableQuote(activeQuote) && (
           <GestureBlock>
             <PaddedQuotation

@@ -25,7 +25,12 @@ export const BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function BottomSlantTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function BottomSlantTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   return (
     <FadeInView testID="layout-BottomSlantTemplate">
       <PinchableImage selected_photo={selected_photo} />

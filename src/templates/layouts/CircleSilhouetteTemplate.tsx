@@ -15,7 +15,12 @@ import { AreaImage } from './parts';
 export const SILHOUETTE_QUOTE_SIZE = 20;
 export const SILHOUETTE_AUTHOR_SIZE = 18;
 
-export function CircleSilhouetteTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function CircleSilhouetteTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   const side = 0.75 * windowMetrics().width;
   const top = 0.1 * windowMetrics().width;
   const quote = drawableQuote(activeQuote);
@@ -26,12 +31,13 @@ export function CircleSilhouetteTemplate({ activeColor, activeFont, activeQuote,
   const author = quote ? authorText(quote.author, '\u2014') : null;
   return (
     <FadeInView testID="layout-CircleSilhouetteTemplate" style={styles.black}>
-      <View testID="photo-box" style={[styles.photoBox, { width: side, height: side, marginTop: top }]}>
+      <View
+        testID="photo-box"
+        style={[styles.photoBox, { width: side, height: side, marginTop: top }]}
+      >
         <PinchableImage selected_photo={selected_photo} />
       </View>
-      {frame ? (
-        <AreaImage testID="frame" source={frame} resizeMode="cover" />
-      ) : null}
+      {frame ? <AreaImage testID="frame" source={frame} resizeMode="cover" /> : null}
       <View testID="text-area" pointerEvents="box-none" style={styles.textArea}>
         {quote && (
           <>

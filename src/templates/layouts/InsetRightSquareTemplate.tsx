@@ -10,7 +10,12 @@ import { PinchableImage } from '../PinchableImage';
 import { drawableQuote, QuotationBlock } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
 
-export function InsetRightSquareTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function InsetRightSquareTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   const quote = drawableQuote(activeQuote);
   return (
     <FadeInView

@@ -19,13 +19,23 @@ export const KEYWORD_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function KeywordTemplate({ activeColor, activeFont, activeQuote, selected_photo, activeTag }: TemplateProps) {
+export function KeywordTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+  activeTag,
+}: TemplateProps) {
   const fill = blockColor(activeColor, '#222222');
   const keyword = keywordText(activeTag);
   return (
     <FadeInView testID="layout-KeywordTemplate">
       <PinchableImage selected_photo={selected_photo} />
-      <View testID="block" pointerEvents="box-none" style={[styles.block, { backgroundColor: fill }]}>
+      <View
+        testID="block"
+        pointerEvents="box-none"
+        style={[styles.block, { backgroundColor: fill }]}
+      >
         {keyword !== null && activeTag && (
           <Text
             testID="keyword"

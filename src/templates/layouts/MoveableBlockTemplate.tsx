@@ -15,7 +15,12 @@ export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function MoveableBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function MoveableBlockTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   return (
     <FadeInView testID="layout-MoveableBlockTemplate">
       <PinchableImage selected_photo={selected_photo} />

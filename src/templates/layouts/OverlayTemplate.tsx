@@ -16,7 +16,12 @@ export const OVERLAY_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function OverlayTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function OverlayTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   return (
     <FadeInView testID="layout-OverlayTemplate">
       <PinchableImage selected_photo={selected_photo} />

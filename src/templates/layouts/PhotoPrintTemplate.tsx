@@ -19,7 +19,12 @@ export const PHOTO_PRINT_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function PhotoPrintTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function PhotoPrintTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   const texture = activeColor?.background_image;
   const uri = selected_photo?.uri;
   return (

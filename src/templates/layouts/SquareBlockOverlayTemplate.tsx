@@ -9,7 +9,12 @@ import { PinchableImage } from '../PinchableImage';
 import { drawableQuote, QuotationBlock } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
 
-export function SquareBlockOverlayTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function SquareBlockOverlayTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   const quote = drawableQuote(activeQuote);
   // The box swaps the colours: filled with the text colour, written in the block colour.
   const boxFill = textColor(activeColor);

@@ -18,12 +18,20 @@ export const SQUARE_BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareBottomBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function SquareBottomBlockTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   return (
     <FadeInView testID="layout-SquareBottomBlockTemplate">
       <PinchableImage selected_photo={selected_photo} />
       {drawableQuote(activeQuote) && (
-        <View testID="block" style={[styles.block, { backgroundColor: blockColor(activeColor, '#000000') }]}>
+        <View
+          testID="block"
+          style={[styles.block, { backgroundColor: blockColor(activeColor, '#000000') }]}
+        >
           <PaddedQuotation
             activeQuote={activeQuote}
             activeFont={activeFont}

@@ -24,7 +24,12 @@ export const SQUARE_BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareBottomSlantTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function SquareBottomSlantTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   return (
     <FadeInView testID="layout-SquareBottomSlantTemplate">
       <PinchableImage selected_photo={selected_photo} />

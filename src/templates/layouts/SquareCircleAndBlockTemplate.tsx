@@ -12,7 +12,12 @@ import type { TemplateProps } from '../types';
 
 export const CIRCLE_SIZE = 200;
 
-export function SquareCircleAndBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function SquareCircleAndBlockTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   const quote = drawableQuote(activeQuote);
   return (
     <FadeInView

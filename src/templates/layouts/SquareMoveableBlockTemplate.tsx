@@ -14,7 +14,12 @@ export const SQUARE_MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareMoveableBlockTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function SquareMoveableBlockTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   return (
     <FadeInView testID="layout-SquareMoveableBlockTemplate">
       <PinchableImage selected_photo={selected_photo} />

@@ -8,7 +8,12 @@ import { PinchableImage } from '../PinchableImage';
 import { drawableQuote, QuotationBlock } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
 
-export function SquareSideBySideTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function SquareSideBySideTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   const quote = drawableQuote(activeQuote);
   return (
     <FadeInView

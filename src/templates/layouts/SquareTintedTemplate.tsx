@@ -19,7 +19,12 @@ export const SQUARE_TINTED_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareTintedTemplate({ activeColor, activeFont, activeQuote, selected_photo }: TemplateProps) {
+export function SquareTintedTemplate({
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps) {
   const leak = activeColor?.background_image;
   const quote = drawableQuote(activeQuote);
   return (
@@ -28,9 +33,7 @@ export function SquareTintedTemplate({ activeColor, activeFont, activeQuote, sel
       style={{ backgroundColor: blockColor(activeColor, '#000000') }}
     >
       <PinchableImage selected_photo={selected_photo} />
-      {leak ? (
-        <AreaImage testID="texture" source={leak} resizeMode="cover" />
-      ) : null}
+      {leak ? <AreaImage testID="texture" source={leak} resizeMode="cover" /> : null}
       <View testID="text-area" pointerEvents="box-none" style={styles.textArea}>
         {quote && (
           <GestureBlock>

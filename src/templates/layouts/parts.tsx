@@ -1,7 +1,14 @@
 // Pieces that several layouts share: the quotation block with its numbers, the slanted
 // band group and the movable coloured box.
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { getTextPadding } from '../catalogue';
 import { blockColor, textColor } from '../colors';
@@ -56,10 +63,17 @@ export interface SlantNumbers {
 }
 
 /** The band along the bottom edge with its rotated bar, drawn as one group. */
-export function SlantBand({ activeColor, numbers }: Pick<TemplateProps, 'activeColor'> & { numbers: SlantNumbers }) {
+export function SlantBand({
+  activeColor,
+  numbers,
+}: Pick<TemplateProps, 'activeColor'> & { numbers: SlantNumbers }) {
   const fill = blockColor(activeColor, numbers.fallback);
   return (
-    <View pointerEvents="none" testID="band-group" style={[StyleSheet.absoluteFill, { opacity: BAND_OPACITY }]}>
+    <View
+      pointerEvents="none"
+      testID="band-group"
+      style={[StyleSheet.absoluteFill, { opacity: BAND_OPACITY }]}
+    >
       <View
         testID="slant"
         style={{
@@ -74,7 +88,14 @@ export function SlantBand({ activeColor, numbers }: Pick<TemplateProps, 'activeC
       />
       <View
         testID="band"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: numbers.bandHeight, backgroundColor: fill }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: numbers.bandHeight,
+          backgroundColor: fill,
+        }}
       />
     </View>
   );
@@ -82,7 +103,9 @@ export function SlantBand({ activeColor, numbers }: Pick<TemplateProps, 'activeC
 
 /** The quotation block resting on the bottom edge, movable by the user. */
 export function BottomGestureQuotation(
-  props: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & { numbers: BlockNumbers },
+  props: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & {
+    numbers: BlockNumbers;
+  },
 ) {
   if (!drawableQuote(props.activeQuote)) return null;
   return (
