@@ -208,3 +208,87 @@ describe('every layout', () => {
     },
   );
 });
+
+describe('gestures in the browser', () => {
+  async function translation(
+    page: Page,
+    testID: string,
+  ): Promise<{ x: number; y: number; scale: number }> {
+    const matrix = await css(page, testID, 'transform');
+    const m = /matrix\(([^)]+)\)/.exec(matrix);
+    if (!m) return { x: 0, y: 0, scale: 1 };
+    const [a, b, , , e, f] = m[1].split(',').map(Number);
+    return { x: e, y: f, scale: Math.hypot(a, b) };
+  }
+
+  it('drags the quotation block with the mouse and pinches it with two fingers within 0.5 to 2', async () => {
+    const { page, close } = await openLayout({ template: 'Moveable Block' });
+    const start = await box(page, 'gesture-block');
+    await page.mouse.move(start.x + 20, start.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 50, start.y - 40, { steps: 5 });
+    await page.mouse.up();
+    expect(await translation(page, 'gesture-block')).toMatchObject({ x: 30, y: -60, scale: 1 });
+
+    const cdp = await page.context().newCDPSession(page);
+    const cx = start.x + start.width / 2 + 30;
+    const cy = start.y + start.height / 2 - 60;
+    const fingers = (spread: number, dy = 0) => [
+      { x: cx - spread, y: cy + dy, id: 1 },
+      { x: cx + spread, y: cy + dy, id: 2 },
+    ];
+    const touch = async (type: string, touchPoints: { x: number; y: number; id: number }[]) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      // Touch moves reach the page with the next frame.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+    };
+    const pinch = async (from: number, to: number) => {
+      await touch('touchStart', fingers(from));
+      // The fingers land one after the other: the first move of both gives the starting distance.
+      await touch('touchMove', fingers(from, 1));
+      for (let i = 1; i <= 4; i++)
+        await touch('touchMove', fingers(from + ((to - from) * i) / 4, 1));
+      await touch('touchEnd', []);
+    };
+    await pinch(20, 30);
+    near((await translation(page, 'gesture-block')).scale, 1.5, 0.01);
+    await pinch(20, 80);
+    near((await translation(page, 'gesture-block')).scale, 2, 0.001);
+    await pinch(60, 5);
+    near((await translation(page, 'gesture-block')).scale, 0.5, 0.001);
+    await close();
+  });
+
+  it('pans the photo with the mouse up to its boundary, and keeps it there when the colours change', async () => {
+    // A 4 : 3 photo in the upper two thirds of a 414 × 736 card: 654 wide, 120 of room each way.
+    const { page, close } = await openLayout({ template: 'Bottom Block' });
+    const layer = await box(page, 'photo-layer');
+    const photo = await box(page, 'photo-image-box');
+    near(photo.height, layer.height);
+    const room = (photo.width - layer.width) / 2;
+    await page.mouse.move(layer.x + 100, layer.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(layer.x + 160, layer.y + 130, { steps: 4 });
+    await page.mouse.up();
+    expect(await translation(page, 'photo-image-box')).toMatchObject({ x: 60, y: 0 });
+    await page.mouse.move(layer.x + 100, layer.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(layer.x + 300, layer.y + 100, { steps: 4 });
+    await page.mouse.up();
+    near((await translation(page, 'photo-image-box')).x, room, 0.01);
+    await page.evaluate(() => {
+      const g = (
+        window as unknown as { __templateGallery: { store: { dispatch(a: unknown): void } } }
+      ).__templateGallery;
+      g.store.dispatch({
+        type: 'set_color',
+        payload: { name: 'sand', color: '#E0D7C8', font_color: '#6E6555' },
+      });
+    });
+    expect(await css(page, 'block', 'background-color')).toBe('rgb(224, 215, 200)');
+    near((await translation(page, 'photo-image-box')).x, room, 0.01);
+    await close();
+  });
+});
