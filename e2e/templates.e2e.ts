@@ -193,6 +193,25 @@ describe('layout geometry', () => {
   });
 });
 
+describe('without an active quotation', () => {
+  it('"Square Block Overlay" keeps its box, 32 high', async () => {
+    const { page, close } = await openLayout({ template: 'Square Block Overlay', quote: 'none' });
+    near((await box(page, 'inverted-box')).height, 32);
+    expect(await page.getByTestId('quote-text').count()).toBe(0);
+    await close();
+  });
+
+  it('"Keyword" stands its keyword on the bottom edge, cut off by the card', async () => {
+    const { page, close } = await openLayout({ template: 'Keyword', quote: 'none', tag: 'Sky' });
+    const card = await box(page, 'card');
+    const block = await box(page, 'block');
+    near(block.height, 0);
+    near(block.y, card.y + card.height);
+    near((await box(page, 'keyword')).y, card.y + card.height - 50);
+    await close();
+  });
+});
+
 describe('every layout', () => {
   it.each(TEMPLATE_LIST.map((t) => [t.name, t.key] as const))(
     '"%s" draws photo, colours and text',

@@ -276,10 +276,18 @@ describe('square geometry', () => {
   });
 
   it.each([
-    ['Square Moveable Block', 20, 20, 16, 10],
+    // A quotation of 80 code units: padding factor 0.98, size factor 0.9.
+    ['Bottom Block', 40, 20, 20, 18],
+    ['Bottom Slant', 30, 18, 18, 18],
+    ['Keyword', 30, 24, 22, 18],
+    ['Overlay', 30, 24, 22, 18],
+    ['Photo Print', 40, 20, 20, 18],
     ['Moveable Block', 30, 22, 22, 18],
+    ['Square Bottom Block', 30, 20, 20, 18],
+    ['Square Bottom Slant', 20, 18, 18, 12],
+    ['Square Moveable Block', 20, 20, 16, 10],
   ])(
-    '"%s" spaces its box by %s × the padding factor',
+    '"%s" spaces its quotation by %s × the padding factor',
     (name, padding, quoteSize, authorSize, margin) => {
       const q = { quote: 'y'.repeat(80), author: 'Y' };
       draw(name, { activeQuote: q });

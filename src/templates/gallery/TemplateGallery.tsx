@@ -110,8 +110,12 @@ function seed(store: AppStore, params: GalleryParams): true {
   const colors = template.available_colors;
   if (colors.length > 0) store.dispatch(setColor(colors[params.color % colors.length]));
   store.dispatch(setFont(template.available_fonts[params.font % template.available_fonts.length]));
-  store.dispatch(setQuotes(Object.values(SAMPLE_QUOTES)));
-  if (params.quote !== 'none') store.dispatch(setQuote(SAMPLE_QUOTES[params.quote]));
+  // The first answer of a quotation request makes its first quotation the active one, so
+  // "none" leaves the list empty until a quotation is picked.
+  if (params.quote !== 'none') {
+    store.dispatch(setQuotes(Object.values(SAMPLE_QUOTES)));
+    store.dispatch(setQuote(SAMPLE_QUOTES[params.quote]));
+  }
   if (params.tag) store.dispatch(setActiveTag(params.tag));
   return true;
 }
