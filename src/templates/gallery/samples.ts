@@ -3,8 +3,8 @@ import { Asset } from 'expo-asset';
 
 import type { PhotoRecord, QuoteRecord } from '../../app/store/types';
 
-const LANDSCAPE = require('../../../assets/samples/landscape.jpg');
-const PORTRAIT = require('../../../assets/samples/portrait.jpg');
+const LANDSCAPE = require('../../../assets/samples/beach-landscape.jpg');
+const PORTRAIT = require('../../../assets/samples/mountain-night-portrait.jpg');
 
 export type SamplePhotoName = 'landscape' | 'portrait' | 'none';
 
