@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../platform/alert';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
 import { exposeDevHooks } from '../platform/devHooks';
@@ -65,6 +66,7 @@ export default function App() {
           ) : (
             <AppRoot />
           )}
+          <AlertHost />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
