@@ -53,7 +53,12 @@ function advance(ms: number) {
   });
 }
 
-type Look = { opacity?: number; transform?: Record<string, number>[]; top?: number };
+type Look = {
+  opacity?: number;
+  transform?: Record<string, number>[];
+  top?: number;
+  backgroundColor?: string;
+};
 const look = (testID: string): Look =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Look;
 const transform = (l: Look, key: string) => l.transform?.find((t) => key in t)?.[key];

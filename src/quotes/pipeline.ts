@@ -34,8 +34,6 @@ export interface PipelineHost extends QuoteRequestHost {
   setShowOverlay(show: boolean, onShown?: () => void): void;
   /** The overlay's handle while it is on screen. */
   overlay(): PipelineOverlay | null;
-  /** The photo's tags (`mlLabels`). */
-  mlLabels(): string[];
   /** Replaces the photo's tags and labels together (`mlLabels`, `labelList`). */
   setLabelLists(tags: string[], labels: Label[]): void;
 }
@@ -150,20 +148,22 @@ export function processNewImage(
 }
 
 async function runAfterShow(uri: string, host: PipelineHost, services: PipelineServices) {
+  let tags: string[];
   try {
-    await processImageForTags(uri, host, services);
+    tags = await processImageForTags(uri, host, services);
   } catch {
     // The labelling failed (or the screen closed): the overlay stays at its
     // first stage, and its Cancel button is the way back.
     return;
   }
   if (!host.isShown()) return;
-  host.overlay()?.goToStep2(host.mlLabels(), () => {});
+  // All of the photo's tags pass by on the overlay; the first five go into the request.
+  host.overlay()?.goToStep2(tags, () => {});
 
   let answer: unknown;
   let failed = false;
   try {
-    answer = await requestQuotes(photoTagPath(host.mlLabels()), services);
+    answer = await requestQuotes(photoTagPath(tags), services);
   } catch {
     failed = true;
   }
@@ -193,7 +193,10 @@ async function runAfterShow(uri: string, host: PipelineHost, services: PipelineS
 export async function getNewQuotes(
   tag: string,
   host: QuoteRequestHost,
-  services: Pick<PipelineServices, 'http' | 'quoteServerBaseUrl' | 'quoteTimeoutMs'> = configuredServices(),
+  services: Pick<
+    PipelineServices,
+    'http' | 'quoteServerBaseUrl' | 'quoteTimeoutMs'
+  > = configuredServices(),
 ): Promise<void> {
   let action: AppAction;
   try {

@@ -3,8 +3,6 @@
 import { readImageBase64 } from './readImage';
 import { LabellerError, type ImageLabeller, type Label, type LabelOptions } from './types';
 
-export const MAX_LABELS = 20;
-
 export interface AnnotateLabellerOptions {
   /** The images:annotate endpoint. */
   url: string;
@@ -14,7 +12,7 @@ export interface AnnotateLabellerOptions {
 
 export function annotateRequestBody(content: string): string {
   return JSON.stringify({
-    requests: [{ image: { content }, features: [{ type: 'LABEL_DETECTION', maxResults: MAX_LABELS }] }],
+    requests: [{ image: { content }, features: [{ type: 'LABEL_DETECTION' }] }],
   });
 }
 
