@@ -45,16 +45,20 @@ export type AuthErrorCode =
   | 'auth/no-such-provider'
   | 'auth/no-current-user'
   | 'auth/invalid-action-code'
+  | 'auth/expired-action-code'
   | 'auth/network-request-failed'
   | 'auth/internal-error';
 
 /** Errors from the service carry its code text. */
 export class AuthError extends Error {
   readonly code: AuthErrorCode;
-  constructor(code: AuthErrorCode, message?: string) {
+  /** Details some codes carry, such as the email of an existing account. */
+  readonly customData: { email?: string };
+  constructor(code: AuthErrorCode, message?: string, customData: { email?: string } = {}) {
     super(message ?? code);
     this.name = 'AuthError';
     this.code = code;
+    this.customData = customData;
   }
 }
 
