@@ -5,8 +5,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../platform/alert';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
+import { exposeDevHooks } from '../platform/devHooks';
 import { launchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
@@ -39,7 +41,11 @@ function devScreenName(): string | null {
 }
 
 export default function App() {
-  const [store] = useState(createAppStore);
+  const [store] = useState(() => {
+    const created = createAppStore();
+    if (!startupProblem() && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
+    return created;
+  });
   const [problem] = useState(startupProblem);
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
   const DevScreen = useMemo(
@@ -60,6 +66,7 @@ export default function App() {
           ) : (
             <AppRoot />
           )}
+          <AlertHost />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
