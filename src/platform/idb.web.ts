@@ -2,7 +2,9 @@
 export function getIndexedDB(): IDBFactory {
   const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
   if (!factory) {
-    throw new Error('This browser offers no IndexedDB, which the local backend needs for its data.');
+    throw new Error(
+      'This browser offers no IndexedDB, which the local backend needs for its data.',
+    );
   }
   return factory;
 }

@@ -1,6 +1,19 @@
 // An IndexedDB kept in memory, for platforms without one (native builds, Node).
 // Nothing stored here outlives the process.
-import { indexedDB as memoryIndexedDB } from 'fake-indexeddb';
+import {
+  IDBCursor,
+  IDBCursorWithValue,
+  IDBDatabase,
+  IDBFactory,
+  IDBIndex,
+  IDBKeyRange,
+  IDBObjectStore,
+  IDBOpenDBRequest,
+  IDBRequest,
+  IDBTransaction,
+  IDBVersionChangeEvent,
+  indexedDB as memoryIndexedDB,
+} from 'fake-indexeddb';
 
 function cloneValue(value: unknown, seen: Map<object, unknown>): unknown {
   if (value === null || typeof value !== 'object') {
@@ -32,7 +45,10 @@ function cloneValue(value: unknown, seen: Map<object, unknown>): unknown {
   const out: Record<string, unknown> | unknown[] = Array.isArray(value) ? [] : {};
   seen.set(value, out);
   for (const key of Object.keys(value)) {
-    (out as Record<string, unknown>)[key] = cloneValue((value as Record<string, unknown>)[key], seen);
+    (out as Record<string, unknown>)[key] = cloneValue(
+      (value as Record<string, unknown>)[key],
+      seen,
+    );
   }
   return out;
 }
@@ -42,6 +58,26 @@ function cloneValue(value: unknown, seen: Map<object, unknown>): unknown {
 if (typeof globalThis.structuredClone !== 'function') {
   (globalThis as { structuredClone: (v: unknown) => unknown }).structuredClone = (v: unknown) =>
     cloneValue(v, new Map());
+}
+
+// The promise wrapper (idb) recognises requests and transactions by these
+// classes, which a platform without IndexedDB does not define.
+const classes: Record<string, unknown> = {
+  IDBCursor,
+  IDBCursorWithValue,
+  IDBDatabase,
+  IDBFactory,
+  IDBIndex,
+  IDBKeyRange,
+  IDBObjectStore,
+  IDBOpenDBRequest,
+  IDBRequest,
+  IDBTransaction,
+  IDBVersionChangeEvent,
+};
+for (const [name, value] of Object.entries(classes)) {
+  const scope = globalThis as Record<string, unknown>;
+  if (scope[name] === undefined) scope[name] = value;
 }
 
 export function memoryIDBFactory(): IDBFactory {
