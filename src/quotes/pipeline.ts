@@ -1,7 +1,8 @@
 // Quote retrieval: from a photo to labels, tags and quotations in the store.
 // The work runs against a host (the canvas screen, or anything that offers the
 // same few operations) and drops every result that arrives after the host closed.
-import { setMlTags, setQuotes, type AppAction } from '../app/store';
+import { setMlTags, setQuotes, type AppAction, type PhotoRecord } from '../app/store';
+
 import { getConfig } from '../platform/config';
 import { getHttp, type HttpClient } from '../platform/http';
 import { getLabeller, type ImageLabeller } from '../platform/labeller';
@@ -110,9 +111,16 @@ export function requestQuotes(
   encodedTagPath: string,
   services: Pick<PipelineServices, 'http' | 'quoteServerBaseUrl' | 'quoteTimeoutMs'>,
 ): Promise<unknown> {
-  return services.http.getJson(quoteAddress(services.quoteServerBaseUrl, encodedTagPath), {
-    timeoutMs: services.quoteTimeoutMs,
-  });
+  const ms = services.quoteTimeoutMs;
+  // The client aborts the exchange at the bound; the race makes the bound hold
+  // for any client.
+  const exchange = services.http.getJson(
+    quoteAddress(services.quoteServerBaseUrl, encodedTagPath),
+    {
+      timeoutMs: ms,
+    },
+  );
+  return withTimeout(exchange, ms, 'The quote request');
 }
 
 /**
@@ -121,7 +129,7 @@ export function requestQuotes(
  * once; the returned promise (for tests) settles when the work has ended.
  */
 export function processNewImage(
-  photo: { uri?: string } | null | undefined,
+  photo: PhotoRecord | null | undefined,
   host: PipelineHost,
   services?: PipelineServices,
 ): Promise<void> {
