@@ -76,6 +76,16 @@ async function openPipeline(page: Page, kind: 'Sky' | 'Night' = 'Sky') {
   });
 }
 
+/** Runs `body` on a fresh phone page, closing it whatever happens. */
+async function onPhone(body: (page: Page) => Promise<void>) {
+  const { context, page } = await newPhone(browser);
+  try {
+    await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
 const quoteListsReceived = (page: Page) =>
   page.evaluate(() => (window as unknown as { __quoteLists: number }).__quoteLists);
 
@@ -101,121 +111,138 @@ const SEVEN = ['Sea shore', 'Rock', 'Sky', "St. Bernard's", 'Cloud', 'Beach', 'W
 
 describe('quote retrieval on the pipeline screen', () => {
   it('labels a drawn photo with the local service and hands the quotations for its first five tags to the store', async () => {
-    const { context, page } = await newPhone(browser);
-    await openPipeline(page);
+    await onPhone(async (page) => {
+      await openPipeline(page);
 
-    const labelling = page.waitForResponse((r) => LABELLER.test(r.url()));
-    const quoteAnswer = page.waitForResponse((r) => QUOTES.test(r.url()));
-    await page.getByRole('button', { name: 'Run pipeline' }).click();
-    await page.getByTestId('process-image-overlay').waitFor();
+      const labelling = page.waitForResponse((r) => LABELLER.test(r.url()));
+      labelling.catch(() => {});
+      const quoteAnswer = page.waitForResponse((r) => QUOTES.test(r.url()));
+      // Not awaited when the labelling fails; it ends with the page.
+      quoteAnswer.catch(() => {});
+      await page.getByRole('button', { name: 'Run pipeline' }).click();
+      await page.getByTestId('process-image-overlay').waitFor();
 
-    const labelResponse = await labelling;
-    const sent = labelResponse.request().postDataJSON() as {
-      requests: { image: { content: string }; features: { type: string }[] }[];
-    };
-    expect(sent.requests[0].features).toEqual([{ type: 'LABEL_DETECTION' }]);
-    expect(Buffer.from(sent.requests[0].image.content, 'base64').subarray(0, 3)).toEqual(
-      Buffer.from([0xff, 0xd8, 0xff]),
-    );
-    expect(labelResponse.status()).toBe(200);
-    const annotations =
-      (
-        (await labelResponse.json()) as {
-          responses: { labelAnnotations?: { description: string; score: number }[] }[];
-        }
-      ).responses[0].labelAnnotations ?? [];
-    const tags = annotations.filter((a) => a.score >= 0.4).map((a) => tagOf(a.description));
-    expect(tags.length).toBeGreaterThan(0);
+      const labelResponse = await labelling;
+      const sent = labelResponse.request().postDataJSON() as {
+        requests: { image: { content: string }; features: { type: string }[] }[];
+      };
+      expect(sent.requests[0].features).toEqual([{ type: 'LABEL_DETECTION' }]);
+      expect(Buffer.from(sent.requests[0].image.content, 'base64').subarray(0, 3)).toEqual(
+        Buffer.from([0xff, 0xd8, 0xff]),
+      );
+      expect(labelResponse.status()).toBe(200);
+      const annotations =
+        (
+          (await labelResponse.json()) as {
+            responses: { labelAnnotations?: { description: string; score: number }[] }[];
+          }
+        ).responses[0].labelAnnotations ?? [];
+      const tags = annotations.filter((a) => a.score >= 0.4).map((a) => tagOf(a.description));
+      expect(tags.length).toBeGreaterThan(0);
 
-    const answer = await quoteAnswer;
-    const path = new URL(answer.url()).pathname;
-    expect(path).toBe(`/api/v1/getQuote/${tags.slice(0, 5).map(encodeURIComponent).join(',')}`);
-    const quotes = (await answer.json()) as Quote[];
-    expect(Array.isArray(quotes)).toBe(true);
+      const answer = await quoteAnswer;
+      const path = new URL(answer.url()).pathname;
+      expect(path).toBe(`/api/v1/getQuote/${tags.slice(0, 5).map(encodeURIComponent).join(',')}`);
+      const quotes = (await answer.json()) as Quote[];
+      expect(Array.isArray(quotes)).toBe(true);
 
-    await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
-    await expect(page.getByTestId('dev-tags').textContent()).resolves.toBe(tags.join(', '));
-    const state = await storeState<State>(page);
-    const unique = quotes.filter((q, i) => quotes.findIndex((o) => o.quote === q.quote) === i);
-    expect(state.quoteReducer.quoteList).toEqual(unique);
-    expect(state.quoteReducer.activeQuote).toEqual(unique[0]);
-    expect(state.quoteReducer.mlTags.map((l) => tagOf(l.text))).toEqual(tags);
-    await screenshot(page, 'quotes-pipeline-done');
-    await context.close();
+      await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
+      await expect(page.getByTestId('dev-tags').textContent()).resolves.toBe(tags.join(', '));
+      const state = await storeState<State>(page);
+      const unique = quotes.filter((q, i) => quotes.findIndex((o) => o.quote === q.quote) === i);
+      expect(state.quoteReducer.quoteList).toEqual(unique);
+      expect(state.quoteReducer.activeQuote).toEqual(unique[0]);
+      expect(state.quoteReducer.mlTags.map((l) => tagOf(l.text))).toEqual(tags);
+      await screenshot(page, 'quotes-pipeline-done');
+    });
   });
 
   it('cycles through all seven tags, asks for the first five and keeps the first of two equal quotations', async () => {
-    const { context, page } = await newPhone(browser);
-    await openPipeline(page);
-    await page.route(LABELLER, labellerAnswering(SEVEN));
-    const answer: Quote[] = [
-      {
-        quote: 'The sea is calm tonight.',
-        author: 'Matthew Arnold',
-        language: 'en',
-        tags: ['sea'],
-        id: 'a',
-      },
-      {
-        quote: 'Roll on, thou deep and dark blue Ocean, roll!',
-        author: 'Lord Byron',
-        language: 'en',
-        tags: ['sea'],
-      },
-      {
-        quote: 'The sea is calm tonight.',
-        author: 'Matthew Arnold',
-        language: 'en',
-        tags: ['night'],
-        id: 'b',
-      },
-    ];
-    let quoteRequest: Request | undefined;
-    // The answer waits a little, so that the overlay's stages can be seen.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(QUOTES, async (route) => {
-      quoteRequest = route.request();
-      await released;
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify(answer),
+    await onPhone(async (page) => {
+      await openPipeline(page);
+      // Both answers wait, so that each stage of the overlay can be seen.
+      let labelled!: () => void;
+      const labelling = new Promise<void>((resolve) => (labelled = resolve));
+      const answerLabels = labellerAnswering(SEVEN);
+      await page.route(LABELLER, async (route) => {
+        await labelling;
+        await answerLabels(route);
       });
+      const answer: Quote[] = [
+        {
+          quote: 'The sea is calm tonight.',
+          author: 'Matthew Arnold',
+          language: 'en',
+          tags: ['sea'],
+          id: 'a',
+        },
+        {
+          quote: 'Roll on, thou deep and dark blue Ocean, roll!',
+          author: 'Lord Byron',
+          language: 'en',
+          tags: ['sea'],
+        },
+        {
+          quote: 'The sea is calm tonight.',
+          author: 'Matthew Arnold',
+          language: 'en',
+          tags: ['night'],
+          id: 'b',
+        },
+      ];
+      let quoteRequest: Request | undefined;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(QUOTES, async (route) => {
+        quoteRequest = route.request();
+        await released;
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(answer),
+        });
+      });
+
+      await page.getByRole('button', { name: 'Run pipeline' }).click();
+      await page.getByTestId('process-image-overlay').waitFor();
+      // Halfway through the first sweep of the scanning line.
+      await page.waitForTimeout(1350);
+      await screenshot(page, 'quotes-overlay-scanning');
+      await page.waitForTimeout(2000);
+      expect(await overlayTag(page)).toBe('');
+      labelled();
+
+      await page.getByTestId('dev-tags').filter({ hasText: 'Sea-shore' }).waitFor();
+      const cycleStart = Date.now();
+      const at = (ms: number) => page.waitForTimeout(Math.max(0, ms - (Date.now() - cycleStart)));
+      expect(await overlayTag(page)).toBe('Sea-shore');
+      // Each tag rests in the middle of its passage.
+      await at(1250);
+      await screenshot(page, 'quotes-overlay-tag');
+      expect(await overlayTag(page)).toBe('Sea-shore');
+      await at(3750);
+      expect(await overlayTag(page)).toBe('Rock');
+      await at(6250);
+      expect(await overlayTag(page)).toBe('Sky');
+
+      expect(quoteRequest).toBeDefined();
+      expect(new URL(quoteRequest!.url()).pathname).toBe(
+        '/api/v1/getQuote/Sea-shore,Rock,Sky,St--Bernard-s,Cloud',
+      );
+      expect(quoteRequest!.method()).toBe('GET');
+      expect(quoteRequest!.postData()).toBeNull();
+      release();
+
+      await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
+      const state = await storeState<State>(page);
+      expect(state.quoteReducer.quoteList).toEqual([answer[0], answer[1]]);
+      expect(state.quoteReducer.activeQuote).toEqual(answer[0]);
+      expect(state.quoteReducer.mlTags.map((l) => l.text)).toEqual(SEVEN.map((l) => l.description));
+      expect(await page.getByTestId('dev-tags').textContent()).toBe(
+        'Sea-shore, Rock, Sky, St--Bernard-s, Cloud, Beach, Water',
+      );
+      expect(await quoteListsReceived(page)).toBe(1);
     });
-
-    await page.getByRole('button', { name: 'Run pipeline' }).click();
-    await page.getByTestId('process-image-overlay').waitFor();
-    await page.waitForTimeout(1500);
-    await screenshot(page, 'quotes-overlay-scanning');
-
-    await page.getByTestId('dev-tags').filter({ hasText: 'Sea-shore' }).waitFor();
-    expect(await overlayTag(page)).toBe('Sea-shore');
-    await page.waitForTimeout(1000);
-    await screenshot(page, 'quotes-overlay-tag');
-    await page.waitForTimeout(1700);
-    expect(await overlayTag(page)).toBe('Rock');
-    await page.waitForTimeout(2500);
-    expect(await overlayTag(page)).toBe('Sky');
-
-    expect(quoteRequest).toBeDefined();
-    expect(new URL(quoteRequest!.url()).pathname).toBe(
-      '/api/v1/getQuote/Sea-shore,Rock,Sky,St--Bernard-s,Cloud',
-    );
-    expect(quoteRequest!.method()).toBe('GET');
-    expect(quoteRequest!.postData()).toBeNull();
-    release();
-
-    await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
-    const state = await storeState<State>(page);
-    expect(state.quoteReducer.quoteList).toEqual([answer[0], answer[1]]);
-    expect(state.quoteReducer.activeQuote).toEqual(answer[0]);
-    expect(state.quoteReducer.mlTags.map((l) => l.text)).toEqual(SEVEN.map((l) => l.description));
-    expect(await page.getByTestId('dev-tags').textContent()).toBe(
-      'Sea-shore, Rock, Sky, St--Bernard-s, Cloud, Beach, Water',
-    );
-    expect(await quoteListsReceived(page)).toBe(1);
-    await context.close();
   });
 
   it.each([
@@ -231,19 +258,19 @@ describe('quote retrieval on the pipeline screen', () => {
   ])(
     'takes the overlay away and dispatches nothing when the quote server answers %s',
     async (_case, reply) => {
-      const { context, page } = await newPhone(browser);
-      await openPipeline(page);
-      await page.route(LABELLER, labellerAnswering(SEVEN.slice(0, 2)));
-      await page.route(QUOTES, (route) => route.fulfill(reply));
-      await page.getByRole('button', { name: 'Run pipeline' }).click();
-      await page.getByTestId('dev-tags').filter({ hasText: 'Sea-shore, Rock' }).waitFor();
-      await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
-      const state = await storeState<State>(page);
-      expect(state.quoteReducer.quoteList).toEqual([]);
-      expect(state.quoteReducer.activeQuote).toBeUndefined();
-      expect(state.quoteReducer.mlTags).toHaveLength(2);
-      expect(await quoteListsReceived(page)).toBe(0);
-      await context.close();
+      await onPhone(async (page) => {
+        await openPipeline(page);
+        await page.route(LABELLER, labellerAnswering(SEVEN.slice(0, 2)));
+        await page.route(QUOTES, (route) => route.fulfill(reply));
+        await page.getByRole('button', { name: 'Run pipeline' }).click();
+        await page.getByTestId('dev-tags').filter({ hasText: 'Sea-shore, Rock' }).waitFor();
+        await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
+        const state = await storeState<State>(page);
+        expect(state.quoteReducer.quoteList).toEqual([]);
+        expect(state.quoteReducer.activeQuote).toBeUndefined();
+        expect(state.quoteReducer.mlTags).toHaveLength(2);
+        expect(await quoteListsReceived(page)).toBe(0);
+      });
     },
   );
 
@@ -261,48 +288,48 @@ describe('quote retrieval on the pipeline screen', () => {
   ])(
     'keeps the overlay at its first stage until Cancel when the labeller %s',
     async (_case, handler) => {
-      const { context, page } = await newPhone(browser);
-      await openPipeline(page, 'Night');
-      await page.route(LABELLER, handler);
-      let quoteRequests = 0;
-      await page.route(QUOTES, (route) => {
-        quoteRequests += 1;
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
-      });
-      await page.getByRole('button', { name: 'Run pipeline' }).click();
-      await page.getByTestId('process-image-overlay').waitFor();
-      await page.waitForTimeout(3000);
-      expect(await page.getByTestId('process-image-overlay').isVisible()).toBe(true);
-      expect(await overlayTag(page)).toBe('');
-      expect(quoteRequests).toBe(0);
-      const before = await storeState<State>(page);
-      expect(before.quoteReducer.mlTags).toEqual([]);
-      expect(before.quoteReducer.quoteList).toEqual([]);
+      await onPhone(async (page) => {
+        await openPipeline(page, 'Night');
+        await page.route(LABELLER, handler);
+        let quoteRequests = 0;
+        await page.route(QUOTES, (route) => {
+          quoteRequests += 1;
+          return route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+        });
+        await page.getByRole('button', { name: 'Run pipeline' }).click();
+        await page.getByTestId('process-image-overlay').waitFor();
+        await page.waitForTimeout(3000);
+        expect(await page.getByTestId('process-image-overlay').isVisible()).toBe(true);
+        expect(await overlayTag(page)).toBe('');
+        expect(quoteRequests).toBe(0);
+        const before = await storeState<State>(page);
+        expect(before.quoteReducer.mlTags).toEqual([]);
+        expect(before.quoteReducer.quoteList).toEqual([]);
 
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
-      expect(await page.getByTestId('dev-status').textContent()).toBe('cancelled');
-      await context.close();
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
+        expect(await page.getByTestId('dev-status').textContent()).toBe('cancelled');
+      });
     },
   );
 
   it('shows the saved-picture popup and closes it on a tap on its card', async () => {
-    const { context, page } = await newPhone(browser);
-    await openPipeline(page);
-    await page.getByRole('button', { name: 'Saved popup' }).click();
-    await page.getByText('Image Saved').waitFor();
-    await page.waitForTimeout(500);
-    await screenshot(page, 'quotes-popup');
-    await page.getByText('Your image was successfully saved to the camera roll.').click();
-    await page.getByTestId('popup-modal').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('dev-status').textContent()).toBe('popup background');
+    await onPhone(async (page) => {
+      await openPipeline(page);
+      await page.getByRole('button', { name: 'Saved popup' }).click();
+      await page.getByText('Image Saved').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'quotes-popup');
+      await page.getByText('Your image was successfully saved to the camera roll.').click();
+      await page.getByTestId('popup-modal').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('dev-status').textContent()).toBe('popup background');
 
-    await page.getByRole('button', { name: 'Saved popup' }).click();
-    await page.getByText('Share this Image').waitFor();
-    await page.waitForTimeout(400);
-    await page.getByText('Share this Image').click();
-    await page.getByTestId('popup-modal').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('dev-status').textContent()).toBe('popup share');
-    await context.close();
+      await page.getByRole('button', { name: 'Saved popup' }).click();
+      await page.getByText('Share this Image').waitFor();
+      await page.waitForTimeout(400);
+      await page.getByText('Share this Image').click();
+      await page.getByTestId('popup-modal').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('dev-status').textContent()).toBe('popup share');
+    });
   });
 });
