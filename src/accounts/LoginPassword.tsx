@@ -1,0 +1,200 @@
+// The sign-in screen's password step: signs in to an email account, or creates
+// one with a password that passes the password rule and is confirmed.
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getAlert } from '../platform/alert';
+import { getAuth } from '../platform/auth';
+import { focusField } from '../platform/keyboard';
+import { loginOffsets, loginStyles } from './LoginLayout';
+import PasswordField from './PasswordField';
+import PasswordSubmitButton, { LOGIN_ERROR_MESSAGES, type LoginErrorKey } from './PasswordSubmitButton';
+
+export const PASSWORD_RULE_MESSAGE =
+  'Please choose a password at least 6 characters long with at least one letter and number. No special characters allowed.';
+export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match";
+
+/** New passwords: ASCII letters and digits only, at least 6, with a letter and a digit. */
+export function validatePassword(text: string): boolean {
+  return /^(?=.*[0-9])(?=.*[A-Za-z])[A-Za-z0-9]{6,}$/.test(text);
+}
+
+/** Validation starts once a text has held this many characters. */
+const TOUCH_LENGTH = 6;
+
+export interface LoginPasswordHandle {
+  /** Puts the keyboard focus on the first password field. */
+  focus(): void;
+}
+
+export interface LoginPasswordProps {
+  currentIndex: number;
+  /** The sign-in methods that the email step found. */
+  authTypes: string[];
+  /** The address that the email step accepted. */
+  email: string | null;
+  ref?: React.Ref<LoginPasswordHandle>;
+}
+
+interface FieldsState {
+  password: string;
+  confirmPassword: string;
+  passwordIsValid: boolean;
+  passwordsMatch: boolean;
+  passwordTouched: boolean;
+  confirmTouched: boolean;
+  errorKey: LoginErrorKey | null;
+}
+
+const EMPTY: FieldsState = {
+  password: '',
+  confirmPassword: '',
+  passwordIsValid: false,
+  passwordsMatch: false,
+  passwordTouched: false,
+  confirmTouched: false,
+  errorKey: null,
+};
+
+export default function LoginPassword({ currentIndex, authTypes, email, ref }: LoginPasswordProps) {
+  const [state, setState] = useState<FieldsState>(EMPTY);
+  const [seenIndex, setSeenIndex] = useState(currentIndex);
+  const passwordInput = useRef<TextInput>(null);
+  const shown = useRef(true);
+  const userExists = authTypes.includes('password');
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => ({ focus: () => focusField(passwordInput.current) }), []);
+
+  // Arriving at this pane, or going back to the start pane, starts it afresh:
+  // texts, error and the validation flags, so that nothing from an earlier
+  // visit can enable the button while the fields are empty.
+  if (seenIndex !== currentIndex) {
+    setSeenIndex(currentIndex);
+    if (currentIndex !== 1) setState(EMPTY);
+  }
+
+  const onPasswordChange = (text: string) =>
+    setState((s) => {
+      const next = { ...s, password: text };
+      if (text.length >= TOUCH_LENGTH || s.passwordTouched) {
+        next.passwordTouched = true;
+        next.passwordIsValid = validatePassword(text);
+        if (next.passwordIsValid && s.confirmTouched) {
+          next.passwordsMatch = text === s.confirmPassword;
+        }
+      }
+      return next;
+    });
+
+  const onConfirmChange = (text: string) =>
+    setState((s) => {
+      const next = { ...s, confirmPassword: text };
+      if (text.length >= TOUCH_LENGTH || s.confirmTouched) {
+        next.passwordsMatch = text === s.password;
+        next.confirmTouched = true;
+      }
+      return next;
+    });
+
+  const reportError = (key: LoginErrorKey) => setState((s) => ({ ...s, errorKey: key }));
+
+  const requestReset = () => {
+    if (!email) return;
+    getAuth()
+      .sendPasswordResetEmail(email)
+      .then(
+        () => {
+          if (!shown.current) return;
+          getAlert().alert(
+            'Reset Email Sent',
+            'Please check your email for instructions to reset your password.',
+            [
+              {
+                text: 'Ok',
+                style: 'cancel',
+                onPress: () => setState((s) => ({ ...s, errorKey: null, password: '' })),
+              },
+            ],
+            { cancelable: true },
+          );
+        },
+        () => undefined,
+      );
+  };
+
+  const {
+    password,
+    confirmPassword,
+    passwordIsValid,
+    passwordsMatch,
+    passwordTouched,
+    confirmTouched,
+    errorKey,
+  } = state;
+  const canSubmit = userExists ? password !== '' : passwordIsValid && passwordsMatch;
+
+  return (
+    <View style={[loginStyles.column, { paddingTop: loginOffsets().passwordTop }]}>
+      <PasswordField
+        label={userExists ? 'Password' : 'Create New Password'}
+        value={password}
+        onChangeText={onPasswordChange}
+        purpose={userExists ? 'current' : 'new'}
+        inputRef={passwordInput}
+        testID="login-password-field"
+      />
+      {!userExists && passwordTouched && !passwordIsValid ? (
+        <Banner text={PASSWORD_RULE_MESSAGE} />
+      ) : null}
+      {!userExists ? (
+        <PasswordField
+          label="Confirm New Password"
+          value={confirmPassword}
+          onChangeText={onConfirmChange}
+          purpose="new"
+          testID="login-confirm-field"
+        />
+      ) : null}
+      {!userExists && confirmTouched && !passwordsMatch ? (
+        <Banner text={PASSWORDS_DIFFER_MESSAGE} />
+      ) : null}
+      <PasswordSubmitButton
+        email={email ?? ''}
+        userExists={userExists}
+        password={password}
+        reportError={reportError}
+        disabled={!canSubmit || !email}
+      />
+      {errorKey === 'INCORRECT_PASSWORD' ? (
+        <Text
+          style={[loginStyles.message, styles.error]}
+          onPress={requestReset}
+          accessibilityRole="button"
+        >
+          {LOGIN_ERROR_MESSAGES.INCORRECT_PASSWORD}
+        </Text>
+      ) : errorKey ? (
+        <Text style={[loginStyles.message, styles.error]}>{LOGIN_ERROR_MESSAGES[errorKey]}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Banner({ text }: { text: string }) {
+  return (
+    <View style={loginStyles.banner} accessibilityRole="alert">
+      <Text style={loginStyles.bannerText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginVertical: 20 },
+});
