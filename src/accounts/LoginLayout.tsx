@@ -2,9 +2,10 @@
 import { Easing, StyleSheet } from 'react-native';
 
 import { isIOS, windowMetrics } from '../platform/device';
+import { COLORS } from '../templates/catalogue';
 
 /** Buttons of the sign-in steps. */
-export const DARK_BLUE = '#164A71';
+export const DARK_BLUE = COLORS.DARK_BLUE;
 /** The red of the password banners. */
 export const BANNER_RED = '#DD6458';
 

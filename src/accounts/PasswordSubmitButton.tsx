@@ -1,6 +1,6 @@
 // The password step's button: signs in to an existing account or creates a new one.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import AnimatedPressable from '../controls/AnimatedPressable';
 import { getAnalytics } from '../platform/analytics';
@@ -76,26 +76,27 @@ export default function PasswordSubmitButton({
   const label = userExists ? 'Sign In' : 'Create Account';
   return (
     <AnimatedPressable
-      style={[
-        loginStyles.pill,
-        { backgroundColor: disabled ? 'rgba(0,0,0,0.2)' : DARK_BLUE },
-        styles.button,
-      ]}
+      style={styles.button}
       disabled={disabled}
       onPress={submit}
       accessibilityLabel={label}
       testID="login-password-submit"
     >
-      {loading ? (
-        <ActivityIndicator color="#FFFFFF" testID="login-password-loading" />
-      ) : (
-        <Text style={[loginStyles.pillLabel, styles.label]}>{label}</Text>
-      )}
+      <View style={[loginStyles.pill, disabled ? styles.disabled : styles.enabled]}>
+        {loading ? (
+          <ActivityIndicator color="#FFFFFF" testID="login-password-loading" />
+        ) : (
+          <Text style={[loginStyles.pillLabel, styles.label]}>{label}</Text>
+        )}
+      </View>
     </AnimatedPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 5 },
+  button: { width: '100%', marginTop: 5 },
+  enabled: { backgroundColor: DARK_BLUE },
+  // The same disabled look as the email step's "Next": black at 20 %.
+  disabled: { backgroundColor: '#000000', opacity: 0.2 },
   label: { fontWeight: '600' },
 });

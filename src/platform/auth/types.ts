@@ -74,6 +74,10 @@ export interface AuthService {
   /** Provider ids with which the email can sign in: ["password"], provider ids, or []. */
   fetchSignInMethodsForEmail(email: string): Promise<string[]>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** Checks a password reset code from a mailed link; resolves with the account's email. */
+  verifyPasswordResetCode(code: string): Promise<string>;
+  /** Sets a new password with a reset code; the code can be used once. */
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
   /** Links a provider to the signed-in user; resolves with the updated user. */
   linkWithCredential(credential: AuthCredential): Promise<AuthUser>;
