@@ -6,7 +6,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import AnimatedPressable from '../controls/AnimatedPressable';
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getConfig } from '../platform/config';
 import { windowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
@@ -88,9 +89,9 @@ export default function Login() {
     <View style={styles.screen} testID="screen-login">
       <AppStatusBar style="light" hidden />
       <LinearGradient
-        colors={['#2FB7E7', '#7177ED']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        colors={GRADIENT_COLORS}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
         style={StyleSheet.absoluteFill}
       />
 

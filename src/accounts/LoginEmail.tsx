@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import AnimatedPressable from '../controls/AnimatedPressable';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAuth } from '../platform/auth';
 import { dismissKeyboard, focusField } from '../platform/keyboard';
 import { DARK_BLUE, easeOutQuad, loginOffsets, loginStyles } from './LoginLayout';

@@ -1,5 +1,6 @@
 // Shared measures and looks of the sign-in screen and its email and password steps.
-import { Easing, StyleSheet } from 'react-native';
+import React from 'react';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 
 import { isIOS, windowMetrics } from '../platform/device';
 import { COLORS } from '../templates/catalogue';
@@ -56,3 +57,12 @@ export const loginStyles = StyleSheet.create({
   },
   bannerText: { color: '#FFFFFF', fontSize: 14, lineHeight: 19 },
 });
+
+/** A red banner under a password field that explains what is wrong with it. */
+export function Banner({ text }: { text: string }) {
+  return (
+    <View style={loginStyles.banner} accessibilityRole="alert">
+      <Text style={loginStyles.bannerText}>{text}</Text>
+    </View>
+  );
+}

@@ -6,21 +6,18 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { getAlert } from '../platform/alert';
 import { getAuth } from '../platform/auth';
 import { focusField } from '../platform/keyboard';
-import { loginOffsets, loginStyles } from './LoginLayout';
+import { Banner, loginOffsets, loginStyles } from './LoginLayout';
 import PasswordField from './PasswordField';
+import {
+  changeConfirm,
+  changePassword,
+  EMPTY_PAIR,
+  newPasswordReady,
+  PASSWORD_RULE_MESSAGE,
+  PASSWORDS_DIFFER_MESSAGE,
+  type PasswordPair,
+} from './passwordRule';
 import PasswordSubmitButton, { LOGIN_ERROR_MESSAGES, type LoginErrorKey } from './PasswordSubmitButton';
-
-export const PASSWORD_RULE_MESSAGE =
-  'Please choose a password at least 6 characters long with at least one letter and number. No special characters allowed.';
-export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match";
-
-/** New passwords: ASCII letters and digits only, at least 6, with a letter and a digit. */
-export function validatePassword(text: string): boolean {
-  return /^(?=.*[0-9])(?=.*[A-Za-z])[A-Za-z0-9]{6,}$/.test(text);
-}
-
-/** Validation starts once a text has held this many characters. */
-const TOUCH_LENGTH = 6;
 
 export interface LoginPasswordHandle {
   /** Puts the keyboard focus on the first password field. */
@@ -36,25 +33,13 @@ export interface LoginPasswordProps {
   ref?: React.Ref<LoginPasswordHandle>;
 }
 
-interface FieldsState {
-  password: string;
-  confirmPassword: string;
-  passwordIsValid: boolean;
-  passwordsMatch: boolean;
-  passwordTouched: boolean;
-  confirmTouched: boolean;
+interface FieldsState extends PasswordPair {
   errorKey: LoginErrorKey | null;
 }
 
-const EMPTY: FieldsState = {
-  password: '',
-  confirmPassword: '',
-  passwordIsValid: false,
-  passwordsMatch: false,
-  passwordTouched: false,
-  confirmTouched: false,
-  errorKey: null,
-};
+// Clearing the pane also resets the four validation flags, so that nothing
+// from an earlier visit can enable "Create Account" while the fields are empty.
+const EMPTY: FieldsState = { ...EMPTY_PAIR, errorKey: null };
 
 export default function LoginPassword({ currentIndex, authTypes, email, ref }: LoginPasswordProps) {
   const [state, setState] = useState<FieldsState>(EMPTY);
@@ -72,36 +57,14 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
 
   useImperativeHandle(ref, () => ({ focus: () => focusField(passwordInput.current) }), []);
 
-  // Arriving at this pane, or going back to the start pane, starts it afresh:
-  // texts, error and the validation flags, so that nothing from an earlier
-  // visit can enable the button while the fields are empty.
+  // Arriving at this pane, or going back to the start pane, starts it afresh.
   if (seenIndex !== currentIndex) {
     setSeenIndex(currentIndex);
     if (currentIndex !== 1) setState(EMPTY);
   }
 
-  const onPasswordChange = (text: string) =>
-    setState((s) => {
-      const next = { ...s, password: text };
-      if (text.length >= TOUCH_LENGTH || s.passwordTouched) {
-        next.passwordTouched = true;
-        next.passwordIsValid = validatePassword(text);
-        if (next.passwordIsValid && s.confirmTouched) {
-          next.passwordsMatch = text === s.confirmPassword;
-        }
-      }
-      return next;
-    });
-
-  const onConfirmChange = (text: string) =>
-    setState((s) => {
-      const next = { ...s, confirmPassword: text };
-      if (text.length >= TOUCH_LENGTH || s.confirmTouched) {
-        next.passwordsMatch = text === s.password;
-        next.confirmTouched = true;
-      }
-      return next;
-    });
+  const onPasswordChange = (text: string) => setState((s) => changePassword(s, text));
+  const onConfirmChange = (text: string) => setState((s) => changeConfirm(s, text));
 
   const reportError = (key: LoginErrorKey) => setState((s) => ({ ...s, errorKey: key }));
 
@@ -138,7 +101,7 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
     confirmTouched,
     errorKey,
   } = state;
-  const canSubmit = userExists ? password !== '' : passwordIsValid && passwordsMatch;
+  const canSubmit = userExists ? password !== '' : newPasswordReady(state);
 
   return (
     <View style={[loginStyles.column, { paddingTop: loginOffsets().passwordTop }]}>
@@ -183,14 +146,6 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
       ) : errorKey ? (
         <Text style={[loginStyles.message, styles.error]}>{LOGIN_ERROR_MESSAGES[errorKey]}</Text>
       ) : null}
-    </View>
-  );
-}
-
-function Banner({ text }: { text: string }) {
-  return (
-    <View style={loginStyles.banner} accessibilityRole="alert">
-      <Text style={loginStyles.bannerText}>{text}</Text>
     </View>
   );
 }

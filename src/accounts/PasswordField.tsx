@@ -3,10 +3,10 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import AnimatedPressable from '../controls/AnimatedPressable';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { loginStyles } from './LoginLayout';
+import { PASSWORD_MAX_LENGTH } from './passwordRule';
 
-export const PASSWORD_MAX_LENGTH = 15;
 
 export interface PasswordFieldProps {
   label: string;

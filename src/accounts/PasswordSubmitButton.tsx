@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import AnimatedPressable from '../controls/AnimatedPressable';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth } from '../platform/auth';
 import { DARK_BLUE, loginStyles } from './LoginLayout';

@@ -1,5 +1,5 @@
 // The app's top view: creates the store once and puts the app root under it.
-import React, { Suspense, useMemo, useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -9,7 +9,9 @@ import { AlertHost } from '../platform/alert';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
 import { exposeDevHooks } from '../platform/devHooks';
-import { launchUrl } from '../platform/launchUrl';
+import { parseAuthActionLink } from '../accounts/authAction';
+import ResetPassword from '../accounts/ResetPassword';
+import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
 import LoadingScreen from './LoadingScreen';
@@ -40,6 +42,13 @@ function devScreenName(): string | null {
   return getConfig().DEV_TOOLS ? name : null;
 }
 
+/** The one-time code when the app was opened from a password reset link. */
+function passwordResetCode(): string | null {
+  const url = launchUrl();
+  const link = url ? parseAuthActionLink(url) : null;
+  return link?.mode === 'resetPassword' ? link.oobCode : null;
+}
+
 export default function App() {
   const [store] = useState(() => {
     const created = createAppStore();
@@ -47,11 +56,13 @@ export default function App() {
     return created;
   });
   const [problem] = useState(startupProblem);
-  const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
-  const DevScreen = useMemo(
-    () => (devName ? React.lazy(DEV_SCREENS[devName]) : null),
-    [devName],
-  );
+  // A password reset link opens its page before the gate; leaving it shows the app.
+  const [resetCode, setResetCode] = useState(() => (problem ? null : passwordResetCode()));
+  // Chosen once at start-up, like the page's address it comes from.
+  const [DevScreen] = useState(() => {
+    const devName = problem ? null : devScreenName();
+    return devName ? React.lazy(DEV_SCREENS[devName]) : null;
+  });
 
   if (problem) return <StartupProblem message={problem} />;
 
@@ -63,6 +74,14 @@ export default function App() {
             <Suspense fallback={<LoadingScreen />}>
               <DevScreen />
             </Suspense>
+          ) : resetCode ? (
+            <ResetPassword
+              oobCode={resetCode}
+              onDone={() => {
+                replaceLaunchUrl('/');
+                setResetCode(null);
+              }}
+            />
           ) : (
             <AppRoot />
           )}
