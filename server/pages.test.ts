@@ -12,8 +12,15 @@ let webRoot: string;
 
 beforeAll(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'vl-pages-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<html><head></head><body>app page</body></html>');
-  server = createAppServer({ port: 0, webRoot, env: { TERMS_URL: 'http://x.test/terms' } });
+  writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<html><head></head><body>app page</body></html>',
+  );
+  server = createAppServer({
+    port: 0,
+    webRoot,
+    env: { TERMS_URL: 'http://x.test/terms' } as unknown as NodeJS.ProcessEnv,
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

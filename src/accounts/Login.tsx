@@ -8,6 +8,7 @@ import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'reac
 
 import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { nativeDriver } from '../platform/animation';
 import { getConfig } from '../platform/config';
 import { windowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
@@ -30,7 +31,12 @@ export const TERMS_TEXT =
 const FEDERATED_BUTTONS: React.ComponentType[] = [];
 
 function slide(value: Animated.Value, toValue: number, duration: number) {
-  return Animated.timing(value, { toValue, duration, easing: easeOutQuad, useNativeDriver: true });
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing: easeOutQuad,
+    useNativeDriver: nativeDriver,
+  });
 }
 
 export default function Login() {
@@ -46,7 +52,7 @@ export default function Login() {
   const passwordStep = useRef<LoginPasswordHandle>(null);
 
   useEffect(() => {
-    Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: true }).start();
+    Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start();
   }, [isReady]);
 
   const goToEmail = () => {
@@ -106,6 +112,7 @@ export default function Login() {
           <Animated.View
             style={[styles.loader, { opacity: loaderOpacity }]}
             pointerEvents="none"
+            testID="login-loader"
           >
             <ActivityIndicator size="large" color="#FFFFFF" />
           </Animated.View>
@@ -154,6 +161,7 @@ export default function Login() {
         ]}
         pointerEvents="none"
         aria-hidden={!onStart}
+        testID="login-logo-box"
       >
         <Image
           source={logo}
@@ -169,13 +177,14 @@ export default function Login() {
         pointerEvents={onStart ? 'box-none' : 'none'}
         aria-hidden={!onStart}
       >
-        <Text style={styles.termsText}>
+        <Text style={styles.termsText} testID="login-terms">
           {TERMS_TEXT}
           {NBSP}
           <Text
             style={styles.termsLink}
             accessibilityRole="link"
             onPress={() => void openWebAddress(TERMS_URL)}
+            testID="login-terms-link"
           >
             Terms of Use
           </Text>
@@ -184,6 +193,7 @@ export default function Login() {
             style={styles.termsLink}
             accessibilityRole="link"
             onPress={() => void openWebAddress(PRIVACY_URL)}
+            testID="login-privacy-link"
           >
             Privacy Policy.
           </Text>

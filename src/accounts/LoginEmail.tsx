@@ -139,7 +139,12 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
       </AnimatedPressable>
       <Animated.View style={[styles.error, { opacity: errorOpacity }]}>
         {error !== '' ? (
-          <Text style={loginStyles.message} onPress={goBack} accessibilityRole="link">
+          <Text
+            style={loginStyles.message}
+            onPress={goBack}
+            accessibilityRole="link"
+            testID="login-email-error"
+          >
             {error}
           </Text>
         ) : null}

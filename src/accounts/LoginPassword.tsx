@@ -17,7 +17,10 @@ import {
   PASSWORDS_DIFFER_MESSAGE,
   type PasswordPair,
 } from './passwordRule';
-import PasswordSubmitButton, { LOGIN_ERROR_MESSAGES, type LoginErrorKey } from './PasswordSubmitButton';
+import PasswordSubmitButton, {
+  LOGIN_ERROR_MESSAGES,
+  type LoginErrorKey,
+} from './PasswordSubmitButton';
 
 export interface LoginPasswordHandle {
   /** Puts the keyboard focus on the first password field. */
@@ -140,11 +143,14 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
           style={[loginStyles.message, styles.error]}
           onPress={requestReset}
           accessibilityRole="button"
+          testID="login-password-error"
         >
           {LOGIN_ERROR_MESSAGES.INCORRECT_PASSWORD}
         </Text>
       ) : errorKey ? (
-        <Text style={[loginStyles.message, styles.error]}>{LOGIN_ERROR_MESSAGES[errorKey]}</Text>
+        <Text style={[loginStyles.message, styles.error]} testID="login-password-error">
+          {LOGIN_ERROR_MESSAGES[errorKey]}
+        </Text>
       ) : null}
     </View>
   );

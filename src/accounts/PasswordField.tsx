@@ -7,7 +7,6 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { loginStyles } from './LoginLayout';
 import { PASSWORD_MAX_LENGTH } from './passwordRule';
 
-
 export interface PasswordFieldProps {
   label: string;
   value: string;

@@ -191,7 +191,12 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
       />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: logoTop }]}>
         <View style={[styles.logoBox, { width: 0.7 * width }]}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Verselight" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Verselight"
+          />
         </View>
         <View style={loginStyles.column}>{body}</View>
       </ScrollView>
