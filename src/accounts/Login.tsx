@@ -204,6 +204,7 @@ export default function Login() {
         style={[styles.back, { top: offsets.backTop, opacity: backOpacity }]}
         pointerEvents={onStart ? 'none' : 'box-none'}
         aria-hidden={onStart}
+        testID="login-back-box"
       >
         <AnimatedPressable
           style={styles.backButton}

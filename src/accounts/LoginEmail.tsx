@@ -99,7 +99,10 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
   });
 
   return (
-    <View style={[loginStyles.column, { paddingTop: loginOffsets().emailTop }]}>
+    <View
+      style={[loginStyles.column, { paddingTop: loginOffsets().emailTop }]}
+      testID="login-email-column"
+    >
       <Text style={loginStyles.label}>Email Address</Text>
       <TextInput
         ref={input}

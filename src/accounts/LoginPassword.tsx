@@ -107,7 +107,10 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
   const canSubmit = userExists ? password !== '' : newPasswordReady(state);
 
   return (
-    <View style={[loginStyles.column, { paddingTop: loginOffsets().passwordTop }]}>
+    <View
+      style={[loginStyles.column, { paddingTop: loginOffsets().passwordTop }]}
+      testID="login-password-column"
+    >
       <PasswordField
         label={userExists ? 'Password' : 'Create New Password'}
         value={password}
