@@ -1,5 +1,5 @@
 // The app's top view: creates the store once and puts the app root under it.
-import React, { Suspense, useState } from 'react';
+import React, { Suspense, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -8,14 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
-import { exposeDevHooks } from '../platform/devHooks';
 import { parseAuthActionLink } from '../accounts/authAction';
 import ResetPassword from '../accounts/ResetPassword';
+import { exposeDevHooks } from '../platform/devHooks';
 import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from './store';
+import { useAppFonts } from '../templates/fonts';
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -50,19 +51,16 @@ function passwordResetCode(): string | null {
 }
 
 export default function App() {
+  const [problem] = useState(startupProblem);
   const [store] = useState(() => {
     const created = createAppStore();
-    if (!startupProblem() && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
+    if (!problem && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
     return created;
   });
-  const [problem] = useState(startupProblem);
   // A password reset link opens its page before the gate; leaving it shows the app.
   const [resetCode, setResetCode] = useState(() => (problem ? null : passwordResetCode()));
-  // Chosen once at start-up, like the page's address it comes from.
-  const [DevScreen] = useState(() => {
-    const devName = problem ? null : devScreenName();
-    return devName ? React.lazy(DEV_SCREENS[devName]) : null;
-  });
+  const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
+  const fontsReady = useAppFonts();
 
   if (problem) return <StartupProblem message={problem} />;
 
@@ -70,9 +68,11 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {DevScreen ? (
+          {!fontsReady ? (
+            <LoadingScreen />
+          ) : devName ? (
             <Suspense fallback={<LoadingScreen />}>
-              <DevScreen />
+              <DevScreenHost name={devName} />
             </Suspense>
           ) : resetCode ? (
             <ResetPassword
@@ -90,6 +90,15 @@ export default function App() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// One lazy component per development screen; nothing loads until one is shown.
+const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
+  Object.fromEntries(Object.entries(DEV_SCREENS).map(([name, load]) => [name, React.lazy(load)]));
+
+function DevScreenHost({ name }: { name: string }) {
+  const Screen = LAZY_DEV_SCREENS[name];
+  return <Screen />;
 }
 
 function StartupProblem({ message }: { message: string }) {

@@ -1,13 +1,19 @@
-// Temporary seam until the local document database lands.
 import { defineService } from '../backends';
+import { createLocalDocuments } from './local';
 import type { DocumentDatabase } from './types';
 
-export * from './types';
+export type {
+  DocumentData,
+  DocumentDatabase,
+  DocumentSnapshot,
+  Transaction,
+  Unsubscribe,
+} from './types';
+export { DocumentError } from './types';
+export { parseDocumentPath } from './paths';
 
 export const documentsService = defineService<DocumentDatabase>('documents', {
-  local: () => {
-    throw new Error('no local document database yet');
-  },
+  local: () => createLocalDocuments(),
 });
 
 export const getDocuments = (): DocumentDatabase => documentsService.get();
