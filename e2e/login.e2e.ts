@@ -157,6 +157,7 @@ describe('email sign-in on the local service', () => {
     await page
       .getByText('Please check your email for instructions to reset your password.')
       .waitFor();
+    await page.waitForTimeout(300);
     await screenshot(page, 'login-reset-sent');
     const mails = await outbox(page);
     expect(mails).toHaveLength(1);
