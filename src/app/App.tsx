@@ -1,7 +1,6 @@
 // The app's top view: creates the store once and puts the app root under it.
-import React, { Suspense, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +13,7 @@ import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from './store';
-import { useAppFonts } from '../templates/fonts';
+import { preloadAppFonts, preloadIconFonts, useAppFonts } from '../templates/fonts';
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -49,33 +48,44 @@ export default function App() {
     return created;
   });
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
-  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    // Icons first; the card fonts once the first screen is up.
+    preloadIconFonts();
+    const timer = setTimeout(preloadAppFonts, 1500);
+    return () => clearTimeout(timer);
+  }, []);
 
   if (problem) return <StartupProblem message={problem} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {!fontsReady ? (
-            <LoadingScreen />
-          ) : devName ? (
-            <Suspense fallback={<LoadingScreen />}>
-              <DevScreenHost name={devName} />
-            </Suspense>
+          {devName ? (
+            <FontGate>
+              <Suspense fallback={<LoadingScreen />}>
+                <DevScreenHost name={devName} />
+              </Suspense>
+            </FontGate>
           ) : (
             <AppRoot />
           )}
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 // One lazy component per development screen; nothing loads until one is shown.
 const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
   Object.fromEntries(Object.entries(DEV_SCREENS).map(([name, load]) => [name, React.lazy(load)]));
+
+/** Development screens draw cards: they wait for the card fonts. */
+function FontGate({ children }: { children: ReactNode }) {
+  return useAppFonts() ? children : <LoadingScreen />;
+}
 
 function DevScreenHost({ name }: { name: string }) {
   const Screen = LAZY_DEV_SCREENS[name];
