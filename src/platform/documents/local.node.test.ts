@@ -48,7 +48,10 @@ function collect(db: LocalDocumentDatabase, path: string) {
   const until = (test: () => boolean) =>
     new Promise<void>((resolve, reject) => {
       if (test()) return resolve();
-      const timer = setTimeout(() => reject(new Error(`timed out; saw ${JSON.stringify(seen)}`)), 3000);
+      const timer = setTimeout(
+        () => reject(new Error(`timed out; saw ${JSON.stringify(seen)}`)),
+        3000,
+      );
       waiters.push({
         test,
         resolve: () => {
@@ -239,7 +242,9 @@ describe('transactions', () => {
 
   it('loses no update under 20 concurrent writers in one page', async () => {
     const db = newDatabase();
-    const results = await Promise.all(Array.from({ length: 20 }, () => increment(db, 'counters/c')));
+    const results = await Promise.all(
+      Array.from({ length: 20 }, () => increment(db, 'counters/c')),
+    );
     expect((await db.get('counters/c')).data).toEqual({ count: 20 });
     expect([...results].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
