@@ -14,6 +14,7 @@ import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from './store';
+import { useAppFonts } from '../templates/fonts';
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -41,17 +42,14 @@ function devScreenName(): string | null {
 }
 
 export default function App() {
+  const [problem] = useState(startupProblem);
   const [store] = useState(() => {
     const created = createAppStore();
-    if (!startupProblem() && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
+    if (!problem && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
     return created;
   });
-  const [problem] = useState(startupProblem);
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
-  const DevScreen = useMemo(
-    () => (devName ? React.lazy(DEV_SCREENS[devName]) : null),
-    [devName],
-  );
+  const fontsReady = useAppFonts();
 
   if (problem) return <StartupProblem message={problem} />;
 
@@ -59,9 +57,11 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {DevScreen ? (
+          {!fontsReady ? (
+            <LoadingScreen />
+          ) : devName ? (
             <Suspense fallback={<LoadingScreen />}>
-              <DevScreen />
+              <DevScreenHost name={devName} />
             </Suspense>
           ) : (
             <AppRoot />
@@ -71,6 +71,15 @@ export default function App() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// One lazy component per development screen; nothing loads until one is shown.
+const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
+  Object.fromEntries(Object.entries(DEV_SCREENS).map(([name, load]) => [name, React.lazy(load)]));
+
+function DevScreenHost({ name }: { name: string }) {
+  const Screen = LAZY_DEV_SCREENS[name];
+  return <Screen />;
 }
 
 function StartupProblem({ message }: { message: string }) {
