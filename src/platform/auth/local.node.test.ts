@@ -141,6 +141,23 @@ describe('email and password accounts', () => {
     expect(r.reports).toHaveLength(4);
   });
 
+  it('a listener that throws neither fails the sign-in nor silences the other listeners', async () => {
+    const auth = newAuth();
+    const shown = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    auth.onAuthStateChanged(() => {
+      calls += 1;
+      if (calls > 1) throw new Error('listener bug');
+    });
+    const r = recorder(auth);
+    await r.until(1);
+    const user = await auth.createUserWithEmailAndPassword('ada@example.com', 'abc123');
+    expect(user.email).toBe('ada@example.com');
+    expect(r.reports).toEqual([null, 'ada@example.com']);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener bug' }));
+    shown.mockRestore();
+  });
+
   it('another tab sees the sign-in and the sign-out', async () => {
     const here = newAuth();
     const otherTab = newAuth();

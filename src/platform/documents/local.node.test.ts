@@ -207,6 +207,23 @@ describe('watch', () => {
     expect(w.seen).toHaveLength(3);
   });
 
+  it('keeps watching after a watcher throws', async () => {
+    const db = newDatabase();
+    const shown = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    db.watch('users/u1', (s) => {
+      seen.push(s.data);
+      if (seen.length === 1) throw new Error('watcher bug');
+    });
+    const w = collect(db, 'users/u1');
+    await w.until(() => w.seen.length === 1);
+    await db.set('users/u1', { n: 1 });
+    await w.until(() => w.seen.length === 2);
+    expect(seen).toEqual([undefined, { n: 1 }]);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: 'watcher bug' }));
+    shown.mockRestore();
+  });
+
   it('is not told about other documents', async () => {
     const db = newDatabase();
     const w = collect(db, 'users/u1');
