@@ -7,10 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
+import { parseAuthActionLink } from '../accounts/authAction';
 import { exposeDevHooks } from '../platform/devHooks';
-import { launchUrl } from '../platform/launchUrl';
+import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
+import { lazyScreen } from './lazyScreen';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from './store';
 import { preloadAppFonts, preloadIconFonts, useAppFonts } from '../templates/fonts';
@@ -40,6 +42,13 @@ function devScreenName(): string | null {
   return getConfig().DEV_TOOLS ? name : null;
 }
 
+/** The one-time code when the app was opened from a password reset link. */
+function passwordResetCode(): string | null {
+  const url = launchUrl();
+  const link = url ? parseAuthActionLink(url) : null;
+  return link?.mode === 'resetPassword' ? link.oobCode : null;
+}
+
 export default function App() {
   const [problem] = useState(startupProblem);
   const [store] = useState(() => {
@@ -47,6 +56,8 @@ export default function App() {
     if (!problem && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
     return created;
   });
+  // A password reset link opens its page before the gate; leaving it shows the app.
+  const [resetCode, setResetCode] = useState(() => (problem ? null : passwordResetCode()));
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
 
   useEffect(() => {
@@ -68,6 +79,14 @@ export default function App() {
                 <DevScreenHost name={devName} />
               </Suspense>
             </FontGate>
+          ) : resetCode ? (
+            <ResetPassword
+              oobCode={resetCode}
+              onDone={() => {
+                replaceLaunchUrl('/');
+                setResetCode(null);
+              }}
+            />
           ) : (
             <AppRoot />
           )}
@@ -81,6 +100,9 @@ export default function App() {
 // One lazy component per development screen; nothing loads until one is shown.
 const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
   Object.fromEntries(Object.entries(DEV_SCREENS).map(([name, load]) => [name, React.lazy(load)]));
+
+// Only a password reset link opens this page, so it loads on demand.
+const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));
 
 /** Development screens draw cards: they wait for the card fonts. */
 function FontGate({ children }: { children: ReactNode }) {
