@@ -103,6 +103,7 @@ const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.Component
 
 // Only a password reset link opens this page, so it loads on demand.
 const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));
+export const preloadResetPage = () => ResetPassword.preload();
 
 /** Development screens draw cards: they wait for the card fonts. */
 function FontGate({ children }: { children: ReactNode }) {
