@@ -3,7 +3,7 @@ import React from 'react';
 
 import { authService, type AuthService } from '../platform/auth';
 import { mount, press, settle, type, unmountAll } from '../testing/dom';
-import App from './App';
+import App, { preloadResetPage } from './App';
 
 jest.mock('./AppRoot', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
@@ -21,6 +21,9 @@ jest.mock('@expo/vector-icons/Feather', () => {
 jest.useFakeTimers();
 
 let auth: { verifyPasswordResetCode: jest.Mock; confirmPasswordReset: jest.Mock };
+
+// The page's code is fetched on demand in the app; here it is in place beforehand.
+beforeAll(() => preloadResetPage());
 
 beforeEach(() => {
   auth = {
