@@ -9,7 +9,7 @@ import { authService } from '../platform/auth';
 import type { AuthService, AuthUser } from '../platform/auth/types';
 import { documentsService } from '../platform/documents';
 import type { DocumentDatabase, DocumentSnapshot } from '../platform/documents/types';
-import AppRoot from './AppRoot';
+import AppRoot, { preloadGateScreens } from './AppRoot';
 import { createAppStore, type AppStore } from './store';
 
 // The routes' own screens are not under test here.
@@ -128,6 +128,9 @@ async function settle() {
 }
 
 describe('the authentication gate', () => {
+  // The screens' code is in place before the gate runs, as it usually is in the app.
+  beforeAll(() => preloadGateScreens());
+
   it('shows the loading screen, then the sign-in screen when nobody is signed in', async () => {
     renderRoot();
     expect(screen.getByTestId('loading-screen')).toBeTruthy();

@@ -9,6 +9,7 @@ import type { IDBPDatabase } from 'idb';
 import { openChannel } from '../channel';
 import { getIndexedDB } from '../idb';
 import { Database } from '../idbOpen';
+import { reportCallbackError } from '../reportError';
 import {
   generateTokenKey,
   hashPassword,
@@ -241,7 +242,13 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuthServic
     const uid = current?.uid ?? null;
     if (!listeners.has(entry) || entry.lastUid === uid) return;
     entry.lastUid = uid;
-    entry.listener(current);
+    try {
+      entry.listener(current);
+    } catch (error) {
+      // A listener's own fault must not fail the sign-in that told it, nor
+      // keep the news from the other listeners.
+      reportCallbackError(error);
+    }
   }
 
   function notify(): void {

@@ -48,7 +48,10 @@ function collect(db: LocalDocumentDatabase, path: string) {
   const until = (test: () => boolean) =>
     new Promise<void>((resolve, reject) => {
       if (test()) return resolve();
-      const timer = setTimeout(() => reject(new Error(`timed out; saw ${JSON.stringify(seen)}`)), 3000);
+      const timer = setTimeout(
+        () => reject(new Error(`timed out; saw ${JSON.stringify(seen)}`)),
+        3000,
+      );
       waiters.push({
         test,
         resolve: () => {
@@ -204,6 +207,23 @@ describe('watch', () => {
     expect(w.seen).toHaveLength(3);
   });
 
+  it('keeps watching after a watcher throws', async () => {
+    const db = newDatabase();
+    const shown = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    db.watch('users/u1', (s) => {
+      seen.push(s.data);
+      if (seen.length === 1) throw new Error('watcher bug');
+    });
+    const w = collect(db, 'users/u1');
+    await w.until(() => w.seen.length === 1);
+    await db.set('users/u1', { n: 1 });
+    await w.until(() => w.seen.length === 2);
+    expect(seen).toEqual([undefined, { n: 1 }]);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: 'watcher bug' }));
+    shown.mockRestore();
+  });
+
   it('is not told about other documents', async () => {
     const db = newDatabase();
     const w = collect(db, 'users/u1');
@@ -239,7 +259,9 @@ describe('transactions', () => {
 
   it('loses no update under 20 concurrent writers in one page', async () => {
     const db = newDatabase();
-    const results = await Promise.all(Array.from({ length: 20 }, () => increment(db, 'counters/c')));
+    const results = await Promise.all(
+      Array.from({ length: 20 }, () => increment(db, 'counters/c')),
+    );
     expect((await db.get('counters/c')).data).toEqual({ count: 20 });
     expect([...results].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });

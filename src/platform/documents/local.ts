@@ -9,6 +9,7 @@ import type { IDBPDatabase } from 'idb';
 import { openChannel } from '../channel';
 import { getIndexedDB } from '../idb';
 import { Database } from '../idbOpen';
+import { reportCallbackError } from '../reportError';
 import { validateDocumentData } from './data';
 import { parseDocumentPath } from './paths';
 import {
@@ -185,7 +186,12 @@ export function createLocalDocuments(options: LocalDocumentsOptions = {}): Local
             if (stopped || (!first && version === lastVersion)) return;
             first = false;
             lastVersion = version;
-            onNext(snapshotOf(stored));
+            try {
+              onNext(snapshotOf(stored));
+            } catch (error) {
+              // The watcher's own fault: report it, and keep watching.
+              reportCallbackError(error);
+            }
           });
         },
       };
