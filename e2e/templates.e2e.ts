@@ -256,7 +256,10 @@ describe('gestures in the browser', () => {
       { x: cx - spread, y: cy + dy, id: 1 },
       { x: cx + spread, y: cy + dy, id: 2 },
     ];
-    const touch = async (type: string, touchPoints: { x: number; y: number; id: number }[]) => {
+    const touch = async (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => {
       await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
       // Touch moves reach the page with the next frame.
       await page.evaluate(
