@@ -1,8 +1,9 @@
 // Development gallery of the template layouts: every layout with sample photos and
 // quotations of different lengths, with switches for colour combination, font and tag.
-// Opened with ?dev=templates; ?bare=1 shows the card alone (for screenshots), and
-// template, photo, quote, color, font and tag pick the starting state; ?trivial=1 draws a
-// trivial view per template instead of its layout (the benchmarks' baseline).
+// Opened with ?dev=templates. Further parameters: all=1 lists every layout one below the
+// other; bare=1 shows the active card alone (for screenshots); trivial=1 draws a trivial
+// view per template instead of its layout (the benchmarks' baseline); template, photo,
+// quote, color, font and tag pick the starting state.
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -29,7 +30,7 @@ import {
   type SampleQuoteName,
   type SamplePhotoName,
 } from './samples';
-import { TemplateStage } from './TemplateStage';
+import { AllLayouts, TemplateStage } from './TemplateStage';
 
 interface GalleryParams {
   template: string;
@@ -40,6 +41,7 @@ interface GalleryParams {
   tag: string | null;
   bare: boolean;
   trivial: boolean;
+  all: boolean;
 }
 
 function readParams(): GalleryParams {
@@ -68,6 +70,7 @@ function readParams(): GalleryParams {
     tag: search.get('tag') ?? 'Mountain',
     bare: search.get('bare') === '1',
     trivial: search.get('trivial') === '1',
+    all: search.get('all') === '1',
   };
 }
 
@@ -127,6 +130,7 @@ export default function TemplateGallery() {
   // The starting state goes into the store before anything reads it.
   useState(() => seed(store, params));
   useEffect(() => exposeGallery(store, counts), [counts, store]);
+  const [showAll, setShowAll] = useState(params.all);
 
   return (
     <LayoutProbeContext.Provider value={probe}>
@@ -136,8 +140,8 @@ export default function TemplateGallery() {
         </View>
       ) : (
         <View testID="template-gallery" style={styles.screen}>
-          <Controls />
-          <TemplateStage />
+          <Controls showAll={showAll} onShowAll={setShowAll} />
+          {showAll ? <AllLayouts /> : <TemplateStage />}
         </View>
       )}
     </LayoutProbeContext.Provider>
@@ -183,7 +187,7 @@ function Row({ title, children }: { title: string; children: React.ReactNode }) 
   );
 }
 
-function Controls() {
+function Controls({ showAll, onShowAll }: { showAll: boolean; onShowAll: (all: boolean) => void }) {
   const dispatch = useAppDispatch();
   const { activeTemplate, activeColor, activeFont, selected_photo } = useAppSelector(
     (s) => s.uiReducer,
@@ -208,13 +212,22 @@ function Controls() {
   return (
     <View testID="gallery-controls" style={styles.controls}>
       <Row title="Layout">
+        <Chip
+          testID="gallery-all"
+          label="All"
+          active={showAll}
+          onPress={() => onShowAll(!showAll)}
+        />
         {TEMPLATE_LIST.map((t) => (
           <Chip
             key={t.key}
             testID={`gallery-template-${t.key}`}
             label={t.name}
-            active={t === activeTemplate}
-            onPress={() => dispatch(setTemplate(t))}
+            active={!showAll && t === activeTemplate}
+            onPress={() => {
+              onShowAll(false);
+              dispatch(setTemplate(t));
+            }}
           />
         ))}
       </Row>

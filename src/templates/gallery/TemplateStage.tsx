@@ -1,10 +1,11 @@
-// The card that hosts the active layout, sized like the canvas card: square templates
-// as wide as the stage, vertical ones 9 wide by 16 high. Reads the six template inputs
-// from the store, as the canvas does.
+// The cards that host the layouts, sized like the canvas card: square templates as wide
+// as the stage, vertical ones 9 wide by 16 high. They read the template inputs from the
+// store, as the canvas does.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
+import { useAppSelector, type RootState } from '../../app/store';
+import { TEMPLATE_LIST, type Template } from '../catalogue';
 import { layoutFor } from '../layoutFor';
 
 export function cardSize(
@@ -30,6 +31,59 @@ function TrivialView({ name }: { name: string }) {
   );
 }
 
+type StoreColor = RootState['uiReducer']['activeColor'];
+
+/** The card's own background: the combination's colour; none for a texture combination;
+ * the dark fallback when there is no combination at all. */
+function cardBackground(color: StoreColor): string | undefined {
+  if (color === undefined || color === null) return '#222222';
+  return typeof color.color === 'string' ? color.color : undefined;
+}
+
+interface CardProps {
+  template: Template;
+  color: StoreColor;
+  width: number;
+  height: number;
+  corners: number;
+  trivial?: boolean;
+  testID?: string;
+}
+
+/** One card with a layout in it, drawn from the store's font, quotation, photo and tag. */
+function Card({ template, color, width, height, corners, trivial = false, testID }: CardProps) {
+  const activeFont = useAppSelector((s) => s.uiReducer.activeFont);
+  const selected_photo = useAppSelector((s) => s.uiReducer.selected_photo);
+  const activeQuote = useAppSelector((s) => s.quoteReducer.activeQuote);
+  const activeTag = useAppSelector((s) => s.quoteReducer.activeTag);
+  const background = cardBackground(color);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { width, height, borderRadius: corners },
+        background ? { backgroundColor: background } : null,
+      ]}
+    >
+      {trivial ? (
+        <TrivialView key={template.name} name={template.name} />
+      ) : (
+        React.createElement(layoutFor(template.name), {
+          key: template.name,
+          activeColor: color,
+          activeFont,
+          activeQuote,
+          activeTemplate: template,
+          selected_photo,
+          activeTag,
+        })
+      )}
+    </View>
+  );
+}
+
+/** The active template's card, as large as the stage allows. */
 export function TemplateStage({
   corners = 8,
   trivial = false,
@@ -37,51 +91,60 @@ export function TemplateStage({
   corners?: number;
   trivial?: boolean;
 }) {
-  const ui = useAppSelector((s) => s.uiReducer);
-  const activeQuote = useAppSelector((s) => s.quoteReducer.activeQuote);
-  const activeTag = useAppSelector((s) => s.quoteReducer.activeTag);
+  const activeTemplate = useAppSelector((s) => s.uiReducer.activeTemplate);
+  const activeColor = useAppSelector((s) => s.uiReducer.activeColor);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setArea({ width, height });
   };
-  const { activeTemplate, activeColor, activeFont, selected_photo } = ui;
   const size = cardSize(activeTemplate?.aspectRatio === 'square', area.width, area.height);
-  // The card's own background: the combination's colour; none for a texture combination;
-  // the dark fallback when there is no combination at all.
-  const background =
-    activeColor === undefined || activeColor === null
-      ? '#222222'
-      : typeof activeColor.color === 'string'
-        ? activeColor.color
-        : undefined;
   return (
     <View style={styles.stage} onLayout={onLayout}>
       {area.width > 0 && (
-        <View
+        <Card
           testID="card"
-          style={[
-            styles.card,
-            { width: size.width, height: size.height, borderRadius: corners },
-            background ? { backgroundColor: background } : null,
-          ]}
-        >
-          {trivial ? (
-            <TrivialView key={activeTemplate?.name ?? ''} name={activeTemplate?.name ?? ''} />
-          ) : (
-            React.createElement(layoutFor(activeTemplate?.name), {
-              key: activeTemplate?.name ?? '',
-              activeColor,
-              activeFont,
-              activeQuote,
-              activeTemplate,
-              selected_photo,
-              activeTag,
-            })
-          )}
-        </View>
+          template={activeTemplate}
+          color={activeColor}
+          width={size.width}
+          height={size.height}
+          corners={corners}
+          trivial={trivial}
+        />
       )}
     </View>
+  );
+}
+
+/**
+ * Every layout one below the other, each with the active colour combination when the
+ * template offers it and its own first combination otherwise.
+ */
+export function AllLayouts() {
+  const activeColor = useAppSelector((s) => s.uiReducer.activeColor);
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <ScrollView style={styles.all} contentContainerStyle={styles.allContent} onLayout={onLayout}>
+      {width > 0 &&
+        TEMPLATE_LIST.map((t) => {
+          const size = cardSize(t.aspectRatio === 'square', width - 32, 560);
+          const own = t.available_colors;
+          const color = own.some((c) => c === activeColor) ? activeColor : own[0];
+          return (
+            <View key={t.key} style={styles.entry}>
+              <Text style={styles.caption}>{t.name}</Text>
+              <Card
+                template={t}
+                color={color}
+                width={size.width}
+                height={size.height}
+                corners={8}
+              />
+            </View>
+          );
+        })}
+    </ScrollView>
   );
 }
 
@@ -89,4 +152,8 @@ const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { overflow: 'hidden' },
   trivial: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  all: { flex: 1 },
+  allContent: { paddingVertical: 12, alignItems: 'center' },
+  entry: { marginBottom: 20, alignItems: 'center' },
+  caption: { fontSize: 13, fontWeight: '600', color: '#555555', marginBottom: 6 },
 });
