@@ -1,0 +1,30 @@
+// Swatch previews for the colour list: each texture or frame shown over a sample photo, square.
+import sharp from 'sharp';
+
+import { PREVIEW_SIZE } from './geometry';
+
+export type Crop = { left: number; top: number; width: number; height: number };
+
+/**
+ * Lays `overlay` (a PNG with alpha) over `photo` resized to cover the overlay's size, cuts the
+ * crop out and scales it to the swatch size.
+ */
+export async function previewOver(
+  overlay: Buffer,
+  photo: string | Buffer | null,
+  crop: Crop,
+): Promise<sharp.Sharp> {
+  const meta = await sharp(overlay).metadata();
+  const width = meta.width ?? 0;
+  const height = meta.height ?? 0;
+  const base = photo
+    ? sharp(photo).resize(width, height, { fit: 'cover' })
+    : sharp({ create: { width, height, channels: 4, background: '#222222' } });
+  const composed = await base
+    .composite([{ input: overlay }])
+    .png()
+    .toBuffer();
+  return sharp(composed)
+    .extract(crop)
+    .resize(PREVIEW_SIZE, PREVIEW_SIZE, { kernel: 'lanczos3' });
+}
