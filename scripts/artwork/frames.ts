@@ -23,14 +23,14 @@ function polar(angleDeg: number, radius: number): [number, number] {
   return [cx + Math.cos(a) * radius, cy + Math.sin(a) * radius];
 }
 
-function paperFilter(id: string, seed: number): string {
+function paperFilter(id: string, seed: number, fibres = 0.25): string {
   return (
     `<filter id="${id}" x="0" y="0" width="100%" height="100%">` +
     `<feTurbulence type="fractalNoise" baseFrequency="0.7" numOctaves="3" seed="${seed}" result="fine"/>` +
     `<feColorMatrix in="fine" type="matrix" values="0 0 0 0 0.45  0 0 0 0 0.4  0 0 0 0 0.35  0 0 0 -1.4 0.75" result="fibres"/>` +
     `<feTurbulence type="fractalNoise" baseFrequency="0.006" numOctaves="3" seed="${seed + 1}" result="coarse"/>` +
     `<feColorMatrix in="coarse" type="matrix" values="0 0 0 0 0.6  0 0 0 0 0.55  0 0 0 0 0.5  1.2 0 0 0 -0.5" result="mottle"/>` +
-    `<feComposite in="fibres" in2="mottle" operator="arithmetic" k1="0" k2="0.25" k3="1" k4="0"/>` +
+    `<feComposite in="fibres" in2="mottle" operator="arithmetic" k1="0" k2="${fibres}" k3="1" k4="0"/>` +
     `</filter>`
   );
 }
@@ -94,7 +94,7 @@ export function watercolourFrameSvg(): string {
     H,
     `<defs>
       ${holeMask('hole')}
-      ${paperFilter('paper', 61)}
+      ${paperFilter('paper', 61, 0.08)}
       <filter id="wc" x="-10%" y="-10%" width="120%" height="120%">
         <feTurbulence type="fractalNoise" baseFrequency="0.008" numOctaves="3" seed="7" result="warp"/>
         <feDisplacementMap in="SourceGraphic" in2="warp" scale="70" xChannelSelector="R" yChannelSelector="G" result="shape"/>
@@ -334,7 +334,7 @@ export function neonRingsFrameSvg(): string {
         <stop offset="1" stop-color="#22e6ff" stop-opacity="0"/>
       </radialGradient>
       <filter id="bricks" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.012 0.05" numOctaves="4" seed="3"/>
+        <feTurbulence type="fractalNoise" baseFrequency="0.006 0.03" numOctaves="3" seed="3"/>
         <feColorMatrix type="matrix" values="0 0 0 0 0.55  0 0 0 0 0.45  0 0 0 0 0.75  1.4 0 0 0 -0.55"/>
       </filter>
       <filter id="grain" x="0" y="0" width="100%" height="100%">
@@ -350,7 +350,6 @@ export function neonRingsFrameSvg(): string {
       <rect width="${W}" height="${H}" filter="url(#bricks)" opacity="0.18"/>
       <rect width="${W}" height="${H}" fill="url(#haze)"/>
       <rect width="${W}" height="${H}" fill="url(#floorGlow)"/>
-      <rect width="${W}" height="${H}" filter="url(#grain)" opacity="0.12"/>
       <g filter="url(#bokehBlur)">${bokeh.join('')}</g>
     </g>
     ${tube(r + 18, '#ff2e88', 12)}

@@ -4,7 +4,16 @@ import sharp from 'sharp';
 
 import { goldFloralFrameSvg, neonRingsFrameSvg, watercolourFrameSvg } from './frames';
 import { FRAME_OPENING, PHOTO_FRAME, PREVIEW_SIZE } from './geometry';
-import { assetPath, rasterise, svgBuffer, writePng } from './lib';
+import {
+  appIconSvg,
+  imageIconSvg,
+  type Provider,
+  providerBadgeSvg,
+  TOOLBAR_ICONS,
+  toolbarIconSvg,
+  whiteCircleSvg,
+} from './icons';
+import { assetPath, ROOT, svgBuffer, svgToPng, textImage, writePng } from './lib';
 import { previewOver } from './previews';
 import { makeSamples, SAMPLE_FILES } from './samples';
 import { grungeMaskSvg, LIGHT_LEAKS, lightLeakSvg, photoFrameSvg, wallSvg } from './textures';
@@ -93,6 +102,66 @@ async function lightLeaks(): Promise<void> {
   }
 }
 
+/** Names of the drawer's tool-bar icon files, by button. */
+export const TOOLBAR_FILES: Record<keyof typeof TOOLBAR_ICONS, string> = {
+  quote: 'quote_icon.png',
+  layout: 'layout_icon.png',
+  text: 'text_icon.png',
+  color: 'color_icon.png',
+  photo: 'photo_icon.png',
+};
+
+const ICON_PNG = { palette: false } as const;
+
+async function icons(): Promise<void> {
+  await svgToPng(whiteCircleSvg(300), assetPath('images', 'white_circle_icon.png'), ICON_PNG);
+  await svgToPng(appIconSvg(1024), assetPath('images', 'icon.png'), ICON_PNG);
+  await svgToPng(imageIconSvg(360), assetPath('images', 'image_icon.png'), ICON_PNG);
+  for (const name of Object.keys(TOOLBAR_ICONS) as (keyof typeof TOOLBAR_ICONS)[]) {
+    await svgToPng(toolbarIconSvg(name), assetPath('images', TOOLBAR_FILES[name]), ICON_PNG);
+  }
+  const badges: [string, Provider, boolean][] = [
+    ['facebook-circular-logo', 'facebook', true],
+    ['fb-linked', 'facebook', true],
+    ['fb-disabled', 'facebook', false],
+    ['google-linked', 'google', true],
+    ['google-disabled', 'google', false],
+    ['apple-linked', 'apple', true],
+    ['apple-disabled', 'apple', false],
+  ];
+  for (const [file, provider, enabled] of badges) {
+    await svgToPng(providerBadgeSvg(provider, enabled), assetPath('images', `${file}.png`), ICON_PNG);
+  }
+}
+
+/** The sign-in screen's logo: the circle mark stacked over the wordmark, white on clear. */
+async function logo(): Promise<void> {
+  const height = 450;
+  const markSize = 250;
+  const mark = await svgBuffer(whiteCircleSvg(markSize));
+  const word = await textImage(
+    'Verselight',
+    `${ROOT}/assets/fonts/PlayfairDisplay-Medium.ttf`,
+    'Playfair Display Medium',
+    150,
+    '#FFFFFF',
+    3,
+  );
+  const wordMeta = await sharp(word).metadata();
+  const wordW = wordMeta.width ?? 0;
+  const wordH = wordMeta.height ?? 0;
+  const width = Math.max(wordW, markSize) + 24;
+  const layers: sharp.OverlayOptions[] = [
+    { input: mark, left: Math.round((width - markSize) / 2), top: 4 },
+    { input: word, left: Math.round((width - wordW) / 2), top: height - wordH - 6 },
+  ];
+  await writePng(
+    sharp({ create: { width, height, channels: 4, background: '#0000' } }).composite(layers),
+    assetPath('images', 'stacked_logo_transparent.png'),
+    ICON_PNG,
+  );
+}
+
 export const STEPS: Step[] = [
   { name: 'samples', run: makeSamples },
   { name: 'frames', run: frames },
@@ -100,6 +169,8 @@ export const STEPS: Step[] = [
   { name: 'print', run: printFrame },
   { name: 'grunge', run: grunge },
   { name: 'leaks', run: lightLeaks },
+  { name: 'icons', run: icons },
+  { name: 'logo', run: logo },
 ];
 
 async function main(): Promise<void> {
@@ -111,8 +182,6 @@ async function main(): Promise<void> {
     console.log(`${step.name}: ${Date.now() - started} ms`);
   }
 }
-
-void rasterise;
 
 main().catch((error: unknown) => {
   console.error(error);
