@@ -17,11 +17,15 @@ export async function previewOver(
   const meta = await sharp(overlay).metadata();
   const width = meta.width ?? 0;
   const height = meta.height ?? 0;
-  const base = photo
-    ? sharp(photo).resize(width, height, { fit: 'cover' })
-    : sharp({ create: { width, height, channels: 4, background: '#222222' } });
-  const composed = await base
-    .composite([{ input: overlay }])
+  // The photo fills just the part that the swatch shows, so its subject stays in view.
+  const layers: sharp.OverlayOptions[] = [];
+  if (photo) {
+    const fitted = await sharp(photo).resize(crop.width, crop.height, { fit: 'cover' }).toBuffer();
+    layers.push({ input: fitted, left: crop.left, top: crop.top });
+  }
+  layers.push({ input: overlay });
+  const composed = await sharp({ create: { width, height, channels: 4, background: '#222222' } })
+    .composite(layers)
     .png()
     .toBuffer();
   return sharp(composed)
