@@ -10,7 +10,10 @@ import { assetPath } from './lib';
 type Image = { width: number; height: number; alpha: (x: number, y: number) => number };
 
 async function load(file: string): Promise<Image> {
-  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return {
     width: info.width,
     height: info.height,
@@ -106,18 +109,21 @@ describe('Overlay grunge mask', () => {
 });
 
 describe('light leaks', () => {
-  test.each([1, 2, 3, 4, 5])('leak %i is square, lets the photo show, and tints somewhere', async (n) => {
-    const img = await load(assetPath('textures', `square_light_leak_${n}.png`));
-    expect([img.width, img.height]).toEqual([SQUARE.width, SQUARE.height]);
-    const samples: number[] = [];
-    for (let x = 10; x < img.width; x += 60) {
-      for (let y = 10; y < img.height; y += 60) samples.push(img.alpha(x, y));
-    }
-    // Never a solid sheet over the photo, but a visible glow.
-    expect(Math.max(...samples)).toBeLessThan(255);
-    expect(Math.max(...samples)).toBeGreaterThan(100);
-    expect(img.alpha(img.width / 2, img.height / 2)).toBeLessThan(60);
-  });
+  test.each([1, 2, 3, 4, 5])(
+    'leak %i is square, lets the photo show, and tints somewhere',
+    async (n) => {
+      const img = await load(assetPath('textures', `square_light_leak_${n}.png`));
+      expect([img.width, img.height]).toEqual([SQUARE.width, SQUARE.height]);
+      const samples: number[] = [];
+      for (let x = 10; x < img.width; x += 60) {
+        for (let y = 10; y < img.height; y += 60) samples.push(img.alpha(x, y));
+      }
+      // Never a solid sheet over the photo, but a visible glow.
+      expect(Math.max(...samples)).toBeLessThan(255);
+      expect(Math.max(...samples)).toBeGreaterThan(100);
+      expect(img.alpha(img.width / 2, img.height / 2)).toBeLessThan(60);
+    },
+  );
 });
 
 describe('files', () => {
@@ -130,7 +136,8 @@ describe('files', () => {
   ];
 
   test('textures stay small enough to ship', () => {
-    for (const file of textures) expect([file, statSync(file).size < 360_000]).toEqual([file, true]);
+    for (const file of textures)
+      expect([file, statSync(file).size < 360_000]).toEqual([file, true]);
   });
 
   test('every swatch preview is a square of the swatch size', async () => {
@@ -147,12 +154,17 @@ describe('files', () => {
 
   test('the circle mark is a white disc with its figure cut out', async () => {
     const file = assetPath('images', 'white_circle_icon.png');
-    const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(file)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const at = (x: number, y: number) => (y * info.width + x) * info.channels;
     // Corners clear, a point of the disc opaque white, and somewhere inside a cut-out.
     expect(data[at(2, 2) + 3]).toBe(0);
     const edge = at(Math.round(info.width / 2), Math.round(info.height * 0.06));
-    expect([data[edge], data[edge + 1], data[edge + 2], data[edge + 3]]).toEqual([255, 255, 255, 255]);
+    expect([data[edge], data[edge + 1], data[edge + 2], data[edge + 3]]).toEqual([
+      255, 255, 255, 255,
+    ]);
     let holes = 0;
     for (let y = info.height * 0.3; y < info.height * 0.7; y += 4) {
       for (let x = info.width * 0.3; x < info.width * 0.7; x += 4) {

@@ -1,7 +1,7 @@
 // A contact sheet of images for looking over the artwork at a glance: each file scaled into a
 // cell over a checkerboard (so transparency shows), with its name underneath.
 // Usage: tsx scripts/artwork/contact-sheet.ts out.png [cell] file...
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 
 import { svgBuffer, svgDoc } from './lib';
 
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
       `<rect width="${cell}" height="${cell}" fill="url(#c)"/>`,
   );
   const board = await svgBuffer(checks);
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   for (let i = 0; i < files.length; i++) {
     const x = 16 + (i % columns) * (cell + 16);
     const y = 16 + Math.floor(i / columns) * (cellH + 16);
@@ -38,7 +38,11 @@ async function main(): Promise<void> {
         `<text x="0" y="17" font-family="DejaVu Sans" font-size="13" fill="#eee">${name.replace(/&/g, '&amp;')}</text>`,
       ),
     );
-    layers.push({ input: board, left: x, top: y }, { input: img, left: x, top: y }, { input: label, left: x, top: y + cell + 4 });
+    layers.push(
+      { input: board, left: x, top: y },
+      { input: img, left: x, top: y },
+      { input: label, left: x, top: y + cell + 4 },
+    );
   }
   await sharp({ create: { width, height, channels: 4, background: '#303030' } })
     .composite(layers)

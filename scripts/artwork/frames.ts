@@ -123,7 +123,13 @@ export function watercolourFrameSvg(): string {
   );
 }
 
-function leafPath(x: number, y: number, length: number, widthRatio: number, angleDeg: number): string {
+function leafPath(
+  x: number,
+  y: number,
+  length: number,
+  widthRatio: number,
+  angleDeg: number,
+): string {
   const w = length * widthRatio;
   return (
     `<g transform="translate(${r2(x)} ${r2(y)}) rotate(${r2(angleDeg)})">` +
@@ -173,7 +179,9 @@ function branch(from: number, to: number, radius: number, rand: () => number): s
     const [x, y] = polar(a, radius + Math.sin(t * Math.PI * 3) * 6);
     stem.push(`${i === 0 ? 'M' : 'L'}${r2(x)} ${r2(y)}`);
   }
-  parts.push(`<path d="${stem.join(' ')}" stroke="url(#goldLine)" stroke-width="4" fill="none" stroke-linecap="round"/>`);
+  parts.push(
+    `<path d="${stem.join(' ')}" stroke="url(#goldLine)" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  );
   const dir = Math.sign(to - from);
   for (let i = 1; i < 22; i++) {
     const t = i / 22;
@@ -190,7 +198,9 @@ function branch(from: number, to: number, radius: number, rand: () => number): s
     }
     if (i % 4 === 0) {
       const [dx, dy] = polar(a + dir * 2, radius - side * 30 * taper);
-      parts.push(`<circle cx="${r2(dx)}" cy="${r2(dy)}" r="${r2(5 * taper)}" fill="url(#goldPetal)" stroke="#8a6218" stroke-width="1"/>`);
+      parts.push(
+        `<circle cx="${r2(dx)}" cy="${r2(dy)}" r="${r2(5 * taper)}" fill="url(#goldPetal)" stroke="#8a6218" stroke-width="1"/>`,
+      );
     }
   }
   return parts.join('');
@@ -212,8 +222,24 @@ export function goldFloralFrameSvg(): string {
     const leaves: string[] = [];
     for (let i = 0; i < 7; i++) {
       const t = i / 7;
-      leaves.push(leafPath(20 + t * 150, 20 + t * 18 + Math.sin(t * 3) * 8, 40 - t * 16, 0.34, range(local, -60, -20)));
-      leaves.push(leafPath(20 + t * 18 + Math.sin(t * 3) * 8, 20 + t * 150, 40 - t * 16, 0.34, range(local, 110, 150)));
+      leaves.push(
+        leafPath(
+          20 + t * 150,
+          20 + t * 18 + Math.sin(t * 3) * 8,
+          40 - t * 16,
+          0.34,
+          range(local, -60, -20),
+        ),
+      );
+      leaves.push(
+        leafPath(
+          20 + t * 18 + Math.sin(t * 3) * 8,
+          20 + t * 150,
+          40 - t * 16,
+          0.34,
+          range(local, 110, 150),
+        ),
+      );
     }
     return (
       `<g transform="translate(${x} ${y}) scale(${flipX ? -1 : 1} ${flipY ? -1 : 1})">` +

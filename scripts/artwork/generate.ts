@@ -1,6 +1,6 @@
 // Draws every picture the app ships (frames, textures, masks, icons, logo, sample photos) into
 // assets/. Run with `npm run artwork`; pass names (for example `frames icons`) to redraw a part.
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 
 import { goldFloralFrameSvg, neonRingsFrameSvg, watercolourFrameSvg } from './frames';
 import { FRAME_OPENING, PHOTO_FRAME, PREVIEW_SIZE } from './geometry';
@@ -55,7 +55,9 @@ async function textures(): Promise<void> {
       fit: 'cover',
     })
     .toBuffer();
-  const framed = await sharp({ create: { width: fw, height: fh, channels: 4, background: '#0000' } })
+  const framed = await sharp({
+    create: { width: fw, height: fh, channels: 4, background: '#0000' },
+  })
     .composite([
       { input: photo, left: Math.round(win.x0 * fw) - 4, top: Math.round(win.y0 * fh) - 4 },
       { input: frame },
@@ -68,7 +70,9 @@ async function textures(): Promise<void> {
     .png()
     .toBuffer();
   const tiltedMeta = await sharp(tilted).metadata();
-  const wallCrop = await sharp(wall).extract({ left: 0, top: 300, width: 1080, height: 1080 }).toBuffer();
+  const wallCrop = await sharp(wall)
+    .extract({ left: 0, top: 300, width: 1080, height: 1080 })
+    .toBuffer();
   const hung = await sharp(wallCrop)
     .composite([{ input: tilted, left: Math.round((1080 - (tiltedMeta.width ?? 0)) / 2), top: 20 }])
     .png()
@@ -81,11 +85,19 @@ async function textures(): Promise<void> {
 }
 
 async function printFrame(): Promise<void> {
-  await writePng(await svgBuffer(photoFrameSvg()), assetPath('canvas', 'photo_frame.png'), TEXTURE_PNG);
+  await writePng(
+    await svgBuffer(photoFrameSvg()),
+    assetPath('canvas', 'photo_frame.png'),
+    TEXTURE_PNG,
+  );
 }
 
 async function grunge(): Promise<void> {
-  await writePng(await svgBuffer(grungeMaskSvg()), assetPath('canvas', 'grunge_mask.png'), TEXTURE_PNG);
+  await writePng(
+    await svgBuffer(grungeMaskSvg()),
+    assetPath('canvas', 'grunge_mask.png'),
+    TEXTURE_PNG,
+  );
 }
 
 async function lightLeaks(): Promise<void> {
@@ -130,7 +142,11 @@ async function icons(): Promise<void> {
     ['apple-disabled', 'apple', false],
   ];
   for (const [file, provider, enabled] of badges) {
-    await svgToPng(providerBadgeSvg(provider, enabled), assetPath('images', `${file}.png`), ICON_PNG);
+    await svgToPng(
+      providerBadgeSvg(provider, enabled),
+      assetPath('images', `${file}.png`),
+      ICON_PNG,
+    );
   }
 }
 
@@ -151,7 +167,7 @@ async function logo(): Promise<void> {
   const wordW = wordMeta.width ?? 0;
   const wordH = wordMeta.height ?? 0;
   const width = Math.max(wordW, markSize) + 24;
-  const layers: sharp.OverlayOptions[] = [
+  const layers: OverlayOptions[] = [
     { input: mark, left: Math.round((width - markSize) / 2), top: 4 },
     { input: word, left: Math.round((width - wordW) / 2), top: height - wordH - 6 },
   ];

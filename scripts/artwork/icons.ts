@@ -199,7 +199,9 @@ export function providerBadgeSvg(provider: Provider, enabled: boolean, size = 14
     body = enabled
       ? `<circle cx="50" cy="50" r="49" fill="#ffffff" stroke="#dadce0" stroke-width="2"/>${googleG()}`
       : `<circle cx="50" cy="50" r="50" fill="${grey}"/>` +
-        googleG().replace(/stroke="#[0-9A-F]{6}"/g, 'stroke="#ffffff"').replace(/fill="#4285F4"/g, 'fill="#ffffff"');
+        googleG()
+          .replace(/stroke="#[0-9A-F]{6}"/g, 'stroke="#ffffff"')
+          .replace(/fill="#4285F4"/g, 'fill="#ffffff"');
   } else {
     body =
       `<circle cx="50" cy="50" r="50" fill="${enabled ? '#000000' : grey}"/>` +

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -45,7 +45,7 @@ export function svgDoc(width: number, height: number, body: string): string {
 }
 
 /** Renders an SVG document to raw RGBA at its own pixel size. */
-export function rasterise(svg: string): sharp.Sharp {
+export function rasterise(svg: string): Sharp {
   return sharp(Buffer.from(svg), { density: 72, limitInputPixels: false });
 }
 
@@ -60,7 +60,7 @@ export type PngOptions = {
 };
 
 export async function writePng(
-  image: sharp.Sharp | Buffer,
+  image: Sharp | Buffer,
   file: string,
   options: PngOptions = {},
 ): Promise<void> {
@@ -88,7 +88,7 @@ export async function writePng(
     .toFile(file);
 }
 
-export async function writeJpeg(image: sharp.Sharp, file: string, quality = 86): Promise<void> {
+export async function writeJpeg(image: Sharp, file: string, quality = 86): Promise<void> {
   mkdirSync(path.dirname(file), { recursive: true });
   await image.jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:4:4' }).toFile(file);
 }

@@ -1,5 +1,5 @@
 // Swatch previews for the colour list: each texture or frame shown over a sample photo, square.
-import sharp from 'sharp';
+import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 
 import { PREVIEW_SIZE } from './geometry';
 
@@ -13,12 +13,12 @@ export async function previewOver(
   overlay: Buffer,
   photo: string | Buffer | null,
   crop: Crop,
-): Promise<sharp.Sharp> {
+): Promise<Sharp> {
   const meta = await sharp(overlay).metadata();
   const width = meta.width ?? 0;
   const height = meta.height ?? 0;
   // The photo fills just the part that the swatch shows, so its subject stays in view.
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   if (photo) {
     const fitted = await sharp(photo).resize(crop.width, crop.height, { fit: 'cover' }).toBuffer();
     layers.push({ input: fitted, left: crop.left, top: crop.top });
@@ -28,7 +28,5 @@ export async function previewOver(
     .composite(layers)
     .png()
     .toBuffer();
-  return sharp(composed)
-    .extract(crop)
-    .resize(PREVIEW_SIZE, PREVIEW_SIZE, { kernel: 'lanczos3' });
+  return sharp(composed).extract(crop).resize(PREVIEW_SIZE, PREVIEW_SIZE, { kernel: 'lanczos3' });
 }

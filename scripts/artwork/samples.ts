@@ -181,13 +181,17 @@ export function mountainsSvg(): string {
     const size = Math.pow(rand(), 3) * 2.2 + 0.5;
     const alpha = range(rand, 0.35, 1) * (1 - y / 1400);
     const tint = pickTint(rand);
-    stars.push(`<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(size)}" fill="${tint}" opacity="${r2(alpha)}"/>`);
+    stars.push(
+      `<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(size)}" fill="${tint}" opacity="${r2(alpha)}"/>`,
+    );
   }
   const brightStars: string[] = [];
   for (let i = 0; i < 16; i++) {
     const x = range(rand, 40, W - 40);
     const y = range(rand, 30, 700);
-    brightStars.push(`<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(range(rand, 5, 9))}" fill="#dfe8ff" opacity="0.5"/>`);
+    brightStars.push(
+      `<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(range(rand, 5, 9))}" fill="#dfe8ff" opacity="0.5"/>`,
+    );
     brightStars.push(`<circle cx="${r2(x)}" cy="${r2(y)}" r="1.8" fill="#ffffff"/>`);
   }
   const layers = [

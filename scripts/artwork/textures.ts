@@ -273,7 +273,9 @@ export function lightLeakSvg(index: number): string {
     const g = LIGHT_LEAKS[index][i % LIGHT_LEAKS[index].length];
     const x = Math.min(W, Math.max(0, g.x + range(rand, -280, 280)));
     const y = Math.min(H, Math.max(0, g.y + range(rand, -280, 280)));
-    flecks.push(`<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(range(rand, 10, 38))}" fill="#fff6e0" opacity="${r2(range(rand, 0.08, 0.22))}"/>`);
+    flecks.push(
+      `<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(range(rand, 10, 38))}" fill="#fff6e0" opacity="${r2(range(rand, 0.08, 0.22))}"/>`,
+    );
   }
   return svgDoc(
     W,
@@ -288,7 +290,12 @@ export function lightLeakSvg(index: number): string {
         <rect width="${W}" height="${H}" fill="#000"/>
         ${shapes.replace(/fill="url\(#g/g, 'fill="url(#m')}
       </mask>
-      ${glows('m', LIGHT_LEAKS[index].map((g) => ({ ...g, colour: '#ffffff' }))).defs}
+      ${
+        glows(
+          'm',
+          LIGHT_LEAKS[index].map((g) => ({ ...g, colour: '#ffffff' })),
+        ).defs
+      }
     </defs>
     ${shapes}
     <g mask="url(#inLeak)" opacity="0.35"><rect width="${W}" height="${H}" filter="url(#grain)"/></g>
