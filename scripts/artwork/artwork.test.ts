@@ -137,7 +137,7 @@ describe('files', () => {
 
   test('textures stay small enough to ship', () => {
     for (const file of textures)
-      expect([file, statSync(file).size < 360_000]).toEqual([file, true]);
+      expect([file, statSync(file).size <= 300_000]).toEqual([file, true]);
   });
 
   test('every swatch preview is a square of the swatch size', async () => {

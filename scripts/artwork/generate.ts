@@ -46,7 +46,12 @@ async function frames(): Promise<void> {
 
 async function textures(): Promise<void> {
   const wall = await svgBuffer(wallSvg());
-  await writePng(wall, assetPath('textures', 'wall-texture.png'), TEXTURE_PNG);
+  await writePng(wall, assetPath('textures', 'wall-texture.png'), {
+    colours: 256,
+    quality: 55,
+    dither: 1,
+    opaque: true,
+  });
   // The wall's swatch shows a little print hanging on it, tilted as in the layout.
   const frame = await svgBuffer(photoFrameSvg());
   const { width: fw, height: fh, window: win } = PHOTO_FRAME;

@@ -55,6 +55,8 @@ export type PngOptions = {
   colours?: number;
   quality?: number;
   dither?: number;
+  /** Drop the alpha channel (the picture is opaque everywhere). */
+  opaque?: boolean;
   /** Scale down to this size before writing. */
   resize?: [number, number];
 };
@@ -71,6 +73,7 @@ export async function writePng(
       kernel: 'lanczos3',
     });
   }
+  if (options.opaque) source = source.removeAlpha();
   const palette = options.palette ?? true;
   await source
     .png({

@@ -163,7 +163,7 @@ export function grungeMaskSvg(): string {
       </filter>
       <filter id="specks" x="0" y="0" width="100%" height="100%">
         <feTurbulence type="fractalNoise" baseFrequency="0.09" numOctaves="2" seed="71"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.04  0 0 0 0 0.04  0 0 0 0 0.05  14 0 0 0 -9.6"/>
+        <feColorMatrix type="matrix" values="0 0 0 0 0.04  0 0 0 0 0.04  0 0 0 0 0.05  14 0 0 0 -10.2"/>
       </filter>
       <linearGradient id="speckZone" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#fff" stop-opacity="0.5"/>
