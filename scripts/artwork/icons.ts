@@ -24,7 +24,7 @@ export function sparkle(x: number, y: number, radius: number, waist = 0.18): str
 
 /** The mark's inner figure in a 100 × 100 box: a pair of quotation marks under a spark of light. */
 function markFigure(): string {
-  return quoteGlyph(33, 67, 10) + quoteGlyph(57, 67, 10) + sparkle(69, 33, 10);
+  return quoteGlyph(31, 68, 10) + quoteGlyph(55, 68, 10) + sparkle(74, 27, 9);
 }
 
 /**
