@@ -52,6 +52,32 @@ describe('Silhouette frames', () => {
   });
 });
 
+describe('Silhouette opening on real phones', () => {
+  // Window sizes in points; the card is 9/16 of (height - 140) wide (the canvas area's height).
+  test.each([
+    [320, 568],
+    [375, 667],
+    [360, 800],
+    [390, 844],
+    [414, 896],
+    [412, 915],
+    [430, 932],
+  ])('on a %i × %i window the opening lies inside the photo box', (W, H) => {
+    const cardW = ((H - 140) * 9) / 16;
+    const scale = PORTRAIT.width / cardW; // frame pixels per card point
+    const side = 0.75 * W * scale;
+    const top = 0.1 * W * scale;
+    const left = (PORTRAIT.width - side) / 2;
+    const { cx, cy, r } = FRAME_OPENING;
+    expect(cx - r).toBeGreaterThanOrEqual(left);
+    expect(cx + r).toBeLessThanOrEqual(left + side);
+    expect(cy - r).toBeGreaterThanOrEqual(top);
+    expect(cy + r).toBeLessThanOrEqual(top + side);
+    // And the text area (the lower half of the card) stays clear of it.
+    expect(cy + r).toBeLessThan(PORTRAIT.height / 2);
+  });
+});
+
 describe('Photo Print frame', () => {
   test('the window is clear, the paper around it opaque, the corners of the box clear', async () => {
     const img = await load(assetPath('canvas', 'photo_frame.png'));

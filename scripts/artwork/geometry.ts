@@ -9,13 +9,14 @@ export const SQUARE = { width: 1080, height: 1080 } as const;
 
 /**
  * The round opening of the three "Silhouette" frames. The layout's photo box is a square 0.75 of
- * the window wide with its top 0.1 of the window below the card's top, and the card is between
- * 0.85 and 1.05 of the window wide on phones; this circle stays inside that box on all of them.
+ * the window wide with its top 0.1 of the window below the card's top, while the card is 9/16 of
+ * (window height - 140) wide: from about 0.8 of the window's width on short phones to 1.06 on tall
+ * ones. The circle stays inside the photo box on all of them, so no black shows at its rim.
  */
 export const FRAME_OPENING = {
   cx: PORTRAIT.width / 2,
-  cy: Math.round(PORTRAIT.width * 0.48),
-  r: Math.round(PORTRAIT.width * 0.33),
+  cy: Math.round(PORTRAIT.width * 0.475),
+  r: Math.round(PORTRAIT.width * 0.32),
 } as const;
 
 /**
