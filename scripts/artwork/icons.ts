@@ -84,7 +84,10 @@ export function appIconSvg(size = 1024): string {
   );
 }
 
-/** The image-icon picture that the labelling overlay scans: a little landscape photo. */
+/**
+ * The image-icon picture that the labelling overlay scans: a little landscape photo in a white
+ * frame that fills the square, so the scanning line sweeps exactly across it.
+ */
 export function imageIconSvg(size = 360): string {
   const k = size / 360;
   return svgDoc(
@@ -114,10 +117,8 @@ export function imageIconSvg(size = 360): string {
         <stop offset="1" stop-color="#222c6e"/>
       </linearGradient>
       <clipPath id="photo"><rect x="44" y="44" width="272" height="272" rx="26"/></clipPath>
-      <filter id="drop" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="10"/></filter>
     </defs>
-    <g transform="scale(${r2(k)})">
-      <rect x="26" y="34" width="308" height="308" rx="40" fill="#000" opacity="0.45" filter="url(#drop)"/>
+    <g transform="scale(${r2(k)}) translate(-25.71 -25.71) scale(1.1429)">
       <rect x="26" y="26" width="308" height="308" rx="40" fill="#ffffff"/>
       <g clip-path="url(#photo)">
         <rect x="44" y="44" width="272" height="272" fill="url(#sky)"/>
