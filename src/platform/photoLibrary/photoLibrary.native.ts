@@ -9,12 +9,9 @@ export function createPhotoLibrary(): PhotoLibrary {
       const album = await MediaLibrary.getAlbumAsync(name);
       return album ? (album as unknown as Album) : null;
     },
-    async getAlbumAssets(albumId, pageSize) {
-      const page = await MediaLibrary.getAssetsAsync({
-        album: albumId,
-        first: pageSize,
-        sortBy: [[MediaLibrary.SortBy.creationTime, false]],
-      });
+    async getAlbumAssets(albumId) {
+      // The library's default page and order: the app asks for one page only.
+      const page = await MediaLibrary.getAssetsAsync({ album: albumId });
       return {
         assets: page.assets as unknown as Asset[],
         hasNextPage: page.hasNextPage,
