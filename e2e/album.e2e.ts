@@ -96,6 +96,12 @@ async function saveInPage(page: Page, width: number, height: number, hue: number
 
 const gridImages = (page: Page) => page.locator('[data-testid^="album-image-"]');
 
+/** A screenshot once the dialog's fade-in is over. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 /** Waits until the grid shows exactly `n` pictures. */
 async function untilCount(page: Page, n: number) {
   await page.waitForFunction(
@@ -125,7 +131,7 @@ async function albumFlow(enter: Enter, shots: string | null) {
 
   await page.getByText('Enable Camera Roll').click();
   await page.getByText('Allow Verselight to access your photos?').waitFor();
-  if (shots) await screenshot(page, `${shots}-prompt`);
+  if (shots) await settledShot(page, `${shots}-prompt`);
   await page.getByRole('button', { name: 'Allow', exact: true }).click();
   await page.getByTestId('album-empty').waitFor();
   await expect(page.getByTestId('album-empty').innerText()).resolves.toContain('The empty vessel makes the loudest sound.');
@@ -252,13 +258,13 @@ describe('home screen and album', () => {
     await expect(page.getByText('We need to be able to access your camera roll.').isVisible()).resolves.toBe(true);
     const buttons = await page.getByRole('alertdialog').getByRole('button').allTextContents();
     expect(buttons).toEqual(['Cancel', 'Settings']);
-    await screenshot(page, 'album-oops');
+    await settledShot(page, 'album-oops');
     // Not dismissed by a tap beside it.
     await page.mouse.click(20, 80);
     await expect(page.getByText('Oops!').isVisible()).resolves.toBe(true);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('switch', { name: 'Photos' }).waitFor();
-    await screenshot(page, 'album-settings-sheet');
+    await settledShot(page, 'album-settings-sheet');
     await page.getByRole('button', { name: 'Done' }).click();
 
     // Still refused: "Enable Camera Roll" opens the settings sheet; the explanation stays.

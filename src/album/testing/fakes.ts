@@ -158,7 +158,20 @@ export class FakePermissions implements PhotoPermissions {
     return { status, granted: status === 'granted', canAskAgain: status === 'undetermined' };
   }
 
+  /** While set, reading the status waits until `release()`. */
+  private gate: Deferred | null = null;
+
+  hold(): void {
+    this.gate = deferred();
+  }
+
+  release(): void {
+    this.gate?.release();
+    this.gate = null;
+  }
+
   async getPermission() {
+    if (this.gate) await this.gate.promise;
     if (this.fail) throw new Error('permission failed');
     return this.respond(this.current);
   }
@@ -175,9 +188,21 @@ export class FakePermissions implements PhotoPermissions {
 export class FakePicker implements PhotoPicker {
   opened: PickOptions[] = [];
   next: PickedPhoto | Error = { cancelled: false, uri: 'file:///picked.jpg', width: 800, height: 600 };
+  /** While set, the picker stays open until `release()`. */
+  private gate: Deferred | null = null;
+
+  hold(): void {
+    this.gate = deferred();
+  }
+
+  release(): void {
+    this.gate?.release();
+    this.gate = null;
+  }
 
   async pick(options: PickOptions) {
     this.opened.push(options);
+    if (this.gate) await this.gate.promise;
     if (this.next instanceof Error) throw this.next;
     return this.next;
   }
