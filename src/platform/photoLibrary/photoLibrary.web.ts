@@ -104,13 +104,15 @@ export interface WebPhotoLibraryOptions {
   pageSize?: number;
   /** Force blob URLs (tests, pages without a service worker). */
   addressing?: 'worker' | 'blob';
+  /** Tests: a database of their own. */
+  databaseName?: string;
 }
 
 export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoLibrary {
   let dbPromise: Promise<IDBPDatabase<LibrarySchema>> | undefined;
   const db = () => {
     if (!dbPromise) {
-      dbPromise = openDB<LibrarySchema>(LIBRARY_DB_NAME, 1, {
+      dbPromise = openDB<LibrarySchema>(options.databaseName ?? LIBRARY_DB_NAME, 1, {
         upgrade(database) {
           const albums = database.createObjectStore('albums', { keyPath: 'id' });
           albums.createIndex('title', 'title');
