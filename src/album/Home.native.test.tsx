@@ -99,6 +99,14 @@ describe('"Enable Camera Roll"', () => {
     expect(screen.queryByText(EXPLANATION) !== null).toBe(!albumShown);
     expect(jest.mocked(openAppSettings).mock.calls.length).toBe(albumShown ? 0 : 1);
   });
+
+  it('a failing ask changes nothing and opens no settings', async () => {
+    world.permissions.fail = true;
+    await show();
+    await pressText('Enable Camera Roll');
+    expect(screen.getByText(EXPLANATION)).toBeTruthy();
+    expect(openAppSettings).not.toHaveBeenCalled();
+  });
 });
 
 describe('the new-picture flow', () => {

@@ -79,14 +79,17 @@ export default function Home(): React.JSX.Element {
   });
 
   const _grantCameraPermission = async () => {
-    let granted = false;
+    let granted: boolean;
     try {
       granted = (await getPhotoPermissions().requestPermission()).status === 'granted';
     } catch {
-      granted = false;
+      return; // the ask failed: nothing happens
     }
-    if (granted && _isMounted.current) setHasCameraPermissions(true);
-    else if (!granted) void openAppSettings().catch(() => undefined);
+    if (granted) {
+      if (_isMounted.current) setHasCameraPermissions(true);
+    } else {
+      void openAppSettings().catch(() => undefined);
+    }
   };
 
   const _pickImage = async () => {
