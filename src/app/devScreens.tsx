@@ -5,4 +5,6 @@ import type React from 'react';
 export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {
   // The home screen and the routes above it, without signing in.
   home: () => import('../album/HomeDevScreen'),
+  // Quote retrieval on a sample photo under the labelling overlay, and the saved-picture popup.
+  pipeline: () => import('../quotes/PipelineDevScreen'),
 };

@@ -2,7 +2,7 @@
 // page, and its photo library, are reachable as `window.__verselight` (end-to-end
 // tests use them).
 import { getAnalytics } from './analytics';
-import { getAuth } from './auth';
+import { getAuth, issueLocalProviderToken, readOutbox } from './auth';
 import type { DevHooks } from './devHooks';
 import { getDocuments } from './documents';
 import { getPhotoLibrary } from './photoLibrary';
@@ -32,5 +32,9 @@ export function exposeDevHooks(hooks: DevHooks): void {
     get photoLibrary() {
       return getPhotoLibrary();
     },
+    /** Local backend: the reset emails sent so far (a promise of the list). */
+    outbox: () => readOutbox(),
+    /** Local backend: a provider token the local service accepts. */
+    issueLocalProviderToken,
   };
 }
