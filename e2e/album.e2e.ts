@@ -174,6 +174,11 @@ async function albumFlow(enter: Enter, shots: string | null) {
   expect(box && Math.round(box.width)).toBe(Math.round(0.8 * 414));
   expect(box && Math.round(box.height)).toBe(Math.round(700 * ((0.8 * 414) / 1000)));
   if (shots) await screenshot(page, `${shots}-full-size`);
+  // Share: a browser without file sharing downloads the picture; the view stays open.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share picture' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^verselight-\d+\.png$/);
+  await expect(page.getByTestId('image-lightbox').isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: 'Delete picture' }).click();
   await page.getByTestId('image-lightbox').waitFor({ state: 'detached' });
   await page.getByTestId(`album-image-${fromOtherTab}`).waitFor({ state: 'detached' });
