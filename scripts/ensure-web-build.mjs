@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'bench/startup'];
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'bench/startup', 'public'];
 
 function walk(p, files) {
   if (!existsSync(p)) return;

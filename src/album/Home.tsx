@@ -1,15 +1,277 @@
-import React from 'react';
+// The first screen after sign-in: the app's album as a grid (or, until the photo
+// permission is known to be granted, an explanation with "Enable Camera Roll"), the
+// settings button, the creation button that starts a new picture, and the full-size
+// view of a tapped picture with delete and share. Home stays alive under the canvas
+// and the settings, so its state and the album's change notices survive those visits.
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export default function Home() {
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
+import type { RootStackParamList } from '../app/Routes';
+import { setPhoto, setTemplate, useAppDispatch } from '../app/store';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { showAlert } from '../platform/alert';
+import { isIOS, windowMetrics } from '../platform/device';
+import { getPhotoPermissions } from '../platform/permissions';
+import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
+import { getPhotoPicker } from '../platform/picker';
+import { getShareSheet } from '../platform/share';
+import { openAppSettings } from '../platform/systemSettings';
+import { TEMPLATES } from '../templates/catalogue';
+import ImageLightbox from './ImageLightbox';
+import { HOME_PICK_OPTIONS } from './library';
+import VLAlbum from './VLAlbum';
+
+export const EXPLANATION =
+  "Your images belong to you \u2014 we don't save any of them on our servers. We'll save them in an album and show them here.";
+export const SHARE_MESSAGE = 'Find quotes for any image with Verselight';
+export const OOPS_TITLE = 'Oops!';
+export const OOPS_MESSAGE = 'We need to be able to access your camera roll.';
+
+const CREATE_SIZE = 60;
+
+/** The creation button's distance from the bottom: 20 on tall iPhones, else 0. */
+export function createButtonBottom(ios: boolean, windowHeight: number): number {
+  return ios && windowHeight > 800 ? 20 : 0;
+}
+
+export default function Home(): React.JSX.Element {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [{ width: W, height: H }] = useState(windowMetrics);
+
+  const [hasCameraPermissions, setHasCameraPermissions] = useState(false);
+  const [showImageLightbox, setShowImageLightbox] = useState(false);
+  const [selectedImage, setSelectedImage] = useState<Asset | null>(null);
+  // A deletion to start once the closed view is in effect (platforms other than iOS).
+  const pendingDelete = useRef<Asset | null>(null);
+  const _isMounted = useRef(false);
+
+  useEffect(() => {
+    _isMounted.current = true;
+    getPhotoPermissions()
+      .getPermission()
+      .then(
+        (response) => {
+          if (response.status === 'granted' && _isMounted.current) setHasCameraPermissions(true);
+        },
+        () => undefined,
+      );
+    return () => {
+      _isMounted.current = false;
+    };
+  }, []);
+
+  // Runs after every render: a deletion waits until the closed view is on screen.
+  useEffect(() => {
+    const asset = pendingDelete.current;
+    if (!asset) return;
+    pendingDelete.current = null;
+    getPhotoLibrary()
+      .deleteAssets([asset])
+      .catch(() => undefined);
+  });
+
+  const _grantCameraPermission = async () => {
+    let granted: boolean;
+    try {
+      granted = (await getPhotoPermissions().requestPermission()).status === 'granted';
+    } catch {
+      return; // the ask failed: nothing happens
+    }
+    if (granted) {
+      if (_isMounted.current) setHasCameraPermissions(true);
+    } else {
+      void openAppSettings().catch(() => undefined);
+    }
+  };
+
+  const _pickImage = async () => {
+    try {
+      const response = await getPhotoPermissions().requestPermission();
+      if (response.status !== 'granted') {
+        showAlert(
+          OOPS_TITLE,
+          OOPS_MESSAGE,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Settings', onPress: () => void openAppSettings().catch(() => undefined) },
+          ],
+          { cancelable: false },
+        );
+        return;
+      }
+      if (_isMounted.current) setHasCameraPermissions(true);
+      const result = await getPhotoPicker().pick(HOME_PICK_OPTIONS);
+      if (result.cancelled || !_isMounted.current) return;
+      dispatch(setPhoto(result));
+      dispatch(setTemplate(TEMPLATES.BOTTOM_BLOCK));
+      navigation.navigate('canvas');
+    } catch {
+      // the ask or the picker failed: nothing happens
+    }
+  };
+
+  const onImagePressed = useCallback((asset: Asset) => {
+    setSelectedImage(asset);
+    setShowImageLightbox(true);
+  }, []);
+
+  const closeLightbox = useCallback(() => setShowImageLightbox(false), []);
+
+  const deletePhoto = async () => {
+    if (!selectedImage) return;
+    try {
+      const info = await getPhotoLibrary().getAssetInfo(selectedImage.id);
+      if (isIOS()) {
+        await getPhotoLibrary().deleteAssets([info]);
+        if (_isMounted.current) setShowImageLightbox(false);
+      } else if (_isMounted.current) {
+        setSelectedImage(null);
+        setShowImageLightbox(false);
+        pendingDelete.current = info;
+      }
+    } catch {
+      // nothing more happens
+    }
+  };
+
+  const onShare = async () => {
+    if (!selectedImage) return;
+    let localUri: string;
+    try {
+      const info = await getPhotoLibrary().getAssetInfo(selectedImage.id);
+      localUri = info.localUri ?? info.uri;
+    } catch {
+      return;
+    }
+    try {
+      const result = await getShareSheet().share({ message: SHARE_MESSAGE, url: localUri });
+      if (result.action === 'shared' && result.activityType && _isMounted.current) {
+        setShowImageLightbox(false);
+      }
+    } catch (error) {
+      showAlert(error instanceof Error ? error.message : String(error));
+    }
+  };
+
   return (
     <View style={styles.container} testID="screen-home">
-      <Text>Album</Text>
+      <View style={[styles.header, { marginTop: insets.top }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Album
+        </Text>
+        <AnimatedPressable
+          style={styles.settingsButton}
+          onPress={() => navigation.navigate('settings')}
+          accessibilityLabel="Settings"
+          testID="home-settings"
+        >
+          <Feather name="sliders" size={18} color="#3C3C43" />
+        </AnimatedPressable>
+      </View>
+      <View style={styles.body}>
+        {hasCameraPermissions ? (
+          <VLAlbum onImagePressed={onImagePressed} />
+        ) : (
+          <View style={styles.explanation} testID="home-explanation">
+            <Text style={styles.explanationText}>{EXPLANATION}</Text>
+            <AnimatedPressable
+              style={styles.enableButton}
+              onPress={_grantCameraPermission}
+              testID="home-enable-camera-roll"
+            >
+              <Text style={styles.enableText}>Enable Camera Roll</Text>
+            </AnimatedPressable>
+          </View>
+        )}
+      </View>
+      <AnimatedPressable
+        style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
+        onPress={_pickImage}
+        accessibilityLabel="New picture"
+        testID="home-create"
+      >
+        <LinearGradient
+          colors={GRADIENT_COLORS}
+          start={GRADIENT_START}
+          end={GRADIENT_END}
+          style={styles.createFill}
+        >
+          <Feather name="plus" size={30} color="#FFFFFF" />
+        </LinearGradient>
+      </AnimatedPressable>
+      {showImageLightbox ? (
+        <ImageLightbox
+          image={selectedImage}
+          windowWidth={W}
+          onClose={closeLightbox}
+          onDelete={deletePhoto}
+          onShare={onShare}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  container: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+  },
+  title: {
+    ...StyleSheet.absoluteFill,
+    textAlign: 'center',
+    lineHeight: 56,
+    fontSize: 18,
+    fontWeight: '600',
+    color: '#1C1C1E',
+  },
+  settingsButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F7',
+  },
+  body: { flex: 1 },
+  explanation: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
+  explanationText: {
+    fontSize: 16,
+    lineHeight: 24,
+    color: '#3C3C43',
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  enableButton: {
+    paddingHorizontal: 28,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#7177ED',
+  },
+  enableText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  createButton: {
+    position: 'absolute',
+    right: 10,
+    width: CREATE_SIZE,
+    height: CREATE_SIZE,
+    borderRadius: CREATE_SIZE / 2,
+    overflow: 'hidden',
+    zIndex: 50,
+    elevation: 6,
+  },
+  createFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,11 @@
 // With the DEV_TOOLS setting on, the store and the outside services of this
-// page are reachable as `window.__verselight` (end-to-end tests use them).
+// page, and its photo library, are reachable as `window.__verselight` (end-to-end
+// tests use them).
 import { getAnalytics } from './analytics';
 import { getAuth, issueLocalProviderToken, readOutbox } from './auth';
 import type { DevHooks } from './devHooks';
 import { getDocuments } from './documents';
+import { getPhotoLibrary } from './photoLibrary';
 
 declare global {
   interface Window {
@@ -26,6 +28,9 @@ export function exposeDevHooks(hooks: DevHooks): void {
     },
     get analytics() {
       return getAnalytics();
+    },
+    get photoLibrary() {
+      return getPhotoLibrary();
     },
     /** Local backend: the reset emails sent so far (a promise of the list). */
     outbox: () => readOutbox(),

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     width: 270,
     maxWidth: '86%',
     borderRadius: 14,
-    backgroundColor: 'rgba(242,242,242,0.97)',
+    backgroundColor: '#F2F2F2',
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.18,

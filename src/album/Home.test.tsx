@@ -1,0 +1,108 @@
+// Home in the browser build, drawn into the page's DOM: the web permission prompt, and
+// the delete of every platform but iOS (the view closes at once, the deletion follows).
+import React, { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { AlertHost } from '../platform/alert';
+import { resetDialogsForTests } from '../platform/alert/dialogHost.web';
+import { setPhotoPermissions } from '../platform/permissions';
+import Home from './Home';
+import { ALBUM_NAME } from './library';
+import { makeHomeWorld, restorePlatform, settle, type HomeWorld } from './testing/homeHarness';
+
+// The icon font is not loaded in the page under test.
+jest.mock('@expo/vector-icons/Feather', () => () => null);
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../platform/device', () => ({
+  ...jest.requireActual('../platform/device'),
+  windowMetrics: () => ({ width: 400, height: 900 }),
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let world: HomeWorld;
+let root: Root;
+let container: HTMLDivElement;
+
+beforeEach(() => {
+  world = makeHomeWorld();
+  localStorage.clear();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => {
+    resetDialogsForTests();
+    root.unmount();
+  });
+  container.remove();
+});
+
+afterAll(restorePlatform);
+
+const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byLabel = (label: string) =>
+  container.querySelector<HTMLElement>(`[role="button"][aria-label="${label}"]`);
+
+async function show() {
+  act(() =>
+    root.render(
+      world.wrap(
+        <>
+          <Home />
+          <AlertHost />
+        </>,
+      ),
+    ),
+  );
+  await act(settle);
+}
+
+async function click(el: HTMLElement | null) {
+  if (!el) throw new Error('element not found');
+  act(() => el.click());
+  await act(settle);
+}
+
+it('asks with the in-page prompt; Allow brings the album and is remembered', async () => {
+  setPhotoPermissions(undefined); // the web build's own permission
+  await show();
+  await click(byTestId('home-enable-camera-roll'));
+  const prompt = container.querySelector('[role="alertdialog"]');
+  expect(prompt?.textContent).toContain('Allow Verselight to access your photos?');
+  const buttons = [...prompt!.querySelectorAll('[role="button"]')].map((b) => b.getAttribute('aria-label'));
+  expect(buttons).toEqual(["Don't Allow", 'Allow']);
+  await click(byLabel('Allow'));
+  expect(byTestId('album-empty')?.textContent).toContain('The empty vessel makes the loudest sound.');
+
+  // A later start reads the remembered answer without prompting.
+  act(() => root.unmount());
+  root = createRoot(container);
+  await show();
+  expect(byTestId('album-empty')).not.toBeNull();
+  expect(container.querySelector('[role="alertdialog"]')).toBeNull();
+});
+
+it('closes the full-size view at once and deletes once it is closed', async () => {
+  world.permissions.current = 'granted';
+  const asset = world.library.seed(ALBUM_NAME, { width: 1000, height: 500 });
+  await show();
+  await click(byTestId(`album-image-${asset.id}`));
+  expect(byTestId('image-lightbox')).not.toBeNull();
+  world.library.hold('deleteAssets');
+  const shownAtDeletion: boolean[] = [];
+  const deleteAssets = world.library.deleteAssets.bind(world.library);
+  world.library.deleteAssets = (assets) => {
+    shownAtDeletion.push(byTestId('image-lightbox') !== null);
+    return deleteAssets(assets);
+  };
+  await click(byLabel('Delete picture'));
+  expect(byTestId('image-lightbox')).toBeNull();
+  expect(shownAtDeletion).toEqual([false]);
+  world.library.release('deleteAssets');
+  await act(settle);
+  expect(byTestId(`album-image-${asset.id}`)).toBeNull();
+  expect(byTestId('album-empty')).not.toBeNull();
+});

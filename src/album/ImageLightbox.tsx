@@ -1,0 +1,126 @@
+// The full-size view of a saved picture: a popup over the dimmed screen that opens with
+// a scale from 0.5, a row with the delete and share buttons, and the picture at 0.8 of
+// the window's width. A tap beside it, on the space between the buttons, or the
+// hardware back button closes it.
+import Feather from '@expo/vector-icons/Feather';
+import React, { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { addBackHandler } from '../platform/backHandler';
+import type { Asset } from '../platform/photoLibrary';
+
+export const OVERLAY_OPACITY = 0.93;
+export const OPENING_SCALE = 0.5;
+export const TOP_ROW_HEIGHT = 58;
+
+export interface ImageLightboxProps {
+  image: Asset | null;
+  windowWidth: number;
+  onClose: () => void;
+  onDelete: () => void;
+  onShare: () => void;
+}
+
+/** The picture's size in the view: 0.8 × W wide, its height keeping the aspect ratio. */
+export function lightboxImageSize(image: { width: number; height: number }, windowWidth: number) {
+  const width = 0.8 * windowWidth;
+  const height = image.width > 0 ? image.height * (width / image.width) : width;
+  return { width, height };
+}
+
+export default function ImageLightbox({
+  image,
+  windowWidth,
+  onClose,
+  onDelete,
+  onShare,
+}: ImageLightboxProps): React.JSX.Element {
+  const [scale] = useState(() => new Animated.Value(OPENING_SCALE));
+
+  useEffect(() => {
+    Animated.spring(scale, { toValue: 1, bounciness: 6, speed: 14, useNativeDriver: true }).start();
+  }, [scale]);
+
+  useEffect(() => {
+    const sub = addBackHandler(() => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  const width = 0.8 * windowWidth;
+  const size = image ? lightboxImageSize(image, windowWidth) : null;
+
+  return (
+    <View style={styles.layer} testID="image-lightbox" accessibilityViewIsModal>
+      <View style={styles.overlay} pointerEvents="none" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close picture"
+        testID="lightbox-backdrop"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View style={{ width, transform: [{ scale }] }}>
+          <View style={styles.topRow}>
+            <AnimatedPressable
+              style={styles.roundButton}
+              onPress={onDelete}
+              accessibilityLabel="Delete picture"
+              testID="lightbox-delete"
+            >
+              <Feather name="trash-2" size={20} color="#FFFFFF" />
+            </AnimatedPressable>
+            <Pressable
+              style={styles.between}
+              onPress={onClose}
+              accessible={false}
+              testID="lightbox-between"
+            />
+            <AnimatedPressable
+              style={styles.roundButton}
+              onPress={onShare}
+              accessibilityLabel="Share picture"
+              testID="lightbox-share"
+            >
+              <Feather name="share" size={20} color="#FFFFFF" />
+            </AnimatedPressable>
+          </View>
+          {image && size ? (
+            <Image
+              testID="lightbox-image"
+              source={{ uri: image.uri }}
+              resizeMode="cover"
+              style={[styles.image, { width: size.width, height: size.height }]}
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: OVERLAY_OPACITY },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  topRow: {
+    height: TOP_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  between: { flex: 1, alignSelf: 'stretch' },
+  roundButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  image: { borderRadius: 12, backgroundColor: '#1C1C1E' },
+});

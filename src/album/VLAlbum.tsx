@@ -1,0 +1,95 @@
+// The app's album as a grid: loads on first show and on every change notice of the
+// photo library, so pictures saved or deleted elsewhere show up or go by themselves.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { windowMetrics } from '../platform/device';
+import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
+import { checkForAlbumUpdates } from './library';
+import { MasonryGrid } from './MasonryGrid';
+
+export const REFRESH_DELAY_MS = 1500;
+export const EMPTY_QUOTE = 'The empty vessel makes the loudest sound.';
+export const EMPTY_QUOTE_AUTHOR = 'Plato';
+
+export interface VLAlbumProps {
+  onImagePressed: (asset: Asset) => void;
+}
+
+export default function VLAlbum({ onImagePressed }: VLAlbumProps): React.JSX.Element {
+  const [images, setImages] = useState<Asset[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // The current registration for change notices; loads check its closed mark.
+  const registration = useRef({ closed: false });
+
+  useEffect(() => {
+    const current = { closed: false };
+    registration.current = current;
+    const load = () =>
+      checkForAlbumUpdates((list) => {
+        if (!current.closed) setImages(list);
+      });
+    load();
+    const library = getPhotoLibrary();
+    library.addChangeListener(load);
+    return () => {
+      library.removeAllChangeListeners();
+      current.closed = true;
+    };
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setTimeout(() => {
+      checkForAlbumUpdates(
+        (list) => {
+          setImages(list);
+          setRefreshing(false);
+        },
+        // A failed read keeps the pictures shown, but the indicator still ends.
+        () => setRefreshing(false),
+      );
+    }, REFRESH_DELAY_MS);
+  }, []);
+
+  if (images.length === 0) {
+    return (
+      <View style={styles.empty} testID="album-empty">
+        <Text style={styles.quote}>{`\u201C${EMPTY_QUOTE}\u201D`}</Text>
+        <Text style={styles.author}>{`- ${EMPTY_QUOTE_AUTHOR}`}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <MasonryGrid
+      testID="album-grid"
+      images={images}
+      columns={3}
+      spacing={3}
+      imageBorderRadius={6}
+      backgroundColor="transparent"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      onPressImage={onImagePressed}
+      initialWidth={windowMetrics().width}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  quote: {
+    fontSize: 20,
+    lineHeight: 28,
+    fontStyle: 'italic',
+    color: '#3C3C43',
+    textAlign: 'center',
+  },
+  author: { marginTop: 12, fontSize: 14, color: '#8E8E93', textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+// The app's use of the photo library: the picker behind the drawer's "Photo" button,
+// reading the app's album "Verselight", and saving a finished picture into it.
+import { showAlert } from '../platform/alert';
+import { getPhotoPermissions } from '../platform/permissions';
+import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
+import { getPhotoPicker, type PickedPhoto, type PickOptions } from '../platform/picker';
+
+export type { PickedPhoto } from '../platform/picker';
+
+/** The album that holds every picture the app saves; found by this name only. */
+export const ALBUM_NAME = 'Verselight';
+
+/** Home's new picture: pictures only. */
+export const HOME_PICK_OPTIONS: PickOptions = { mediaTypes: 'images', allowsEditing: false, quality: 0.8 };
+/** The drawer's "Photo" button: pictures and videos. */
+export const DRAWER_PICK_OPTIONS: PickOptions = { mediaTypes: 'all', allowsEditing: false, quality: 1 };
+
+export const PERMISSION_DENIED_TEXT = 'Sorry, we need camera roll permissions to make this work!';
+
+/**
+ * The drawer's photo picker: asks for the photo permission (twice when refused, the
+ * second answer disregarded, then the alert), then opens the picker with all media
+ * types. Yields the picked photo, or undefined when there is none or anything failed.
+ */
+export async function pickImage(): Promise<PickedPhoto | undefined> {
+  try {
+    const permissions = getPhotoPermissions();
+    const first = await permissions.requestPermission();
+    if (first.status !== 'granted') {
+      await permissions.requestPermission();
+      showAlert(PERMISSION_DENIED_TEXT);
+      return undefined;
+    }
+    const result = await getPhotoPicker().pick(DRAWER_PICK_OPTIONS);
+    return result.cancelled ? undefined : result;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the app's album and hands its pictures (one page, the library's order) to
+ * `receiver`: an empty list when there is no album, nothing at all when a read fails.
+ * `onFailed`, when given, hears of a failed read (the receiver still is not called).
+ */
+export function checkForAlbumUpdates(
+  receiver: (assets: Asset[]) => void,
+  onFailed?: () => void,
+): void {
+  const library = getPhotoLibrary();
+  void (async () => {
+    let assets: Asset[];
+    try {
+      const album = await library.getAlbum(ALBUM_NAME);
+      assets = album ? (await library.getAlbumAssets(album.id)).assets : [];
+    } catch {
+      onFailed?.(); // the receiver keeps what it had
+      return;
+    }
+    receiver(assets);
+  })();
+}
+
+/**
+ * Saves a captured picture: puts the file into the library, then into the album, which
+ * the first save creates. Completes with the new picture's `uri`. Fails at the first
+ * failing step; a picture already created stays in the library outside the album.
+ */
+export async function saveToAlbum(localUri: string): Promise<string> {
+  const library = getPhotoLibrary();
+  const album = await library.getAlbum(ALBUM_NAME);
+  const asset = await library.createAsset(localUri);
+  if (album) await library.addAssetsToAlbum([asset], album.id, false);
+  else await library.createAlbum(ALBUM_NAME, asset, false);
+  return asset.uri;
+}

@@ -1,0 +1,2 @@
+export { addBackHandler } from './backHandler';
+export type { BackSubscription } from './types';

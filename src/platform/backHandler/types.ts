@@ -1,0 +1,3 @@
+export interface BackSubscription {
+  remove(): void;
+}

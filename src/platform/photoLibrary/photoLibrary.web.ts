@@ -1,0 +1,343 @@
+// Browsers have no photo library, so the web build keeps one in IndexedDB: albums, and
+// assets with their image data and size. A picture's `uri` is an address under
+// /photo-library/ that a service worker answers from the same database, so it stays
+// the same across reloads; where no service worker can run, the page's own blob URLs
+// stand in. Every change is told to this page's listeners and, through a broadcast
+// channel, to the other tabs of the app.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+
+import { getConfig } from '../config';
+import type { Album, Asset, AssetInfo, AssetPage, PhotoLibrary } from './types';
+
+export const LIBRARY_DB_NAME = 'verselight-photo-library';
+const CHANNEL_NAME = 'verselight-photo-library';
+const WORKER_URL = '/photo-library-sw.js';
+export const PHOTO_PATH = '/photo-library/';
+/** How long to wait for the service worker before using blob URLs for this page. */
+const WORKER_WAIT_MS = 4000;
+
+interface StoredAlbum {
+  id: string;
+  title: string;
+  creationTime: number;
+}
+
+interface StoredAsset {
+  id: string;
+  filename: string;
+  mimeType: string;
+  width: number;
+  height: number;
+  creationTime: number;
+  modificationTime: number;
+  albumIds: string[];
+  blob: Blob;
+}
+
+interface LibrarySchema extends DBSchema {
+  albums: { key: string; value: StoredAlbum; indexes: { title: string } };
+  assets: { key: string; value: StoredAsset; indexes: { albumIds: string } };
+}
+
+const RASTER_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/jpg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/avif',
+]);
+
+function newId(): string {
+  const c = globalThis.crypto as Crypto | undefined;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+async function imageSize(blob: Blob): Promise<{ width: number; height: number }> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(blob);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    return await new Promise((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      img.onerror = () => reject(new Error('The file is not a picture.'));
+      img.src = url;
+    });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Chooses once per page how pictures are addressed: stable worker URLs, or blob URLs. */
+function startAddressing(): Promise<'worker' | 'blob'> {
+  const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (!sw || typeof window === 'undefined' || !window.isSecureContext) {
+    return Promise.resolve('blob');
+  }
+  const controlled = (async () => {
+    const registration = await sw.register(WORKER_URL, { scope: '/' });
+    await sw.ready;
+    if (sw.controller) return 'worker' as const;
+    // A page loaded past the worker (a hard reload): ask the worker to take it.
+    const changed = new Promise<void>((resolve) =>
+      sw.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+    (registration.active ?? sw.controller)?.postMessage('claim');
+    await changed;
+    return 'worker' as const;
+  })();
+  const fallback = new Promise<'blob'>((resolve) => setTimeout(() => resolve('blob'), WORKER_WAIT_MS));
+  return Promise.race([controlled, fallback]).catch(() => 'blob' as const);
+}
+
+let lastCreationTime = 0;
+
+export interface WebPhotoLibraryOptions {
+  /** Assets in one page of an album listing (the ALBUM_PAGE_SIZE setting by default). */
+  pageSize?: number;
+  /** Force blob URLs (tests, pages without a service worker). */
+  addressing?: 'worker' | 'blob';
+  /** Tests: a database of their own. */
+  databaseName?: string;
+}
+
+export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoLibrary {
+  let dbPromise: Promise<IDBPDatabase<LibrarySchema>> | undefined;
+  const db = () => {
+    if (!dbPromise) {
+      dbPromise = openDB<LibrarySchema>(options.databaseName ?? LIBRARY_DB_NAME, 1, {
+        upgrade(database) {
+          const albums = database.createObjectStore('albums', { keyPath: 'id' });
+          albums.createIndex('title', 'title');
+          const assets = database.createObjectStore('assets', { keyPath: 'id' });
+          assets.createIndex('albumIds', 'albumIds', { multiEntry: true });
+        },
+      });
+      dbPromise.catch(() => {
+        dbPromise = undefined; // try again on the next call
+      });
+    }
+    return dbPromise;
+  };
+
+  let addressing: Promise<'worker' | 'blob'> | undefined;
+  const addressingMode = () => {
+    if (!addressing) {
+      addressing = options.addressing ? Promise.resolve(options.addressing) : startAddressing();
+    }
+    return addressing;
+  };
+  const blobUrls = new Map<string, string>();
+
+  const uriOf = async (stored: StoredAsset): Promise<string> => {
+    if ((await addressingMode()) === 'worker') {
+      return `${window.location.origin}${PHOTO_PATH}${encodeURIComponent(stored.id)}`;
+    }
+    let url = blobUrls.get(stored.id);
+    if (!url) {
+      url = URL.createObjectURL(stored.blob);
+      blobUrls.set(stored.id, url);
+    }
+    return url;
+  };
+
+  const toAsset = async (stored: StoredAsset, albumId?: string): Promise<Asset> => ({
+    id: stored.id,
+    filename: stored.filename,
+    uri: await uriOf(stored),
+    mediaType: 'photo',
+    mediaSubtypes: [],
+    width: stored.width,
+    height: stored.height,
+    creationTime: stored.creationTime,
+    modificationTime: stored.modificationTime,
+    duration: 0,
+    ...(albumId ? { albumId } : {}),
+  });
+
+  const toAlbum = async (stored: StoredAlbum): Promise<Album> => {
+    const database = await db();
+    const count = await database.countFromIndex('assets', 'albumIds', stored.id);
+    return { id: stored.id, title: stored.title, assetCount: count, type: 'album' };
+  };
+
+  // Change notices: this page's listeners, and every other tab through the channel.
+  const listeners = new Set<() => void>();
+  let channel: BroadcastChannel | undefined;
+  const ensureChannel = () => {
+    if (channel || typeof BroadcastChannel === 'undefined') return;
+    channel = new BroadcastChannel(CHANNEL_NAME);
+    channel.onmessage = () => tellListeners();
+  };
+  const tellListeners = () => {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch {
+        // one listener's fault must not keep the others from hearing
+      }
+    }
+  };
+  const changed = () => {
+    tellListeners();
+    ensureChannel();
+    channel?.postMessage({ type: 'change', at: Date.now() });
+  };
+
+  const pageSize = () => {
+    const size = options.pageSize ?? getConfig().ALBUM_PAGE_SIZE;
+    return Math.max(1, Math.floor(size));
+  };
+
+  const library: PhotoLibrary = {
+    async getAlbum(name) {
+      const database = await db();
+      const found = await database.getAllFromIndex('albums', 'title', name);
+      if (found.length === 0) return null;
+      found.sort((a, b) => a.creationTime - b.creationTime);
+      return toAlbum(found[0]);
+    },
+
+    async getAlbumAssets(albumId): Promise<AssetPage> {
+      const database = await db();
+      const all = await database.getAllFromIndex('assets', 'albumIds', albumId);
+      // Newest first; the id breaks ties so the order is stable.
+      all.sort((a, b) => b.creationTime - a.creationTime || (a.id < b.id ? 1 : -1));
+      const size = pageSize();
+      const page = all.slice(0, size);
+      return {
+        assets: await Promise.all(page.map((a) => toAsset(a, albumId))),
+        hasNextPage: all.length > size,
+        endCursor: page.length > 0 ? page[page.length - 1].id : '',
+        totalCount: all.length,
+      };
+    },
+
+    async createAsset(localUri) {
+      let blob: Blob;
+      try {
+        const res = await fetch(localUri);
+        if (!res.ok) throw new Error(`status ${res.status}`);
+        blob = await res.blob();
+      } catch {
+        throw new Error('The picture could not be read.');
+      }
+      const type = blob.type.toLowerCase();
+      if (!RASTER_TYPES.has(type)) throw new Error('Only pictures can be saved in the library.');
+      let size: { width: number; height: number };
+      try {
+        size = await imageSize(blob);
+      } catch {
+        throw new Error('The file is not a picture.');
+      }
+      const database = await db();
+      // Creation times only grow, so the newest picture always lists first.
+      const now = Math.max(Date.now(), lastCreationTime + 1);
+      lastCreationTime = now;
+      const id = newId();
+      const stored: StoredAsset = {
+        id,
+        filename: `IMG_${id.slice(0, 8).toUpperCase()}.${type === 'image/png' ? 'PNG' : 'JPG'}`,
+        mimeType: type,
+        width: size.width,
+        height: size.height,
+        creationTime: now,
+        modificationTime: now,
+        albumIds: [],
+        blob,
+      };
+      await database.add('assets', stored);
+      changed();
+      return toAsset(stored);
+    },
+
+    async addAssetsToAlbum(assets, albumId, _copy) {
+      // The in-browser library never copies: an album holds the same pictures.
+      const database = await db();
+      const tx = database.transaction(['albums', 'assets'], 'readwrite');
+      const album = await tx.objectStore('albums').get(albumId);
+      if (!album) {
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw new Error('No such album.');
+      }
+      const store = tx.objectStore('assets');
+      for (const asset of assets) {
+        const stored = await store.get(asset.id);
+        if (!stored) {
+          tx.abort();
+          await tx.done.catch(() => undefined);
+          throw new Error('No such picture.');
+        }
+        if (!stored.albumIds.includes(albumId)) {
+          await store.put({ ...stored, albumIds: [...stored.albumIds, albumId] });
+        }
+      }
+      await tx.done;
+      changed();
+    },
+
+    async createAlbum(name, firstAsset, _copy) {
+      const database = await db();
+      const tx = database.transaction(['albums', 'assets'], 'readwrite');
+      const assets = tx.objectStore('assets');
+      const stored = await assets.get(firstAsset.id);
+      if (!stored) {
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw new Error('No such picture.');
+      }
+      const album: StoredAlbum = { id: newId(), title: name, creationTime: Date.now() };
+      await tx.objectStore('albums').add(album);
+      await assets.put({ ...stored, albumIds: [...stored.albumIds, album.id] });
+      await tx.done;
+      changed();
+      return toAlbum(album);
+    },
+
+    async getAssetInfo(id): Promise<AssetInfo> {
+      const database = await db();
+      const stored = await database.get('assets', id);
+      if (!stored) throw new Error('No such picture.');
+      const asset = await toAsset(stored);
+      return { ...asset, localUri: asset.uri };
+    },
+
+    async deleteAssets(assets) {
+      const database = await db();
+      const tx = database.transaction('assets', 'readwrite');
+      for (const asset of assets) await tx.store.delete(asset.id);
+      await tx.done;
+      for (const asset of assets) {
+        const url = blobUrls.get(asset.id);
+        if (url) {
+          URL.revokeObjectURL(url);
+          blobUrls.delete(asset.id);
+        }
+      }
+      changed();
+    },
+
+    addChangeListener(listener) {
+      ensureChannel();
+      listeners.add(listener);
+      return {
+        remove: () => {
+          listeners.delete(listener);
+        },
+      };
+    },
+
+    removeAllChangeListeners() {
+      listeners.clear();
+    },
+  };
+  return library;
+}

@@ -1,0 +1,54 @@
+// Browsers: the Web Share API with the file where the browser can share files; otherwise
+// the file is downloaded. Browsers never name the activity the user chose.
+import type { ShareSheet } from './types';
+
+function fileName(blob: Blob): string {
+  const ext = blob.type === 'image/png' ? 'png' : blob.type === 'image/webp' ? 'webp' : 'jpg';
+  return `verselight-${Date.now()}.${ext}`;
+}
+
+async function readFile(url: string): Promise<File> {
+  let blob: Blob;
+  try {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(String(res.status));
+    blob = await res.blob();
+  } catch {
+    throw new Error('The picture could not be read for sharing.');
+  }
+  return new File([blob], fileName(blob), { type: blob.type || 'image/jpeg' });
+}
+
+function download(file: File): void {
+  const href = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = file.name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 60000);
+}
+
+export function createShareSheet(): ShareSheet {
+  return {
+    async share({ message, url }) {
+      const file = await readFile(url);
+      const data: ShareData = { text: message, files: [file] };
+      const nav = typeof navigator === 'undefined' ? undefined : navigator;
+      if (nav && typeof nav.share === 'function' && nav.canShare?.(data)) {
+        try {
+          await nav.share(data);
+          return { action: 'shared' };
+        } catch (error) {
+          if (error instanceof Error && error.name === 'AbortError') return { action: 'dismissed' };
+          throw error instanceof Error ? error : new Error(String(error));
+        }
+      }
+      download(file);
+      return { action: 'shared' };
+    },
+  };
+}

@@ -1,0 +1,83 @@
+// The web build's "system settings page" of the app: a sheet from the bottom of the
+// screen where the photo permission that the browser build keeps can be switched.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { openDialog } from '../alert/dialogHost.web';
+import {
+  readWebPhotoPermission,
+  setWebPhotoPermission,
+  subscribeWebPhotoPermission,
+} from '../permissions/permissions.web';
+
+export async function openAppSettings(): Promise<void> {
+  let close = () => {};
+  close = openDialog(() => <SettingsSheet onDone={() => close()} />, {
+    dismissible: true,
+    onEscape: () => close(),
+    placement: 'bottom',
+  });
+}
+
+function SettingsSheet({ onDone }: { onDone: () => void }) {
+  const [status, setStatus] = useState(readWebPhotoPermission);
+  useEffect(() => subscribeWebPhotoPermission(setStatus), []);
+  return (
+    <View style={styles.sheet} role="dialog" aria-modal aria-label="Verselight settings">
+      <View style={styles.header}>
+        <Text style={styles.title}>Verselight</Text>
+        <Pressable role="button" accessibilityLabel="Done" onPress={onDone} style={styles.done}>
+          <Text style={styles.doneText}>Done</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.section}>ALLOW VERSELIGHT TO ACCESS</Text>
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>Photos</Text>
+        <Switch
+          accessibilityLabel="Photos"
+          value={status === 'granted'}
+          onValueChange={(on) => setWebPhotoPermission(on ? 'granted' : 'denied')}
+        />
+      </View>
+      <Text style={styles.footnote}>
+        {status === 'granted'
+          ? 'Verselight can read and save pictures in its album.'
+          : 'Verselight cannot show or save your pictures.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    maxWidth: 600,
+    backgroundColor: '#F2F2F7',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 34,
+  },
+  header: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(60,60,67,0.29)',
+  },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000' },
+  done: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  doneText: { fontSize: 17, fontWeight: '600', color: '#007AFF' },
+  section: { marginTop: 24, marginBottom: 6, marginHorizontal: 32, fontSize: 13, color: '#6D6D72' },
+  row: {
+    marginHorizontal: 16,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowLabel: { fontSize: 17, color: '#000000' },
+  footnote: { marginTop: 8, marginHorizontal: 32, fontSize: 13, color: '#6D6D72' },
+});
