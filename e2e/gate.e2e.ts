@@ -45,9 +45,23 @@ describe('start-up and the authentication gate', () => {
   it('shows the loading screen, then the sign-in screen, without touching the database', async () => {
     const { context, page } = await newPhone(browser);
     await page.addInitScript(recordStorage);
-    await page.goto(app.url);
+    // The sign-in screen's code is held back until the loading screen has been seen,
+    // so the page cannot pass the loading screen before it is looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/Login-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
     await page.getByTestId('loading-screen').waitFor();
+    await page.getByTestId('white_circle_icon').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    );
     await screenshot(page, 'gate-loading');
+    expect(await page.getByTestId('screen-login').count()).toBe(0);
+    release();
     await page.getByTestId('screen-login').waitFor();
     await screenshot(page, 'gate-sign-in');
     const opened = await page.evaluate(

@@ -254,6 +254,23 @@ describe('email step', () => {
     expect(stripOffset(screen)).toBe(`translateX(${-WIDTH}px)`);
   });
 
+  it('moves nothing when the answer arrives after going back to the start pane', async () => {
+    const screen = await showLogin();
+    const answer = deferred<string[]>();
+    auth.fetchSignInMethodsForEmail.mockReturnValueOnce(answer.promise);
+    await toEmailPane(screen);
+    type(screen.get('login-email-field'), 'reader@example.com');
+    press(screen.get('login-email-next'));
+    press(screen.get('login-back'));
+    await advance(450);
+    answer.resolve([]);
+    await settle();
+    await advance(450);
+    expect(stripOffset(screen)).toBe('translateX(0px)');
+    expect(opacityOf(screen.get('login-pane-start'))).toBe(1);
+    expect(screen.query('login-email-loading')).toBeNull();
+  });
+
   it('runs the check from the keyboard next key even while Next is disabled', async () => {
     const screen = await showLogin();
     await toEmailPane(screen);
@@ -429,6 +446,26 @@ describe('password step, sign-in mode', () => {
     await settle();
     expect(auth.sendPasswordResetEmail).not.toHaveBeenCalled();
     expect(passwordField(screen).value).toBe('secret9');
+  });
+
+  it('a sign-in from an earlier visit shows neither spinner nor error on the fresh pane', async () => {
+    const screen = await showLogin();
+    await toPasswordPane(screen, ['password']);
+    const answer = deferred<unknown>();
+    auth.signInWithEmailAndPassword.mockReturnValueOnce(answer.promise);
+    type(passwordField(screen), 'secret9');
+    press(submit(screen));
+    expect(screen.query('login-password-loading')).not.toBeNull();
+    press(screen.get('login-back'));
+    await advance(450);
+    press(screen.get('login-back'));
+    await advance(450);
+    await toPasswordPane(screen, ['password'], 'other@example.com');
+    expect(screen.query('login-password-loading')).toBeNull();
+    answer.reject(authError('auth/wrong-password'));
+    await settle();
+    expect(screen.query('login-password-error')).toBeNull();
+    expect(screen.query('login-password-loading')).toBeNull();
   });
 
   it('going back to the email pane keeps the error; re-entering the pane clears it', async () => {

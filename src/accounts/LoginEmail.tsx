@@ -36,6 +36,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
   const [buttonEnabled] = useState(() => new Animated.Value(0));
   const input = useRef<TextInput>(null);
   const shown = useRef(true);
+  const paneIndex = useRef(currentIndex);
 
   useEffect(() => {
     shown.current = true;
@@ -47,6 +48,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
   // Arriving on the email pane (after the slide from the start pane, or at once
   // when coming back from the password pane) opens the keyboard on the field.
   useEffect(() => {
+    paneIndex.current = currentIndex;
     if (currentIndex === 1) focusField(input.current);
   }, [currentIndex]);
 
@@ -71,6 +73,8 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
         (methods) => {
           if (!shown.current) return;
           setLoading(false);
+          // The user went back to the start pane meanwhile: the answer moves nothing.
+          if (paneIndex.current === 0) return;
           if (!Array.isArray(methods)) return;
           if (methods.length === 0 || methods.includes('password')) {
             onComplete(methods, trimmed);

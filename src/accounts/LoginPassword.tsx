@@ -47,6 +47,9 @@ const EMPTY: FieldsState = { ...EMPTY_PAIR, errorKey: null };
 export default function LoginPassword({ currentIndex, authTypes, email, ref }: LoginPasswordProps) {
   const [state, setState] = useState<FieldsState>(EMPTY);
   const [seenIndex, setSeenIndex] = useState(currentIndex);
+  // Each visit to the pane has its own button: a request from an earlier visit
+  // neither keeps its spinner nor shows its error on the fresh pane.
+  const [visit, setVisit] = useState(0);
   const passwordInput = useRef<TextInput>(null);
   const shown = useRef(true);
   const userExists = authTypes.includes('password');
@@ -63,7 +66,10 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
   // Arriving at this pane, or going back to the start pane, starts it afresh.
   if (seenIndex !== currentIndex) {
     setSeenIndex(currentIndex);
-    if (currentIndex !== 1) setState(EMPTY);
+    if (currentIndex !== 1) {
+      setState(EMPTY);
+      setVisit((v) => v + 1);
+    }
   }
 
   const onPasswordChange = (text: string) => setState((s) => changePassword(s, text));
@@ -135,6 +141,7 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
         <Banner text={PASSWORDS_DIFFER_MESSAGE} />
       ) : null}
       <PasswordSubmitButton
+        key={visit}
         email={email ?? ''}
         userExists={userExists}
         password={password}

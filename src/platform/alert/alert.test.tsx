@@ -75,19 +75,26 @@ describe('web alert dialog', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the cancel button on Escape', () => {
+  it.each([
+    ['runs the cancel button', false],
+    ['dismisses a cancelable alert without its buttons', true],
+  ])('on Escape %s', (_, cancelable) => {
     const onCancel = jest.fn();
+    const onDismiss = jest.fn();
     mountHost();
     act(() =>
-      showAlert('Esc', undefined, [
-        { text: 'Go' },
-        { text: 'No', style: 'cancel', onPress: onCancel },
-      ]),
+      showAlert(
+        'Esc',
+        undefined,
+        [{ text: 'Go' }, { text: 'No', style: 'cancel', onPress: onCancel }],
+        { cancelable, onDismiss },
+      ),
     );
     act(() => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(cancelable ? 0 : 1);
+    expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);
     expect(text()).not.toContain('Esc');
   });
 

@@ -25,7 +25,9 @@ export const alertService: AlertService = {
       {
         dismissible: options?.cancelable === true,
         onDismiss: options?.onDismiss,
-        onEscape: cancelButton ? () => press(cancelButton) : undefined,
+        // Escape dismisses a cancelable alert as a tap beside it does (like Android's back key).
+        onEscape:
+          cancelButton && options?.cancelable !== true ? () => press(cancelButton) : undefined,
       },
     );
   },
