@@ -30,8 +30,9 @@ const transformIgnorePatterns = [
 
 function project(preset, displayName, testMatch, extra = {}) {
   const jsTransform = Object.entries(preset.transform || {}).find(([k]) => k.includes('jt]sx'));
+  const { watchPlugins: _unused, ...base } = preset;
   return {
-    ...preset,
+    ...base,
     displayName,
     testMatch,
     transform: {

@@ -110,3 +110,43 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * The running app's development hooks (`window.__verselight`, present when the
+ * app was started with DEV_TOOLS=true): the store and the outside services.
+ */
+export async function waitForDevHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __verselight?: unknown }).__verselight));
+}
+
+/** The store's state in the page (needs DEV_TOOLS=true). */
+export async function storeState<T = Record<string, unknown>>(page: Page): Promise<T> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __verselight: { store: { getState(): unknown } } }).__verselight;
+    return JSON.parse(JSON.stringify(hooks.store.getState()));
+  }) as Promise<T>;
+}
+
+/** Creates an email account through the page's local authentication service and signs it in. */
+export async function signUpInPage(page: Page, email: string, password: string): Promise<string> {
+  await waitForDevHooks(page);
+  return page.evaluate(
+    async ([e, p]) => {
+      const hooks = (window as unknown as {
+        __verselight: { auth: { createUserWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> } };
+      }).__verselight;
+      const user = await hooks.auth.createUserWithEmailAndPassword(e, p);
+      return user.uid;
+    },
+    [email, password] as const,
+  );
+}
+
+/** Signs out through the page's authentication service. */
+export async function signOutInPage(page: Page): Promise<void> {
+  await waitForDevHooks(page);
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { __verselight: { auth: { signOut(): Promise<void> } } }).__verselight;
+    await hooks.auth.signOut();
+  });
+}

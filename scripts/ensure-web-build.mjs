@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'bench/startup'];
 
 function walk(p, files) {
   if (!existsSync(p)) return;
@@ -23,6 +23,7 @@ function walk(p, files) {
 
 function inputHash() {
   const hash = createHash('sha256');
+  hash.update(`entry:${process.env.VERSELIGHT_ENTRY ?? ''}`);
   const files = [];
   for (const input of inputs) walk(path.join(root, input), files);
   for (const file of files) {

@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { LABEL_VOCABULARY } from '../labeller/vocabulary';
+import { THEME_TAGS } from './vocabulary';
+
+interface QuoteRecord {
+  id: string;
+  quote: string;
+  author: string;
+  language: string;
+  tags: string[];
+  source?: string;
+}
+
+const LANGUAGES = ['en', 'fr', 'de', 'es', 'la'];
+
+const records: QuoteRecord[] = JSON.parse(readFileSync(join(__dirname, 'quotations.json'), 'utf8'));
+
+// How the quote server compares a tag with a label: case, hyphens and spaces do not count.
+const fold = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[\s-]+/g, ' ')
+    .trim();
+
+const allowedTags = new Set([
+  ...LABEL_VOCABULARY.map((label) => label.description.toLowerCase()),
+  ...THEME_TAGS,
+]);
+
+describe('quotations dataset', () => {
+  it('is an array of at least 400 records', () => {
+    expect(Array.isArray(records)).toBe(true);
+    expect(records.length).toBeGreaterThanOrEqual(400);
+  });
+
+  it('gives every record the quote server fields with the right types', () => {
+    const faults: string[] = [];
+    records.forEach((record, index) => {
+      const where = `#${index} ${record?.id}`;
+      if (!/^q\d{4}$/.test(record.id)) faults.push(`${where}: id`);
+      for (const key of ['quote', 'author'] as const) {
+        const value = record[key];
+        if (typeof value !== 'string' || value.trim() === '' || value !== value.trim()) {
+          faults.push(`${where}: ${key}`);
+        }
+      }
+      if (record.source !== undefined && (typeof record.source !== 'string' || !record.source)) {
+        faults.push(`${where}: source`);
+      }
+      if (!LANGUAGES.includes(record.language))
+        faults.push(`${where}: language ${record.language}`);
+      const { tags } = record;
+      if (!Array.isArray(tags) || tags.length < 3 || tags.length > 8) {
+        faults.push(`${where}: ${tags?.length} tags`);
+        return;
+      }
+      if (new Set(tags).size !== tags.length) faults.push(`${where}: repeated tag`);
+      for (const tag of tags) {
+        if (typeof tag !== 'string' || tag !== tag.toLowerCase()) faults.push(`${where}: ${tag}`);
+        else if (!allowedTags.has(tag)) faults.push(`${where}: unknown tag ${tag}`);
+      }
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it('has unique ids and no two records with the same quotation', () => {
+    const ids = records.map((record) => record.id);
+    expect(ids.filter((id, index) => ids.indexOf(id) !== index)).toEqual([]);
+    const seen = new Map<string, string>();
+    const repeats: string[] = [];
+    for (const record of records) {
+      const earlier = seen.get(record.quote);
+      if (earlier) repeats.push(`${earlier} = ${record.id}`);
+      seen.set(record.quote, record.id);
+    }
+    expect(repeats).toEqual([]);
+  });
+
+  it('uses only theme tags that are lower case and not labeller labels', () => {
+    const labels = new Set(LABEL_VOCABULARY.map((label) => fold(label.description)));
+    expect(THEME_TAGS.filter((tag) => tag !== tag.toLowerCase() || labels.has(fold(tag)))).toEqual(
+      [],
+    );
+    expect(new Set(THEME_TAGS).size).toBe(THEME_TAGS.length);
+  });
+
+  it('has at least five quotations for every label the labeller can give', () => {
+    const thin = LABEL_VOCABULARY.map((label) => {
+      const wanted = fold(label.description);
+      const count = records.filter((record) => record.tags.some((tag) => fold(tag) === wanted));
+      return { label: label.description, count: count.length };
+    }).filter(({ count }) => count < 5);
+    expect(thin).toEqual([]);
+  });
+
+  it('matches labels to tags regardless of case, hyphens and spaces', () => {
+    expect(fold('Sea shore')).toBe(fold('sea-shore'));
+    expect(fold('Sea-shore')).toBe(fold('sea shore'));
+    expect(fold('SKY')).toBe('sky');
+  });
+});

@@ -1,0 +1,136 @@
+// The authentication gate: loading screen, sign-in screen or the route tree,
+// following the authentication service's reports of the signed-in state.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Login from '../accounts/Login';
+import { getAnalytics } from '../platform/analytics';
+import { getAuth, type AuthUser } from '../platform/auth';
+import { platformName } from '../platform/device';
+import { getDocuments } from '../platform/documents';
+import LoadingScreen, { GRADIENT_COLORS } from './LoadingScreen';
+import Routes from './Routes';
+import { addUserToDB, setUserProfile, useAppDispatch } from './store';
+
+type Unsubscribe = () => void;
+
+export default function AppRoot() {
+  const [appLoaded, setAppLoaded] = useState(false);
+  const [authed, setAuthed] = useState(false);
+  const [failedUser, setFailedUser] = useState<AuthUser | null>(null);
+  // A new route tree for every sign-in, starting at "home".
+  const [signInCount, setSignInCount] = useState(0);
+  const mounted = useRef(false);
+  // Each report starts a new sign-in; only its own read and watch may act.
+  const currentReport = useRef(0);
+  const stopWatch = useRef<Unsubscribe | undefined>(undefined);
+  const dispatch = useAppDispatch();
+
+  const readProfile = useCallback(
+    (user: AuthUser, report: number) => {
+      const isCurrent = () => mounted.current && currentReport.current === report;
+      const path = `users/${user.uid}`;
+      const documents = getDocuments();
+      documents.get(path).then(
+        (snapshot) => {
+          if (!isCurrent()) return;
+          if (snapshot.exists) {
+            // A returning account: keep the store in step with the document.
+            stopWatch.current = documents.watch(
+              path,
+              (next) => {
+                if (isCurrent()) dispatch(setUserProfile(next.data, user.uid));
+              },
+              () => {
+                // A watch error keeps the last content received.
+              },
+            );
+          } else {
+            // The account's first sign-in.
+            const provider = user.providerData[0]?.providerId || '';
+            dispatch(addUserToDB(user));
+            void getAnalytics()
+              .logEvent('sign_up', { provider, platform: platformName() })
+              .catch(() => undefined);
+          }
+          setSignInCount((n) => n + 1);
+          setAuthed(true);
+          setAppLoaded(true);
+        },
+        () => {
+          if (isCurrent()) setFailedUser(user);
+        },
+      );
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const auth = getAuth();
+    const unsubscribe = auth.onAuthStateChanged((reported) => {
+      if (!mounted.current) return;
+      currentReport.current += 1;
+      const report = currentReport.current;
+      stopWatch.current?.();
+      stopWatch.current = undefined;
+      setFailedUser(null);
+      setAppLoaded(false);
+      if (!reported) {
+        setAuthed(false);
+        setAppLoaded(true);
+        return;
+      }
+      readProfile(auth.currentUser() ?? reported, report);
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      stopWatch.current?.();
+      stopWatch.current = undefined;
+    };
+  }, [readProfile]);
+
+  const retry = useCallback(() => {
+    if (!failedUser) return;
+    setFailedUser(null);
+    readProfile(failedUser, currentReport.current);
+  }, [failedUser, readProfile]);
+
+  if (failedUser) return <ProfileReadFailed onRetry={retry} />;
+  if (!appLoaded) return <LoadingScreen />;
+  if (!authed) return <Login />;
+  return <Routes key={signInCount} />;
+}
+
+/** Shown instead of an endless loading screen when the profile could not be read. */
+function ProfileReadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="profile-read-failed">
+      <Text style={styles.failedTitle}>Couldn&apos;t load your account</Text>
+      <Text style={styles.failedText}>Check your connection and try again.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: GRADIENT_COLORS[0],
+  },
+  failedTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', marginBottom: 8 },
+  failedText: { color: '#FFFFFF', fontSize: 15, marginBottom: 24, textAlign: 'center' },
+  retry: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 22,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  retryText: { color: '#164A71', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,49 @@
+// The route tree: the modal container "modal" holding the stack "root" with the
+// scenes "home", "settings" and "canvas"; no navigation bar anywhere.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import Home from '../album/Home';
+import Settings from '../accounts/Settings';
+import Canvas from '../canvas/Canvas';
+
+export type RootStackParamList = {
+  home: undefined;
+  settings: undefined;
+  canvas: undefined;
+};
+
+export type ModalParamList = {
+  root: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Modal = createNativeStackNavigator<ModalParamList>();
+
+function RootStack() {
+  return (
+    <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="home" component={Home} options={{ title: 'home' }} />
+      <Stack.Screen name="settings" component={Settings} options={{ title: 'settings' }} />
+      <Stack.Screen
+        name="canvas"
+        component={Canvas}
+        options={{ title: 'canvas', headerShown: false }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+export default function Routes() {
+  return (
+    <NavigationContainer>
+      <Modal.Navigator
+        id="modal"
+        screenOptions={{ headerShown: false, presentation: 'modal' }}
+      >
+        <Modal.Screen name="root" component={RootStack} />
+      </Modal.Navigator>
+    </NavigationContainer>
+  );
+}

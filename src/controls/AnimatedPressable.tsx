@@ -1,0 +1,103 @@
+// The app's button: shrinks while touched, springs back on release, and fades
+// itself out when hidden. All animations run on the native driver.
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface AnimatedPressableProps {
+  onPress?: (event: GestureResponderEvent) => void;
+  /** Presses are ignored and the press animations do not run. */
+  disabled?: boolean;
+  /** Fades the control out (it still takes presses). */
+  hidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+}
+
+export const PRESSED_SCALE = 0.9;
+export const FADE_MS = 200;
+
+const PRESS_IN_SPRING = { bounciness: 2, speed: 20 } as const;
+const PRESS_OUT_SPRING = { bounciness: 2, speed: 6 } as const;
+
+const AnimatedPressableView = Animated.createAnimatedComponent(Pressable);
+
+export function AnimatedPressable({
+  onPress,
+  disabled = false,
+  hidden = false,
+  style,
+  children,
+  accessibilityLabel,
+  accessibilityHint,
+  accessibilityRole = 'button',
+  testID,
+}: AnimatedPressableProps): React.JSX.Element {
+  const [scale] = useState(() => new Animated.Value(1));
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  // First shown, and whenever hidden or disabled changes.
+  useEffect(() => {
+    if (hidden) {
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
+        Animated.spring(scale, {
+          toValue: PRESSED_SCALE,
+          ...PRESS_IN_SPRING,
+          useNativeDriver: true,
+        }),
+      ]).start();
+    } else {
+      // The scale stays where it is: a control shown again returns to 1 on its next press.
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+    }
+  }, [hidden, disabled, opacity, scale]);
+
+  const pressIn = () => {
+    if (disabled) return;
+    Animated.spring(scale, {
+      toValue: PRESSED_SCALE,
+      ...PRESS_IN_SPRING,
+      useNativeDriver: true,
+    }).start();
+  };
+
+  const pressOut = () => {
+    if (disabled) return;
+    Animated.spring(scale, { toValue: 1, ...PRESS_OUT_SPRING, useNativeDriver: true }).start();
+  };
+
+  const press = (event: GestureResponderEvent) => {
+    if (disabled) return;
+    onPress?.(event);
+  };
+
+  return (
+    <AnimatedPressableView
+      onPressIn={pressIn}
+      onPressOut={pressOut}
+      onPress={press}
+      disabled={disabled}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={[style, { opacity, transform: [{ scale }] }]}
+    >
+      {children}
+    </AnimatedPressableView>
+  );
+}
+
+export default AnimatedPressable;

@@ -1,0 +1,32 @@
+// Phones: the platform's own alert dialog.
+import type React from 'react';
+import { Alert } from 'react-native';
+
+import type { AlertButton, AlertOptions, AlertService } from './types';
+
+export const alertService: AlertService = {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+    Alert.alert(title, message, buttons, {
+      cancelable: options?.cancelable ?? false,
+      onDismiss: options?.onDismiss,
+    });
+  },
+};
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  alertService.alert(title, message, buttons, options);
+}
+
+export function getAlert(): AlertService {
+  return alertService;
+}
+
+/** The system draws its own alerts on phones: nothing to mount. */
+export function AlertHost(): React.ReactElement | null {
+  return null;
+}

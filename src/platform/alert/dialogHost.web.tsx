@@ -1,0 +1,123 @@
+// The web build's stand-in for the phone's system dialogs: alerts, the photo permission
+// prompt and the settings sheet are queued here and drawn one at a time, first in first
+// shown, by the single <AlertHost /> that the app root mounts above everything else.
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+export interface DialogOptions {
+  /** A tap on the dimmed backdrop closes the dialog (then `onDismiss` runs). */
+  dismissible?: boolean;
+  onDismiss?: () => void;
+  /** Escape: runs this (an alert's cancel button), or dismisses a dismissible dialog. */
+  onEscape?: () => void;
+  /** Where the dialog sits: centred like an alert, or at the bottom like a sheet. */
+  placement?: 'center' | 'bottom';
+}
+
+interface DialogEntry extends DialogOptions {
+  id: number;
+  render: (close: () => void) => React.ReactNode;
+}
+
+let entries: DialogEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function current(): DialogEntry | undefined {
+  return entries[0];
+}
+
+/** Queues a dialog; returns the function that closes it (safe to call twice). */
+export function openDialog(
+  render: (close: () => void) => React.ReactNode,
+  options: DialogOptions = {},
+): () => void {
+  const id = nextId++;
+  const close = () => {
+    const before = entries.length;
+    entries = entries.filter((e) => e.id !== id);
+    if (entries.length !== before) emit();
+  };
+  entries = [...entries, { id, render, ...options }];
+  emit();
+  return close;
+}
+
+/** Tests: drop every queued dialog. */
+export function resetDialogsForTests(): void {
+  entries = [];
+  emit();
+}
+
+export function DialogHost(): React.ReactElement | null {
+  const entry = useSyncExternalStore(subscribe, current, current);
+  if (!entry) return null;
+  return <DialogFrame key={entry.id} entry={entry} />;
+}
+
+function DialogFrame({ entry }: { entry: DialogEntry }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const close = () => {
+    entries = entries.filter((e) => e.id !== entry.id);
+    emit();
+  };
+  const dismiss = () => {
+    close();
+    entry.onDismiss?.();
+  };
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+  }, [opacity]);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      if (entry.onEscape) {
+        e.preventDefault();
+        entry.onEscape();
+      } else if (entry.dismissible) {
+        e.preventDefault();
+        dismiss();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+    // The entry is fixed for the life of this frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const bottom = entry.placement === 'bottom';
+  return (
+    <Animated.View style={[styles.layer, { opacity }]} pointerEvents="box-none">
+      <Pressable
+        testID="dialog-backdrop"
+        style={styles.backdrop}
+        accessible={false}
+        onPress={entry.dismissible ? dismiss : undefined}
+      />
+      <View style={[styles.center, bottom && styles.bottom]} pointerEvents="box-none">
+        {entry.render(close)}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 10000, elevation: 10000 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});

@@ -1,0 +1,8 @@
+// On the web the app was opened at the page's address.
+export function launchUrl(): string | null {
+  return typeof window !== 'undefined' ? window.location.href : null;
+}
+
+export function replaceLaunchUrl(path: string): void {
+  if (typeof window !== 'undefined') window.history.replaceState(null, '', path);
+}

@@ -1,0 +1,431 @@
+// The constant catalogue of the editor: templates, colour combinations, fonts, the interface
+// palette and the two rules that size the quotation block by the quotation's length.
+import type { ImageSourcePropType, TextStyle } from 'react-native';
+
+import { windowMetrics } from '../platform/device';
+import { MIRAGE_FAMILY, OLD_STYLE_FAMILY, TYPEWRITER_FAMILY } from './fontFamilies';
+
+/** One of the shared combinations: a block colour and the text colour drawn on it. */
+export interface SharedColorCombination {
+  name: string;
+  color: string;
+  font_color: string;
+  background_color?: undefined;
+  background_image?: undefined;
+  background_image_preview?: undefined;
+}
+
+/** A template's own combination: a texture or frame drawn over the whole card. */
+export interface TextureColorCombination {
+  background_color: string;
+  font_color: string;
+  background_image?: ImageSourcePropType;
+  background_image_preview?: ImageSourcePropType;
+  name?: undefined;
+  color?: undefined;
+}
+
+export type ColorCombination = SharedColorCombination | TextureColorCombination;
+
+export interface FontStyle {
+  marginTop: number;
+  fontWeight?: TextStyle['fontWeight'];
+  lineHeight?: number;
+}
+
+export interface FontEntry {
+  name: string;
+  label: string;
+  size: number;
+  style: FontStyle;
+}
+
+export type LayoutType = 'Vertical' | 'Square';
+
+export interface Template {
+  key: TemplateKey;
+  name: string;
+  layoutType: LayoutType;
+  aspectRatio?: 'square';
+  image: ImageSourcePropType;
+  selected_image: ImageSourcePropType;
+  available_colors: readonly ColorCombination[];
+  available_fonts: readonly FontEntry[];
+}
+
+export const COLORS = {
+  POSITIVE: '#42A2E8',
+  DARK_BLUE: '#164A71',
+} as const;
+
+export const COLOR_COMBINATIONS: readonly SharedColorCombination[] = [
+  ['black', '#222222', '#FFFFFF'],
+  ['white', '#FFFFFF', '#5D5D5D'],
+  ['gray', '#666A73', '#FFFFFF'],
+  ['river_rock', '#E9DBB0', '#4F3814'],
+  ['chocolate_chip', '#9D8380', '#FFFFFF'],
+  ['suede', '#B3A086', '#FFFFFF'],
+  ['espresso', '#94857B', '#FFFFFF'],
+  ['cake', '#D3C4B2', '#46413A'],
+  ['sand', '#E0D7C8', '#6E6555'],
+  ['vanilla', '#FFFAEE', '#7A766C'],
+  ['pink_piroutette', '#FFE8EB', '#795459'],
+  ['pretty_in_pink', '#FFDCDF', '#6A343B'],
+  ['regal_red', '#EC6074', '#FFFFFF'],
+  ['cherry_cobbler', '#C67175', '#FFFFFF'],
+  ['red_riding_hood', '#DC7984', '#FFFFFF'],
+  ['cajun', '#D48473', '#FFFFFF'],
+  ['bravo_burgundy', '#B17E81', '#FFFFFF'],
+  ['rose_red', '#E6829D', '#FFFFFF'],
+  ['melon', '#FD85A5', '#FFFFFF'],
+  ['razzleberry', '#BE819A', '#FFFFFF'],
+  ['rose', '#C0898F', '#FFFFFF'],
+  ['tangerine', '#FF9780', '#FFFFFF'],
+  ['pumpkin', '#FFAC62', '#FFFFFF'],
+  ['daffodil', '#FFE282', '#805E29'],
+  ['mustard', '#D4A05F', '#FFFFFF'],
+  ['saffron', '#FFE9B4', '#8E7D55'],
+  ['certainly_celery', '#E0DFB4', '#838261'],
+  ['wild_wasabi', '#91AC88', '#FFFFFF'],
+  ['olive', '#BAB97E', '#FFFFFF'],
+  ['eggplant', '#918097', '#FFFFFF'],
+  ['artichoke', '#A2A18B', '#FFFFFF'],
+  ['garden_green', '#8CAB8E', '#FFFFFF'],
+  ['pacific_point', '#35A5CC', '#FFFFFF'],
+  ['turquoise', '#69A1AE', '#FFFFFF'],
+  ['navy', '#738395', '#FFFFFF'],
+  ['not_quite_navy', '#7398A7', '#FFFFFF'],
+  ['marina_mist', '#78AFC3', '#FFFFFF'],
+  ['bashful_blue', '#DAE9F6', '#586571'],
+  ['baja_breeze', '#84A6A7', '#FFFFFF'],
+  ['perfect_plum', '#B49BA9', '#FFFFFF'],
+].map(([name, color, font_color]) => ({ name, color, font_color }));
+
+export const FONT_LIST: readonly FontEntry[] = [
+  {
+    name: 'Poppins-Regular',
+    label: 'Sans Serif Font Poppins Regular',
+    size: 20,
+    style: { marginTop: 5, fontWeight: '300' },
+  },
+  {
+    name: 'Poppins-ExtraBold',
+    label: 'Serif Font Poppins Extra Bold',
+    size: 20,
+    style: { marginTop: 5 },
+  },
+  { name: 'Aleo-Regular', label: 'Serif Font Aleo Regular', size: 20, style: { marginTop: 6 } },
+  {
+    name: 'Montserrat-ExtraBoldItalic',
+    label: 'Sans Serif Font Montserrat Extra Bold Italic',
+    size: 20,
+    style: { marginTop: 2 },
+  },
+  {
+    name: 'PermanentMarker-Regular',
+    label: 'Handwritten Font Permenent Marker Regular',
+    size: 20,
+    style: { marginTop: 2 },
+  },
+  {
+    name: 'KG Seven Sixteen',
+    label: 'Handwritten Font KG Seven Sixteen Regular',
+    size: 20,
+    style: { marginTop: 2 },
+  },
+  {
+    name: 'Later Allie-Gator',
+    label: 'Handwritten Font Allie Gator Regular',
+    size: 20,
+    style: { marginTop: 2 },
+  },
+  {
+    name: 'My Lucky Penny',
+    label: 'Handwritten Font Lucky Penny Regular',
+    size: 20,
+    style: { marginTop: 2 },
+  },
+  {
+    name: 'DK Lemon Yellow Sun',
+    label: 'Handwritten Font DK Lemon Yellow Sun Regular',
+    size: 24,
+    style: { marginTop: 2, lineHeight: 24 },
+  },
+  {
+    name: TYPEWRITER_FAMILY,
+    label: 'Serif Font Typewriter Dry Regular',
+    size: 20,
+    style: { marginTop: 6, lineHeight: 24 },
+  },
+  {
+    name: OLD_STYLE_FAMILY,
+    label: 'Serif Font Old Style Regular',
+    size: 20,
+    style: { marginTop: -2 },
+  },
+  { name: MIRAGE_FAMILY, label: 'Serif Font Mirage Medium', size: 20, style: { marginTop: 3 } },
+  {
+    name: 'OpenSerif-Book',
+    label: 'Serif Font Book Regular',
+    size: 20,
+    style: { marginTop: 2, lineHeight: 24 },
+  },
+];
+
+const WHITE = '#FFFFFF';
+
+const FRAME_COLORS: readonly TextureColorCombination[] = [
+  {
+    background_color: WHITE,
+    font_color: '#4B1A48',
+    background_image: require('../../assets/textures/watercolor-frame.png'),
+    background_image_preview: require('../../assets/textures/watercolor-frame-preview.png'),
+  },
+  {
+    background_color: WHITE,
+    font_color: '#7E4B00',
+    background_image: require('../../assets/textures/gold-floral-frame.png'),
+    background_image_preview: require('../../assets/textures/gold-floral-frame-preview.png'),
+  },
+  {
+    background_color: WHITE,
+    font_color: '#FFFFFF',
+    background_image: require('../../assets/textures/neon-rings-frame.png'),
+    background_image_preview: require('../../assets/textures/neon-rings-frame-preview.png'),
+  },
+];
+
+const PRINT_COLORS: readonly TextureColorCombination[] = [
+  {
+    background_color: WHITE,
+    font_color: '#000000',
+    background_image: require('../../assets/textures/wall-texture.png'),
+    background_image_preview: require('../../assets/textures/wall-texture-preview.png'),
+  },
+  { background_color: WHITE, font_color: '#000000' },
+];
+
+const LIGHT_LEAK_COLORS: readonly TextureColorCombination[] = [
+  {
+    background_color: WHITE,
+    font_color: WHITE,
+    background_image: require('../../assets/textures/square_light_leak_1.png'),
+    background_image_preview: require('../../assets/textures/square_light_leak_1_preview.png'),
+  },
+  {
+    background_color: WHITE,
+    font_color: WHITE,
+    background_image: require('../../assets/textures/square_light_leak_2.png'),
+    background_image_preview: require('../../assets/textures/square_light_leak_2_preview.png'),
+  },
+  {
+    background_color: WHITE,
+    font_color: WHITE,
+    background_image: require('../../assets/textures/square_light_leak_3.png'),
+    background_image_preview: require('../../assets/textures/square_light_leak_3_preview.png'),
+  },
+  {
+    background_color: WHITE,
+    font_color: WHITE,
+    background_image: require('../../assets/textures/square_light_leak_4.png'),
+    background_image_preview: require('../../assets/textures/square_light_leak_4_preview.png'),
+  },
+  {
+    background_color: WHITE,
+    font_color: WHITE,
+    background_image: require('../../assets/textures/square_light_leak_5.png'),
+    background_image_preview: require('../../assets/textures/square_light_leak_5_preview.png'),
+  },
+];
+
+export type TemplateKey =
+  | 'BOTTOM_BLOCK'
+  | 'BOTTOM_SLANT'
+  | 'SILHOUETTE'
+  | 'KEYWORD'
+  | 'MOVEABLE_BLOCK'
+  | 'OVERLAY'
+  | 'PHOTO_PRINT'
+  | 'SQUARE_INSET_RIGHT'
+  | 'SQUARE_SIDE_BY_SIDE'
+  | 'SQUARE_CIRCLE_AND_BLOCKS'
+  | 'SQUARE_TINTED'
+  | 'SQUARE_BOTTOM_BLOCK'
+  | 'SQUARE_BOTTOM_SLANT'
+  | 'SQUARE_BLOCK_OVERLAY'
+  | 'SQUARE_MOVEABLE_BLOCK';
+
+function vertical(
+  key: TemplateKey,
+  name: string,
+  image: ImageSourcePropType,
+  selected_image: ImageSourcePropType,
+  available_colors: readonly ColorCombination[] = COLOR_COMBINATIONS,
+): Template {
+  return {
+    key,
+    name,
+    layoutType: 'Vertical',
+    image,
+    selected_image,
+    available_colors,
+    available_fonts: FONT_LIST,
+  };
+}
+
+function square(
+  key: TemplateKey,
+  name: string,
+  image: ImageSourcePropType,
+  selected_image: ImageSourcePropType,
+  available_colors: readonly ColorCombination[] = COLOR_COMBINATIONS,
+): Template {
+  return {
+    key,
+    name,
+    layoutType: 'Square',
+    aspectRatio: 'square',
+    image,
+    selected_image,
+    available_colors,
+    available_fonts: FONT_LIST,
+  };
+}
+
+// Insertion order is the order of the layout list.
+export const TEMPLATES: Readonly<Record<TemplateKey, Template>> = {
+  BOTTOM_BLOCK: vertical(
+    'BOTTOM_BLOCK',
+    'Bottom Block',
+    require('../../assets/canvas/bottom_block.png'),
+    require('../../assets/canvas/bottom_block_selected.png'),
+  ),
+  BOTTOM_SLANT: vertical(
+    'BOTTOM_SLANT',
+    'Bottom Slant',
+    require('../../assets/canvas/bottom_slant.png'),
+    require('../../assets/canvas/bottom_slant_selected.png'),
+  ),
+  SILHOUETTE: vertical(
+    'SILHOUETTE',
+    'Silhouette',
+    require('../../assets/canvas/circle_silhouette.png'),
+    require('../../assets/canvas/circle_silhouette_selected.png'),
+    FRAME_COLORS,
+  ),
+  KEYWORD: vertical(
+    'KEYWORD',
+    'Keyword',
+    require('../../assets/canvas/keyword.png'),
+    require('../../assets/canvas/keyword_selected.png'),
+  ),
+  MOVEABLE_BLOCK: vertical(
+    'MOVEABLE_BLOCK',
+    'Moveable Block',
+    require('../../assets/canvas/moveable_block.png'),
+    require('../../assets/canvas/moveable_block_selected.png'),
+  ),
+  OVERLAY: vertical(
+    'OVERLAY',
+    'Overlay',
+    require('../../assets/canvas/overlay.png'),
+    require('../../assets/canvas/overlay_selected.png'),
+    [],
+  ),
+  PHOTO_PRINT: vertical(
+    'PHOTO_PRINT',
+    'Photo Print',
+    require('../../assets/canvas/photo_print.png'),
+    require('../../assets/canvas/photo_print_selected.png'),
+    PRINT_COLORS,
+  ),
+  SQUARE_INSET_RIGHT: square(
+    'SQUARE_INSET_RIGHT',
+    'Inset Right Square',
+    require('../../assets/canvas/square_inset_right.png'),
+    require('../../assets/canvas/square_inset_right_selected.png'),
+  ),
+  SQUARE_SIDE_BY_SIDE: square(
+    'SQUARE_SIDE_BY_SIDE',
+    'Square Side By Side',
+    require('../../assets/canvas/square_side_by_side.png'),
+    require('../../assets/canvas/square_side_by_side_selected.png'),
+  ),
+  SQUARE_CIRCLE_AND_BLOCKS: square(
+    'SQUARE_CIRCLE_AND_BLOCKS',
+    'Square Circle and Block',
+    require('../../assets/canvas/square_circle_and_blocks.png'),
+    require('../../assets/canvas/square_circle_and_blocks_selected.png'),
+  ),
+  SQUARE_TINTED: square(
+    'SQUARE_TINTED',
+    'Square Tinted',
+    require('../../assets/canvas/square_tinted.png'),
+    require('../../assets/canvas/square_tinted_selected.png'),
+    LIGHT_LEAK_COLORS,
+  ),
+  SQUARE_BOTTOM_BLOCK: square(
+    'SQUARE_BOTTOM_BLOCK',
+    'Square Bottom Block',
+    require('../../assets/canvas/square_bottom_block.png'),
+    require('../../assets/canvas/square_bottom_block_selected.png'),
+  ),
+  SQUARE_BOTTOM_SLANT: square(
+    'SQUARE_BOTTOM_SLANT',
+    'Square Bottom Slant',
+    require('../../assets/canvas/square_bottom_slant.png'),
+    require('../../assets/canvas/square_bottom_slant_selected.png'),
+  ),
+  SQUARE_BLOCK_OVERLAY: square(
+    'SQUARE_BLOCK_OVERLAY',
+    'Square Block Overlay',
+    require('../../assets/canvas/square_block_overlay.png'),
+    require('../../assets/canvas/square_block_overlay_selected.png'),
+  ),
+  SQUARE_MOVEABLE_BLOCK: square(
+    'SQUARE_MOVEABLE_BLOCK',
+    'Square Moveable Block',
+    require('../../assets/canvas/square_moveable_block.png'),
+    require('../../assets/canvas/square_moveable_block_selected.png'),
+  ),
+};
+
+/** All templates in catalogue order. */
+export const TEMPLATE_LIST: readonly Template[] = Object.values(TEMPLATES);
+
+/** The templates of one tab of the layout list, in catalogue order. */
+export function templatesOfType(layoutType: LayoutType): Template[] {
+  return TEMPLATE_LIST.filter((t) => t.layoutType === layoutType);
+}
+
+/** The window height relative to an 896-point phone; the window is measured once. */
+export function heightFactor(): number {
+  return windowMetrics().height / 896;
+}
+
+// Length bands, tested from the top: [upper bound (exclusive), padding factor, size factor].
+const BANDS: readonly (readonly [number, number, number])[] = [
+  [50, 1, 1],
+  [110, 0.98, 0.9],
+  [150, 0.96, 0.8],
+  [300, 0.94, 0.7],
+  [400, 0.92, 0.6],
+];
+
+function band(text: string): readonly [number, number, number] | undefined {
+  const n = (text ?? '').length;
+  return BANDS.find(([limit]) => n < limit);
+}
+
+/** Factor for a template's base padding around the quotation block. */
+export function getTextPadding(quoteText: string): number {
+  const b = band(quoteText);
+  // Very long quotations keep the full padding whatever the screen.
+  return b ? b[1] * heightFactor() : 1;
+}
+
+/** Factor for the base font size of the author line and of the quotation itself. */
+export function scaleAuthorName(quoteText: string): number {
+  const b = band(quoteText);
+  return b ? b[2] * heightFactor() : heightFactor();
+}

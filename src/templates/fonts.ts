@@ -1,0 +1,66 @@
+// The font files behind the font catalogue, and the hook the app root waits on before it
+// draws anything that uses them.
+//
+// Several catalogue families are served by an openly licensed font of the same character,
+// registered under the catalogue's family name (see assets/fonts/licenses for each licence).
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '@expo/vector-icons/Feather';
+import { useFonts, type FontSource } from 'expo-font';
+
+import { FONT_LIST } from './catalogue';
+
+const typewriter = require('../../assets/fonts/SpecialElite-Regular.ttf');
+const oldStyle = require('../../assets/fonts/IMFellEnglish-Regular.ttf');
+const mirage = require('../../assets/fonts/PlayfairDisplay-Medium.ttf');
+
+/** Every catalogue family name, on any platform, mapped to its font file. */
+export const FONT_SOURCES: Readonly<Record<string, FontSource>> = {
+  'Poppins-Regular': require('../../assets/fonts/Poppins-Regular.ttf'),
+  'Poppins-ExtraBold': require('../../assets/fonts/Poppins-ExtraBold.ttf'),
+  'Aleo-Regular': require('../../assets/fonts/Aleo-Regular.ttf'),
+  'Montserrat-ExtraBoldItalic': require('../../assets/fonts/Montserrat-ExtraBoldItalic.ttf'),
+  'PermanentMarker-Regular': require('../../assets/fonts/PermanentMarker-Regular.ttf'),
+  'KG Seven Sixteen': require('../../assets/fonts/PatrickHand-Regular.ttf'),
+  'Later Allie-Gator': require('../../assets/fonts/GloriaHallelujah-Regular.ttf'),
+  'My Lucky Penny': require('../../assets/fonts/GochiHand-Regular.ttf'),
+  'DK Lemon Yellow Sun': require('../../assets/fonts/AmaticSC-Bold.ttf'),
+  'JMHTypewriterdry-Regular': typewriter,
+  'JMH Typewriter dry Regular': typewriter,
+  OldStyle1HPLHS: oldStyle,
+  'OldStyle 1 HPLHS': oldStyle,
+  'MADEMirage-Medium': mirage,
+  'MADE Mirage Medium': mirage,
+  'OpenSerif-Book': require('../../assets/fonts/LibreBaskerville-Regular.ttf'),
+};
+
+/**
+ * The icon fonts the screens use: Feather for the interface glyphs (chevron-down, arrow-left,
+ * search, x, sliders, plus, trash-2, share, eye, eye-off) and FontAwesome for the Google and
+ * Apple logos. Import icon sets one by one ('@expo/vector-icons/Feather'), never the index,
+ * so that only these two fonts ship.
+ */
+export const ICON_FONTS: Readonly<Record<string, FontSource>> = {
+  ...Feather.font,
+  ...FontAwesome.font,
+};
+
+/** What this platform loads: the catalogue's families under their names here, and the icons. */
+export function appFontMap(): Record<string, FontSource> {
+  const map: Record<string, FontSource> = {};
+  for (const font of FONT_LIST) {
+    const source = FONT_SOURCES[font.name];
+    if (source !== undefined) map[font.name] = source;
+  }
+  return { ...map, ...ICON_FONTS };
+}
+
+const APP_FONTS = appFontMap();
+
+/**
+ * True once every font is registered. A font that fails to load does not hold the app back:
+ * the text then falls back to the system font.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  return loaded || error != null;
+}
