@@ -42,7 +42,8 @@ export function splitTagPath(tagPath: string): string[] {
 }
 
 export function createQuoteService(options: QuoteServerOptions = {}) {
-  const records = options.records ?? loadDataset(options.datasetPath ?? DEFAULT_DATASET, options.log);
+  const records =
+    options.records ?? loadDataset(options.datasetPath ?? DEFAULT_DATASET, options.log);
   const index: QuoteIndex = buildQuoteIndex(records);
   // Serialised answers: by the tag path as sent, and by the tags' lookup keys (so
   // "Sky,sea" and "sea,SKY" share one answer). Both bounded.
@@ -66,8 +67,7 @@ export function createQuoteService(options: QuoteServerOptions = {}) {
   const route: Route = {
     name: 'quotes',
     methods: ['GET'],
-    matchPath: (pathname) =>
-      pathname === QUOTE_PREFIX || pathname.startsWith(QUOTE_PREFIX + '/'),
+    matchPath: (pathname) => pathname === QUOTE_PREFIX || pathname.startsWith(QUOTE_PREFIX + '/'),
     handle(req, res) {
       sendJsonText(res, 200, answer(tagPathOf(req.url ?? '')));
     },
