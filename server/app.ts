@@ -86,24 +86,25 @@ export function createAppServer(options: AppServerOptions): Server {
   const server = createServer((req, res) => {
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
-    if (Buffer.byteLength(target) > MAX_TARGET_BYTES) {
+    // Node reads the request line one byte per character.
+    if (target.length > MAX_TARGET_BYTES) {
       sendError(res, 414, 'Request address too long');
       return;
     }
     // Routes see the path exactly as sent; only static files are resolved further.
-    let url: URL;
-    try {
-      url = new URL(target.startsWith('/') ? `http://127.0.0.1${target}` : target);
-    } catch {
-      sendError(res, 400, 'Bad request address');
-      return;
+    let pathname: string;
+    if (target.startsWith('/')) {
+      const query = target.indexOf('?');
+      pathname = query < 0 ? target : target.slice(0, query);
+    } else {
+      // Absolute-form targets ("http://host/path") are rare; parse them fully.
+      try {
+        pathname = new URL(target).pathname;
+      } catch {
+        sendError(res, 400, 'Bad request address');
+        return;
+      }
     }
-    const query = target.indexOf('?');
-    const pathname = target.startsWith('/')
-      ? query < 0
-        ? target
-        : target.slice(0, query)
-      : url.pathname;
 
     let pathKnown = false;
     for (const route of routes) {
@@ -112,7 +113,7 @@ export function createAppServer(options: AppServerOptions): Server {
       const allowed =
         route.methods.includes(method) || (method === 'HEAD' && route.methods.includes('GET'));
       if (!allowed) continue;
-      runRoute(route, req, res, url);
+      runRoute(route, req, res);
       return;
     }
     if (pathKnown) {
@@ -133,7 +134,7 @@ export function createAppServer(options: AppServerOptions): Server {
       sendError(res, 404, 'Not found');
       return;
     }
-    serveStatic(url.pathname, webRoot, index, res);
+    serveStatic(pathname, webRoot, index, res);
   });
   // Malformed requests (bad headers, oversized header blocks) get a JSON answer
   // and a closed connection instead of an error that could stop the process.
@@ -166,22 +167,23 @@ function allowedMethods(routes: Route[], pathname: string): string {
   return [...methods].join(', ');
 }
 
-function runRoute(route: Route, req: IncomingMessage, res: ServerResponse, url: URL): void {
-  const fail = (err: unknown) => {
-    if (err instanceof HttpError) {
-      if (!res.headersSent) sendError(res, err.status, err.message, err.headers);
-      else res.destroy();
-      return;
-    }
-    if (!res.headersSent) sendError(res, 500, 'Internal error');
+function routeFailed(route: Route, res: ServerResponse, err: unknown): void {
+  if (err instanceof HttpError) {
+    if (!res.headersSent) sendError(res, err.status, err.message, err.headers);
     else res.destroy();
-    console.error(`[${route.name}]`, err);
-  };
+    return;
+  }
+  if (!res.headersSent) sendError(res, 500, 'Internal error');
+  else res.destroy();
+  console.error(`[${route.name}]`, err);
+}
+
+function runRoute(route: Route, req: IncomingMessage, res: ServerResponse): void {
   try {
-    const done = route.handle(req, res, url);
-    if (done) done.catch(fail);
+    const done = route.handle(req, res);
+    if (done) done.catch((err: unknown) => routeFailed(route, res, err));
   } catch (err) {
-    fail(err);
+    routeFailed(route, res, err);
   }
 }
 

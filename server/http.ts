@@ -1,7 +1,7 @@
 // Small helpers shared by the local services' routes.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+export type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
 /**
  * A route: answers the methods in `methods` on every path that `matchPath` accepts.
@@ -27,24 +27,26 @@ export class HttpError extends Error {
   }
 }
 
-const JSON_HEADERS = {
-  'content-type': 'application/json; charset=utf-8',
-  'cache-control': 'no-store',
-  'access-control-allow-origin': '*',
-} as const;
+// Written as a flat list of names and values: the quick form for Node to send.
+const JSON_HEADERS: readonly string[] = [
+  'content-type',
+  'application/json; charset=utf-8',
+  'cache-control',
+  'no-store',
+  'access-control-allow-origin',
+  '*',
+];
 
 /** Sends an already serialised JSON body. */
 export function sendJsonText(
   res: ServerResponse,
   status: number,
   text: string | Buffer,
-  headers: Record<string, string> = {},
+  headers?: Record<string, string>,
 ): void {
-  res.writeHead(status, {
-    ...JSON_HEADERS,
-    'content-length': String(Buffer.byteLength(text)),
-    ...headers,
-  });
+  const list = [...JSON_HEADERS, 'content-length', String(Buffer.byteLength(text))];
+  if (headers) for (const name of Object.keys(headers)) list.push(name, headers[name]);
+  res.writeHead(status, list);
   res.end(text);
 }
 

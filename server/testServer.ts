@@ -17,7 +17,12 @@ export interface TestServer {
 export async function startTestServer(options: LocalRoutesOptions = {}): Promise<TestServer> {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'vl-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<html><head></head><body>app</body></html>');
-  const server = createAppServer({ port: 0, webRoot, env: {} as NodeJS.ProcessEnv, routes: localRoutes(options) });
+  const server = createAppServer({
+    port: 0,
+    webRoot,
+    env: {} as NodeJS.ProcessEnv,
+    routes: localRoutes(options),
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
