@@ -117,8 +117,9 @@ export function classesOf(c: Cell): ColourClass[] {
 /** Cells that read as sky when seen from above the land. */
 function skyLike(c: Cell): boolean {
   const k = classesOf(c);
+  // Sea blue is deeper than sky blue: only a light blue continues the sky downward.
   return (
-    k.includes('blue') ||
+    (k.includes('blue') && c.v >= 0.62) ||
     k.includes('paleBlue') ||
     k.includes('white') ||
     k.includes('lightGrey') ||

@@ -19,7 +19,12 @@ export type Strengths = Record<string, number>;
 export function strengths(p: PictureStats): Strengths {
   const { all, top: T, middle: M, bottom: B } = p;
   const smooth = (texture: number) => ramp(0.12 - texture, 0, 0.08);
-  const lowerWater = Math.max(M.share.water, B.share.water);
+  // A picture that is sky from top to bottom has no water in it, however blue.
+  const allSky =
+    ramp(p.skylineMean, 0.8, 0.95) *
+    ramp(p.skyColumns, 0.6, 0.9) *
+    ramp(B.share.blue + B.share.paleBlue, 0.3, 0.6);
+  const lowerWater = (1 - allSky) * Math.max(M.share.water, B.share.water);
 
   const night = Math.min(ramp(all.share.dark, 0.4, 0.75), ramp(0.35 - all.meanV, 0, 0.2));
   const day = 1 - night;
@@ -67,7 +72,11 @@ export function strengths(p: PictureStats): Strengths {
     (1 - 0.7 * ramp(B.share.green + M.share.green, 0.2, 0.5));
   const water = day * ramp(lowerWater + 0.3 * B.share.icy, 0.12, 0.45);
   const sandShare = B.share.sand + 0.5 * M.share.sand;
-  const sand = day * ramp(sandShare, 0.2, 0.55);
+  // Sand is seen under an open sky or by its grain; a smooth beige wall is less likely sand.
+  const sand =
+    day *
+    ramp(sandShare, 0.2, 0.55) *
+    (0.55 + 0.45 * Math.max(skyOpen, ramp(B.texture, 0.03, 0.1)));
   const beach =
     day *
     ramp(sandShare, 0.15, 0.45) *
@@ -101,11 +110,17 @@ export function strengths(p: PictureStats): Strengths {
     skyOpen *
     ramp(M.share.green + B.share.green, 0.3, 0.7) *
     ramp(p.skylineSpread, 0.02, 0.07);
+  // White ground under something else (sky, trees, rock): a white wall is not snow.
   const snow =
     day *
+    (1 - allSky) *
     ramp(B.share.white + 0.5 * M.share.white + 0.5 * B.share.icy, 0.3, 0.7) *
-    ramp(0.3 - B.meanS, 0, 0.15);
-  const ice = day * ramp(B.share.icy + M.share.icy, 0.2, 0.6);
+    ramp(0.3 - B.meanS, 0, 0.15) *
+    Math.max(
+      ramp(T.share.blue + T.share.paleBlue + T.share.darkGreen + T.share.grey, 0.1, 0.4),
+      ramp(p.contrast, 0.04, 0.12),
+    );
+  const ice = day * (1 - allSky) * ramp(B.share.icy + M.share.icy, 0.2, 0.6);
   const fog =
     ramp(0.1 - p.contrast, 0, 0.06) *
     ramp(0.25 - all.meanS, 0, 0.15) *
