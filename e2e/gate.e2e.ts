@@ -50,7 +50,9 @@ describe('start-up and the authentication gate', () => {
     await screenshot(page, 'gate-loading');
     await page.getByTestId('screen-login').waitFor();
     await screenshot(page, 'gate-sign-in');
-    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const opened = await page.evaluate(
+      () => (window as unknown as { __opened: string[] }).__opened,
+    );
     expect(opened.filter((name) => /doc/i.test(name))).toEqual([]);
     await context.close();
   });
@@ -80,7 +82,9 @@ describe('start-up and the authentication gate', () => {
       async (id) =>
         (
           window as unknown as {
-            __verselight: { documents: { get(p: string): Promise<{ exists: boolean; data: unknown }> } };
+            __verselight: {
+              documents: { get(p: string): Promise<{ exists: boolean; data: unknown }> };
+            };
           }
         ).__verselight.documents.get(`users/${id}`),
       uid,
@@ -90,10 +94,13 @@ describe('start-up and the authentication gate', () => {
       data: { displayName: null, email: 'newcomer@example.com', photoURL: null },
     });
     const events = await page.evaluate(() =>
-      (globalThis as unknown as { __verselightAnalytics: { name: string; params: unknown }[] })
-        .__verselightAnalytics.map(({ name, params }) => ({ name, params })),
+      (
+        globalThis as unknown as { __verselightAnalytics: { name: string; params: unknown }[] }
+      ).__verselightAnalytics.map(({ name, params }) => ({ name, params })),
     );
-    expect(events).toEqual([{ name: 'sign_up', params: { provider: 'password', platform: 'web' } }]);
+    expect(events).toEqual([
+      { name: 'sign_up', params: { provider: 'password', platform: 'web' } },
+    ]);
 
     // Reload: the same account comes back as a returning user, watched.
     await page.reload();
@@ -115,7 +122,10 @@ describe('start-up and the authentication gate', () => {
       uid,
     });
     const eventsAfter = await page.evaluate(
-      () => (globalThis as unknown as { __verselightAnalytics: unknown[] }).__verselightAnalytics.length,
+      // The log exists only once something was logged in this page.
+      () =>
+        (globalThis as unknown as { __verselightAnalytics?: unknown[] }).__verselightAnalytics
+          ?.length ?? 0,
     );
     expect(eventsAfter).toBe(0);
     await screenshot(page, 'gate-home');

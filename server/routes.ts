@@ -1,6 +1,7 @@
 // The local services mounted beside the web app.
 import type { Route } from './http';
 import { createLabellerService, type LabellerServiceOptions } from './labeller/routes';
+import { pageRoutes } from './pages';
 import { createQuoteService, type QuoteServerOptions } from './quotes/routes';
 
 export interface LocalRoutesOptions {
@@ -9,5 +10,9 @@ export interface LocalRoutesOptions {
 }
 
 export function localRoutes(options: LocalRoutesOptions = {}): Route[] {
-  return [createQuoteService(options.quotes).route, createLabellerService(options.labeller).route];
+  return [
+    createQuoteService(options.quotes).route,
+    createLabellerService(options.labeller).route,
+    ...pageRoutes(),
+  ];
 }

@@ -2,10 +2,9 @@
 // same SDK and configuration (one text), built and measured in one run.
 // Reports bundle sizes and the time from navigation to the first screen.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
 
 import { launchBrowser, startApp } from '../../e2e/harness';
 

@@ -1,15 +1,253 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The sign-in screen: a strip of three panes (start, email, password) that
+// slide in turn. Signing in only asks the authentication service; the app root
+// switches to the routes when the service reports the user.
+import Feather from '@expo/vector-icons/Feather';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { nativeDriver } from '../platform/animation';
+import { getConfig } from '../platform/config';
+import { windowMetrics } from '../platform/device';
+import { dismissKeyboard } from '../platform/keyboard';
+import { openWebAddress } from '../platform/linking';
+import { AppStatusBar } from '../platform/statusBar';
+import LoginEmail from './LoginEmail';
+import { easeOutQuad, loginOffsets, loginStyles } from './LoginLayout';
+import LoginPassword, { type LoginPasswordHandle } from './LoginPassword';
+
+const logo = require('../../assets/images/stacked_logo_transparent.png');
+
+const NBSP = '\u00A0';
+export const TERMS_TEXT =
+  'By creating an account or continuing to use Verselight, you acknowledge that you have reviewed and accepted our';
+
+/**
+ * The federated sign-in buttons, top to bottom, above "Sign in with Email".
+ * Each fills the button column's width.
+ */
+const FEDERATED_BUTTONS: React.ComponentType[] = [];
+
+function slide(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing: easeOutQuad,
+    useNativeDriver: nativeDriver,
+  });
+}
+
 export default function Login() {
+  const { width } = windowMetrics();
+  const offsets = loginOffsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [authTypes, setAuthTypes] = useState<string[]>([]);
+  const [email, setEmail] = useState<string | null>(null);
+  const [currentPaneIndex] = useState(() => new Animated.Value(0));
+  const [isReady] = useState(() => new Animated.Value(0));
+  // The pane the strip is heading for; a move begun mid-slide counts from there.
+  const target = useRef(0);
+  const passwordStep = useRef<LoginPasswordHandle>(null);
+
+  useEffect(() => {
+    Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start();
+  }, [isReady]);
+
+  const goToEmail = () => {
+    target.current = 1;
+    slide(currentPaneIndex, 1, 350).start(({ finished }) => {
+      if (finished) setCurrentIndex(1);
+    });
+  };
+
+  const goToPassword = (methods: string[], acceptedEmail: string) => {
+    target.current = 2;
+    setAuthTypes(methods);
+    setEmail(acceptedEmail);
+    setCurrentIndex(2);
+    slide(currentPaneIndex, 2, 350).start(({ finished }) => {
+      if (finished) passwordStep.current?.focus();
+    });
+  };
+
+  const goBack = () => {
+    const to = target.current - 1;
+    if (to < 0) return;
+    target.current = to;
+    if (to === 0) dismissKeyboard();
+    setCurrentIndex(to);
+    slide(currentPaneIndex, to, 400).start();
+  };
+
+  const follow = (outputRange: number[]) =>
+    currentPaneIndex.interpolate({ inputRange: [0, 1, 2], outputRange, extrapolate: 'clamp' });
+
+  const stripOffset = follow([0, -width, -2 * width]);
+  const paneOpacity = [follow([1, 0, 0]), follow([0, 1, 0]), follow([0, 0, 1])];
+  const backOpacity = follow([0, 1, 1]);
+  const loaderOpacity = isReady.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const onStart = currentIndex === 0;
+  const { TERMS_URL, PRIVACY_URL } = getConfig();
+
   return (
-    <View style={styles.container} testID="screen-login">
-      <Text>Sign in</Text>
+    <View style={styles.screen} testID="screen-login">
+      <AppStatusBar style="light" hidden />
+      <LinearGradient
+        colors={GRADIENT_COLORS}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={StyleSheet.absoluteFill}
+      />
+
+      <Animated.View
+        style={[styles.strip, { width: 3 * width, transform: [{ translateX: stripOffset }] }]}
+      >
+        <Animated.View
+          style={[styles.pane, styles.startPane, { width, opacity: paneOpacity[0] }]}
+          aria-hidden={!onStart}
+          testID="login-pane-start"
+        >
+          <Animated.View
+            style={[styles.loader, { opacity: loaderOpacity }]}
+            pointerEvents="none"
+            testID="login-loader"
+          >
+            <ActivityIndicator size="large" color="#FFFFFF" />
+          </Animated.View>
+          <Animated.View style={[loginStyles.column, { opacity: isReady }]}>
+            {FEDERATED_BUTTONS.map((Button, i) => (
+              <Button key={i} />
+            ))}
+            <AnimatedPressable
+              style={[loginStyles.pill, styles.emailButton]}
+              onPress={goToEmail}
+              disabled={!onStart}
+              testID="login-with-email"
+            >
+              <Text style={styles.emailButtonLabel}>Sign in with Email</Text>
+            </AnimatedPressable>
+          </Animated.View>
+        </Animated.View>
+
+        <Animated.View
+          style={[styles.pane, { width, opacity: paneOpacity[1] }]}
+          aria-hidden={currentIndex !== 1}
+          testID="login-pane-email"
+        >
+          <LoginEmail currentIndex={currentIndex} goBack={goBack} onComplete={goToPassword} />
+        </Animated.View>
+
+        <Animated.View
+          style={[styles.pane, { width, opacity: paneOpacity[2] }]}
+          aria-hidden={currentIndex !== 2}
+          testID="login-pane-password"
+        >
+          <LoginPassword
+            ref={passwordStep}
+            currentIndex={currentIndex}
+            authTypes={authTypes}
+            email={email}
+          />
+        </Animated.View>
+      </Animated.View>
+
+      <Animated.View
+        style={[
+          styles.logoBox,
+          { top: offsets.logoTop, width: 0.7 * width, left: 0.15 * width },
+          { opacity: paneOpacity[0] },
+        ]}
+        pointerEvents="none"
+        aria-hidden={!onStart}
+        testID="login-logo-box"
+      >
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Verselight"
+          testID="login-logo"
+        />
+      </Animated.View>
+
+      <Animated.View
+        style={[styles.terms, { width: 0.7 * width, left: 0.15 * width, opacity: paneOpacity[0] }]}
+        pointerEvents={onStart ? 'box-none' : 'none'}
+        aria-hidden={!onStart}
+      >
+        <Text style={styles.termsText} testID="login-terms">
+          {TERMS_TEXT}
+          {NBSP}
+          <Text
+            style={styles.termsLink}
+            accessibilityRole="link"
+            onPress={() => void openWebAddress(TERMS_URL)}
+            testID="login-terms-link"
+          >
+            Terms of Use
+          </Text>
+          {`${NBSP}and${NBSP}`}
+          <Text
+            style={styles.termsLink}
+            accessibilityRole="link"
+            onPress={() => void openWebAddress(PRIVACY_URL)}
+            testID="login-privacy-link"
+          >
+            Privacy Policy.
+          </Text>
+        </Text>
+      </Animated.View>
+
+      <Animated.View
+        style={[styles.back, { top: offsets.backTop, opacity: backOpacity }]}
+        pointerEvents={onStart ? 'none' : 'box-none'}
+        aria-hidden={onStart}
+        testID="login-back-box"
+      >
+        <AnimatedPressable
+          style={styles.backButton}
+          onPress={goBack}
+          disabled={onStart}
+          accessibilityLabel="Back"
+          testID="login-back"
+        >
+          <Feather name="arrow-left" size={24} color="#FFFFFF" />
+        </AnimatedPressable>
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#2FB7E7' },
+  strip: { flex: 1, flexDirection: 'row' },
+  pane: { height: '100%' },
+  startPane: { justifyContent: 'center' },
+  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  emailButton: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+  },
+  emailButtonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  logoBox: { position: 'absolute', height: 150 },
+  logo: { width: '100%', height: 150 },
+  terms: { position: 'absolute', bottom: 100 },
+  termsText: {
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  termsLink: { color: '#FFFFFF' },
+  back: { position: 'absolute', left: 20 },
+  backButton: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,19 +1,21 @@
 // The app's top view: creates the store once and puts the app root under it.
-import React, { Suspense, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
+import { parseAuthActionLink } from '../accounts/authAction';
 import { exposeDevHooks } from '../platform/devHooks';
-import { launchUrl } from '../platform/launchUrl';
+import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
+import { lazyScreen } from './lazyScreen';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from './store';
+import { preloadAppFonts, preloadIconFonts, useAppFonts } from '../templates/fonts';
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -40,37 +42,77 @@ function devScreenName(): string | null {
   return getConfig().DEV_TOOLS ? name : null;
 }
 
+/** The one-time code when the app was opened from a password reset link. */
+function passwordResetCode(): string | null {
+  const url = launchUrl();
+  const link = url ? parseAuthActionLink(url) : null;
+  return link?.mode === 'resetPassword' ? link.oobCode : null;
+}
+
 export default function App() {
+  const [problem] = useState(startupProblem);
   const [store] = useState(() => {
     const created = createAppStore();
-    if (!startupProblem() && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
+    if (!problem && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
     return created;
   });
-  const [problem] = useState(startupProblem);
+  // A password reset link opens its page before the gate; leaving it shows the app.
+  const [resetCode, setResetCode] = useState(() => (problem ? null : passwordResetCode()));
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
-  const DevScreen = useMemo(
-    () => (devName ? React.lazy(DEV_SCREENS[devName]) : null),
-    [devName],
-  );
+
+  useEffect(() => {
+    // Icons first; the card fonts once the first screen is up.
+    preloadIconFonts();
+    const timer = setTimeout(preloadAppFonts, 1500);
+    return () => clearTimeout(timer);
+  }, []);
 
   if (problem) return <StartupProblem message={problem} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {DevScreen ? (
-            <Suspense fallback={<LoadingScreen />}>
-              <DevScreen />
-            </Suspense>
+          {devName ? (
+            <FontGate>
+              <Suspense fallback={<LoadingScreen />}>
+                <DevScreenHost name={devName} />
+              </Suspense>
+            </FontGate>
+          ) : resetCode ? (
+            <ResetPassword
+              oobCode={resetCode}
+              onDone={() => {
+                replaceLaunchUrl('/');
+                setResetCode(null);
+              }}
+            />
           ) : (
             <AppRoot />
           )}
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
+}
+
+// One lazy component per development screen; nothing loads until one is shown.
+const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
+  Object.fromEntries(Object.entries(DEV_SCREENS).map(([name, load]) => [name, React.lazy(load)]));
+
+// Only a password reset link opens this page, so it loads on demand.
+const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));
+export const preloadResetPage = () => ResetPassword.preload();
+
+/** Development screens draw cards: they wait for the card fonts. */
+function FontGate({ children }: { children: ReactNode }) {
+  return useAppFonts() ? children : <LoadingScreen />;
+}
+
+function DevScreenHost({ name }: { name: string }) {
+  const Screen = LAZY_DEV_SCREENS[name];
+  return <Screen />;
 }
 
 function StartupProblem({ message }: { message: string }) {

@@ -3,16 +3,21 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Login from '../accounts/Login';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth, type AuthUser } from '../platform/auth';
 import { platformName } from '../platform/device';
 import { getDocuments } from '../platform/documents';
 import LoadingScreen, { GRADIENT_COLORS } from './LoadingScreen';
-import Routes from './Routes';
+import { lazyScreen } from './lazyScreen';
 import { addUserToDB, setUserProfile, useAppDispatch } from './store';
 
 type Unsubscribe = () => void;
+
+// The sign-in screen and the route tree load beside the first authentication
+// report; whichever the report asks for is usually there by then.
+const Login = lazyScreen(() => import('../accounts/Login'));
+const Routes = lazyScreen(() => import('./Routes'));
+export const preloadGateScreens = () => Promise.all([Login.preload(), Routes.preload()]);
 
 export default function AppRoot() {
   const [appLoaded, setAppLoaded] = useState(false);
@@ -67,6 +72,8 @@ export default function AppRoot() {
 
   useEffect(() => {
     mounted.current = true;
+    // A failed fetch is offered again when the screen is shown.
+    preloadGateScreens().catch(() => undefined);
     const auth = getAuth();
     const unsubscribe = auth.onAuthStateChanged((reported) => {
       if (!mounted.current) return;

@@ -2,11 +2,16 @@
 // scenes "home", "settings" and "canvas"; no navigation bar anywhere.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import Home from '../album/Home';
-import Settings from '../accounts/Settings';
-import Canvas from '../canvas/Canvas';
+import { lazyScreen } from './lazyScreen';
+
+// Home is the first scene; the others load when first opened (the canvas also
+// soon after home is shown, so that a new picture opens without a wait).
+const Settings = lazyScreen(() => import('../accounts/Settings'));
+const Canvas = lazyScreen(() => import('../canvas/Canvas'));
+export const preloadCanvas = () => Canvas.preload();
 
 export type RootStackParamList = {
   home: undefined;
@@ -22,6 +27,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Modal = createNativeStackNavigator<ModalParamList>();
 
 function RootStack() {
+  useEffect(() => {
+    const timer = setTimeout(() => preloadCanvas().catch(() => undefined), 1500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={Home} options={{ title: 'home' }} />

@@ -1,7 +1,7 @@
 // With the DEV_TOOLS setting on, the store and the outside services of this
 // page are reachable as `window.__verselight` (end-to-end tests use them).
 import { getAnalytics } from './analytics';
-import { getAuth } from './auth';
+import { getAuth, issueLocalProviderToken, readOutbox } from './auth';
 import type { DevHooks } from './devHooks';
 import { getDocuments } from './documents';
 
@@ -27,5 +27,9 @@ export function exposeDevHooks(hooks: DevHooks): void {
     get analytics() {
       return getAnalytics();
     },
+    /** Local backend: the reset emails sent so far (a promise of the list). */
+    outbox: () => readOutbox(),
+    /** Local backend: a provider token the local service accepts. */
+    issueLocalProviderToken,
   };
 }

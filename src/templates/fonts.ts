@@ -5,7 +5,7 @@
 // registered under the catalogue's family name (see assets/fonts/licenses for each licence).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Feather from '@expo/vector-icons/Feather';
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
 import { FONT_LIST } from './catalogue';
 
@@ -63,4 +63,17 @@ const APP_FONTS = appFontMap();
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(APP_FONTS);
   return loaded || error != null;
+}
+
+let iconFontsLoading: Promise<void> | undefined;
+let appFontsLoading: Promise<void> | undefined;
+
+/** Starts loading the icon fonts (once). Nothing waits for them: icons show when they arrive. */
+export function preloadIconFonts(): Promise<void> {
+  return (iconFontsLoading ??= loadAsync({ ...ICON_FONTS }).catch(() => undefined));
+}
+
+/** Starts loading every font (once), so that the canvas finds them ready. */
+export function preloadAppFonts(): Promise<void> {
+  return (appFontsLoading ??= loadAsync(APP_FONTS).catch(() => undefined));
 }

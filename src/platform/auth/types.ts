@@ -45,16 +45,21 @@ export type AuthErrorCode =
   | 'auth/no-such-provider'
   | 'auth/no-current-user'
   | 'auth/invalid-action-code'
+  | 'auth/expired-action-code'
+  | 'auth/operation-not-allowed'
   | 'auth/network-request-failed'
   | 'auth/internal-error';
 
 /** Errors from the service carry its code text. */
 export class AuthError extends Error {
   readonly code: AuthErrorCode;
-  constructor(code: AuthErrorCode, message?: string) {
+  /** Details some codes carry, such as the email of an existing account. */
+  readonly customData: { email?: string };
+  constructor(code: AuthErrorCode, message?: string, customData: { email?: string } = {}) {
     super(message ?? code);
     this.name = 'AuthError';
     this.code = code;
+    this.customData = customData;
   }
 }
 
@@ -74,6 +79,10 @@ export interface AuthService {
   /** Provider ids with which the email can sign in: ["password"], provider ids, or []. */
   fetchSignInMethodsForEmail(email: string): Promise<string[]>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** Checks the code of a password reset link; resolves with the account's email. */
+  verifyPasswordResetCode(code: string): Promise<string>;
+  /** Sets a new password with the code of a reset link; the code then stops working. */
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
   /** Links a provider to the signed-in user; resolves with the updated user. */
   linkWithCredential(credential: AuthCredential): Promise<AuthUser>;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -8,17 +9,21 @@ import { authService } from '../platform/auth';
 import type { AuthService, AuthUser } from '../platform/auth/types';
 import { documentsService } from '../platform/documents';
 import type { DocumentDatabase, DocumentSnapshot } from '../platform/documents/types';
-import AppRoot from './AppRoot';
+import AppRoot, { preloadGateScreens } from './AppRoot';
 import { createAppStore, type AppStore } from './store';
 
 // The routes' own screens are not under test here.
 jest.mock('../album/Home', () => {
   const { Text } = jest.requireActual('react-native');
-  return () => <Text testID="screen-home">Home</Text>;
+  return function HomeStub() {
+    return <Text testID="screen-home">Home</Text>;
+  };
 });
 jest.mock('../accounts/Login', () => {
   const { Text } = jest.requireActual('react-native');
-  return () => <Text testID="screen-login">Login</Text>;
+  return function LoginStub() {
+    return <Text testID="screen-login">Login</Text>;
+  };
 });
 
 class FakeAuth {
@@ -123,6 +128,9 @@ async function settle() {
 }
 
 describe('the authentication gate', () => {
+  // The screens' code is in place before the gate runs, as it usually is in the app.
+  beforeAll(() => preloadGateScreens());
+
   it('shows the loading screen, then the sign-in screen when nobody is signed in', async () => {
     renderRoot();
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
@@ -168,7 +176,7 @@ describe('the authentication gate', () => {
     expect(docs.writes).toEqual([
       ['users/u2', { displayName: null, email: 'u2@example.com', photoURL: null }],
     ]);
-    expect(events).toEqual([{ name: 'sign_up', params: { provider: 'google.com', platform: 'web' } }]);
+    expect(events).toEqual([{ name: 'sign_up', params: { provider: 'google.com', platform: Platform.OS } }]);
     expect(docs.watchers).toHaveLength(0);
     await settle();
     expect(store.getState().userReducer.user).toEqual({
@@ -183,7 +191,7 @@ describe('the authentication gate', () => {
     renderRoot();
     act(() => auth.report({ ...user('u3'), providerData: [] }));
     await act(async () => docs.pendingReads[0].resolve({ exists: false, data: undefined }));
-    expect(events).toEqual([{ name: 'sign_up', params: { provider: '', platform: 'web' } }]);
+    expect(events).toEqual([{ name: 'sign_up', params: { provider: '', platform: Platform.OS } }]);
   });
 
   it('replaces the routes by the sign-in screen at sign-out and stops the old watch', async () => {

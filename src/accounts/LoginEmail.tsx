@@ -1,0 +1,162 @@
+// The sign-in screen's email step: one email field and "Next", which asks the
+// authentication service how the address can sign in.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { getAuth } from '../platform/auth';
+import { dismissKeyboard, focusField } from '../platform/keyboard';
+import { DARK_BLUE, easeOutQuad, loginOffsets, loginStyles } from './LoginLayout';
+
+export const FEDERATED_ONLY_MESSAGE =
+  'An account already exists with this email. Please try logging in with another method.';
+
+/**
+ * Something that looks like an address somewhere in the text: non-blanks, "@",
+ * non-blanks, ".", non-blanks. Text around it (blanks too) does not matter.
+ */
+export function validateEmail(text: string): boolean {
+  return /\S+@\S+\.\S+/.test(text);
+}
+
+export interface LoginEmailProps {
+  /** The pane the sign-in screen is on: 0 start, 1 email, 2 password. */
+  currentIndex: number;
+  goBack: () => void;
+  /** The address was accepted: its sign-in methods and the trimmed address. */
+  onComplete: (methods: string[], email: string) => void;
+}
+
+export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEmailProps) {
+  const [email, setEmail] = useState('');
+  const [emailIsValid, setEmailIsValid] = useState(false);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [errorOpacity] = useState(() => new Animated.Value(0));
+  const [buttonEnabled] = useState(() => new Animated.Value(0));
+  const input = useRef<TextInput>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Arriving on the email pane (after the slide from the start pane, or at once
+  // when coming back from the password pane) opens the keyboard on the field.
+  useEffect(() => {
+    if (currentIndex === 1) focusField(input.current);
+  }, [currentIndex]);
+
+  const fade = (value: Animated.Value, toValue: number) =>
+    Animated.timing(value, { toValue, duration: 200, easing: easeOutQuad, useNativeDriver: false });
+
+  const onChangeText = (text: string) => {
+    setEmail(text);
+    const valid = validateEmail(text);
+    setEmailIsValid(valid);
+    fade(buttonEnabled, valid ? 1 : 0).start();
+    setError('');
+    errorOpacity.setValue(0);
+  };
+
+  const handleSubmit = () => {
+    const trimmed = email.trim();
+    setLoading(true);
+    getAuth()
+      .fetchSignInMethodsForEmail(trimmed)
+      .then(
+        (methods) => {
+          if (!shown.current) return;
+          setLoading(false);
+          if (!Array.isArray(methods)) return;
+          if (methods.length === 0 || methods.includes('password')) {
+            onComplete(methods, trimmed);
+            return;
+          }
+          // Only federated methods: the start pane has the buttons for them.
+          dismissKeyboard();
+          setError(FEDERATED_ONLY_MESSAGE);
+          Animated.parallel([fade(errorOpacity, 1), fade(buttonEnabled, 0)]).start();
+        },
+        () => {
+          if (shown.current) setLoading(false);
+        },
+      );
+  };
+
+  const buttonColor = buttonEnabled.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#000000', DARK_BLUE],
+    extrapolate: 'clamp',
+  });
+  const buttonOpacity = buttonEnabled.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.2, 1],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View
+      style={[loginStyles.column, { paddingTop: loginOffsets().emailTop }]}
+      testID="login-email-column"
+    >
+      <Text style={loginStyles.label}>Email Address</Text>
+      <TextInput
+        ref={input}
+        style={loginStyles.field}
+        value={email}
+        onChangeText={onChangeText}
+        onSubmitEditing={handleSubmit}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        placeholder="jane.doe@example.com"
+        placeholderTextColor="rgba(0,0,0,0.35)"
+        accessibilityLabel="Email Address"
+        testID="login-email-field"
+      />
+      <AnimatedPressable
+        style={styles.button}
+        disabled={loading || !emailIsValid}
+        onPress={handleSubmit}
+        accessibilityLabel="Next"
+        testID="login-email-next"
+      >
+        <Animated.View
+          style={[loginStyles.pill, { backgroundColor: buttonColor, opacity: buttonOpacity }]}
+        >
+          {loading ? (
+            <ActivityIndicator color="#FFFFFF" testID="login-email-loading" />
+          ) : (
+            <Text style={loginStyles.pillLabel}>Next</Text>
+          )}
+        </Animated.View>
+      </AnimatedPressable>
+      <Animated.View style={[styles.error, { opacity: errorOpacity }]}>
+        {error !== '' ? (
+          <Text
+            style={loginStyles.message}
+            onPress={goBack}
+            accessibilityRole="link"
+            testID="login-email-error"
+          >
+            {error}
+          </Text>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: '100%', marginTop: 20 },
+  error: { marginTop: 25 },
+});

@@ -1,0 +1,164 @@
+// The sign-in screen's password step: signs in to an email account, or creates
+// one with a password that passes the password rule and is confirmed.
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getAlert } from '../platform/alert';
+import { getAuth } from '../platform/auth';
+import { focusField } from '../platform/keyboard';
+import { Banner, loginOffsets, loginStyles } from './LoginLayout';
+import PasswordField from './PasswordField';
+import {
+  changeConfirm,
+  changePassword,
+  EMPTY_PAIR,
+  newPasswordReady,
+  PASSWORD_RULE_MESSAGE,
+  PASSWORDS_DIFFER_MESSAGE,
+  type PasswordPair,
+} from './passwordRule';
+import PasswordSubmitButton, {
+  LOGIN_ERROR_MESSAGES,
+  type LoginErrorKey,
+} from './PasswordSubmitButton';
+
+export interface LoginPasswordHandle {
+  /** Puts the keyboard focus on the first password field. */
+  focus(): void;
+}
+
+export interface LoginPasswordProps {
+  currentIndex: number;
+  /** The sign-in methods that the email step found. */
+  authTypes: string[];
+  /** The address that the email step accepted. */
+  email: string | null;
+  ref?: React.Ref<LoginPasswordHandle>;
+}
+
+interface FieldsState extends PasswordPair {
+  errorKey: LoginErrorKey | null;
+}
+
+// Clearing the pane also resets the four validation flags, so that nothing
+// from an earlier visit can enable "Create Account" while the fields are empty.
+const EMPTY: FieldsState = { ...EMPTY_PAIR, errorKey: null };
+
+export default function LoginPassword({ currentIndex, authTypes, email, ref }: LoginPasswordProps) {
+  const [state, setState] = useState<FieldsState>(EMPTY);
+  const [seenIndex, setSeenIndex] = useState(currentIndex);
+  const passwordInput = useRef<TextInput>(null);
+  const shown = useRef(true);
+  const userExists = authTypes.includes('password');
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => ({ focus: () => focusField(passwordInput.current) }), []);
+
+  // Arriving at this pane, or going back to the start pane, starts it afresh.
+  if (seenIndex !== currentIndex) {
+    setSeenIndex(currentIndex);
+    if (currentIndex !== 1) setState(EMPTY);
+  }
+
+  const onPasswordChange = (text: string) => setState((s) => changePassword(s, text));
+  const onConfirmChange = (text: string) => setState((s) => changeConfirm(s, text));
+
+  const reportError = (key: LoginErrorKey) => setState((s) => ({ ...s, errorKey: key }));
+
+  const requestReset = () => {
+    if (!email) return;
+    getAuth()
+      .sendPasswordResetEmail(email)
+      .then(
+        () => {
+          if (!shown.current) return;
+          getAlert().alert(
+            'Reset Email Sent',
+            'Please check your email for instructions to reset your password.',
+            [
+              {
+                text: 'Ok',
+                style: 'cancel',
+                onPress: () => setState((s) => ({ ...s, errorKey: null, password: '' })),
+              },
+            ],
+            { cancelable: true },
+          );
+        },
+        () => undefined,
+      );
+  };
+
+  const {
+    password,
+    confirmPassword,
+    passwordIsValid,
+    passwordsMatch,
+    passwordTouched,
+    confirmTouched,
+    errorKey,
+  } = state;
+  const canSubmit = userExists ? password !== '' : newPasswordReady(state);
+
+  return (
+    <View
+      style={[loginStyles.column, { paddingTop: loginOffsets().passwordTop }]}
+      testID="login-password-column"
+    >
+      <PasswordField
+        label={userExists ? 'Password' : 'Create New Password'}
+        value={password}
+        onChangeText={onPasswordChange}
+        purpose={userExists ? 'current' : 'new'}
+        inputRef={passwordInput}
+        testID="login-password-field"
+      />
+      {!userExists && passwordTouched && !passwordIsValid ? (
+        <Banner text={PASSWORD_RULE_MESSAGE} />
+      ) : null}
+      {!userExists ? (
+        <PasswordField
+          label="Confirm New Password"
+          value={confirmPassword}
+          onChangeText={onConfirmChange}
+          purpose="new"
+          testID="login-confirm-field"
+        />
+      ) : null}
+      {!userExists && confirmTouched && !passwordsMatch ? (
+        <Banner text={PASSWORDS_DIFFER_MESSAGE} />
+      ) : null}
+      <PasswordSubmitButton
+        email={email ?? ''}
+        userExists={userExists}
+        password={password}
+        reportError={reportError}
+        disabled={!canSubmit || !email}
+      />
+      {errorKey === 'INCORRECT_PASSWORD' ? (
+        <Text
+          style={[loginStyles.message, styles.error]}
+          onPress={requestReset}
+          accessibilityRole="button"
+          testID="login-password-error"
+        >
+          {LOGIN_ERROR_MESSAGES.INCORRECT_PASSWORD}
+        </Text>
+      ) : errorKey ? (
+        <Text style={[loginStyles.message, styles.error]} testID="login-password-error">
+          {LOGIN_ERROR_MESSAGES[errorKey]}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginVertical: 20 },
+});

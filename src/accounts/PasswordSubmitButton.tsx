@@ -1,0 +1,102 @@
+// The password step's button: signs in to an existing account or creates a new one.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { getAnalytics } from '../platform/analytics';
+import { getAuth } from '../platform/auth';
+import { DARK_BLUE, loginStyles } from './LoginLayout';
+
+export type LoginErrorKey = 'INCORRECT_PASSWORD' | 'TOO_MANY_REQUESTS';
+
+export const LOGIN_ERROR_MESSAGES: Record<LoginErrorKey, string> = {
+  INCORRECT_PASSWORD: 'Forgot password? Request a reset link by email.',
+  TOO_MANY_REQUESTS: 'Too many attempts. Please wait and try again later.',
+};
+
+/** The error keys that a failed sign-in shows; other codes show nothing. */
+export function errorKeyForCode(code: unknown): LoginErrorKey | null {
+  if (code === 'auth/wrong-password') return 'INCORRECT_PASSWORD';
+  if (code === 'auth/too-many-requests') return 'TOO_MANY_REQUESTS';
+  return null;
+}
+
+export interface PasswordSubmitButtonProps {
+  email: string;
+  /** Sign in to the account (true) or create it (false). */
+  userExists: boolean;
+  password: string;
+  reportError: (key: LoginErrorKey) => void;
+  disabled: boolean;
+}
+
+export default function PasswordSubmitButton({
+  email,
+  userExists,
+  password,
+  reportError,
+  disabled,
+}: PasswordSubmitButtonProps) {
+  const [loading, setLoading] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = () => {
+    setLoading(true);
+    const auth = getAuth();
+    if (userExists) {
+      // On success the spinner stays until the app replaces the sign-in screen.
+      auth.signInWithEmailAndPassword(email, password).then(
+        () => {
+          getAnalytics()
+            .logEvent('login', { provider: 'email' })
+            .catch(() => undefined);
+        },
+        (err: unknown) => {
+          if (!shown.current) return;
+          setLoading(false);
+          const key = errorKeyForCode((err as { code?: unknown } | null)?.code);
+          if (key) reportError(key);
+        },
+      );
+    } else {
+      const done = () => {
+        if (shown.current) setLoading(false);
+      };
+      auth.createUserWithEmailAndPassword(email, password).then(done, done);
+    }
+  };
+
+  const label = userExists ? 'Sign In' : 'Create Account';
+  return (
+    <AnimatedPressable
+      style={styles.button}
+      disabled={disabled}
+      onPress={submit}
+      accessibilityLabel={label}
+      testID="login-password-submit"
+    >
+      <View style={[loginStyles.pill, disabled ? styles.disabled : styles.enabled]}>
+        {loading ? (
+          <ActivityIndicator color="#FFFFFF" testID="login-password-loading" />
+        ) : (
+          <Text style={[loginStyles.pillLabel, styles.label]}>{label}</Text>
+        )}
+      </View>
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: '100%', marginTop: 5 },
+  enabled: { backgroundColor: DARK_BLUE },
+  // The same disabled look as the email step's "Next": black at 20 %.
+  disabled: { backgroundColor: '#000000', opacity: 0.2 },
+  label: { fontWeight: '600' },
+});

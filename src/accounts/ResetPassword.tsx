@@ -1,0 +1,224 @@
+// The page that a password reset link opens: checks the link's one-time code,
+// lets the user choose a new password under the same rule as a new account,
+// and then hands over to the sign-in screen.
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { getAuth } from '../platform/auth';
+import { windowMetrics } from '../platform/device';
+import { AppStatusBar } from '../platform/statusBar';
+import { Banner, DARK_BLUE, loginOffsets, loginStyles } from './LoginLayout';
+import PasswordField from './PasswordField';
+import {
+  changeConfirm,
+  changePassword,
+  EMPTY_PAIR,
+  newPasswordReady,
+  PASSWORD_RULE_MESSAGE,
+  PASSWORDS_DIFFER_MESSAGE,
+  type PasswordPair,
+} from './passwordRule';
+
+const logo = require('../../assets/images/stacked_logo_transparent.png');
+
+export const RESET_TEXTS = {
+  title: 'Choose a New Password',
+  invalidTitle: 'This Link Has Expired',
+  invalid:
+    'The link to reset your password is no longer valid: it may have been used already. Request a new one from the sign-in screen.',
+  doneTitle: 'Password Changed',
+  done: 'You can now sign in with your new password.',
+  failed: 'Your password could not be changed. Please try again.',
+  save: 'Save Password',
+  continue: 'Continue',
+} as const;
+
+type Phase =
+  | { name: 'checking' }
+  | { name: 'invalid' }
+  | { name: 'choose'; email: string; saving: boolean; failed: boolean }
+  | { name: 'done' };
+
+const INVALID_CODES = new Set([
+  'auth/invalid-action-code',
+  'auth/expired-action-code',
+  'auth/user-not-found',
+  'auth/user-disabled',
+]);
+
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+export interface ResetPasswordProps {
+  /** The one-time code of the mailed link. */
+  oobCode: string;
+  /** Leaves the page for the sign-in screen. */
+  onDone: () => void;
+}
+
+export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
+  const [phase, setPhase] = useState<Phase>({ name: 'checking' });
+  const [fields, setFields] = useState<PasswordPair>(EMPTY_PAIR);
+  const shown = useRef(true);
+  const { width } = windowMetrics();
+
+  useEffect(() => {
+    shown.current = true;
+    getAuth()
+      .verifyPasswordResetCode(oobCode)
+      .then(
+        (email) => {
+          if (shown.current) setPhase({ name: 'choose', email, saving: false, failed: false });
+        },
+        () => {
+          if (shown.current) setPhase({ name: 'invalid' });
+        },
+      );
+    return () => {
+      shown.current = false;
+    };
+  }, [oobCode]);
+
+  const save = () => {
+    if (phase.name !== 'choose' || phase.saving || !newPasswordReady(fields)) return;
+    setPhase({ ...phase, saving: true, failed: false });
+    getAuth()
+      .confirmPasswordReset(oobCode, fields.password)
+      .then(
+        () => {
+          if (!shown.current) return;
+          setFields(EMPTY_PAIR);
+          setPhase({ name: 'done' });
+        },
+        (error: unknown) => {
+          if (!shown.current) return;
+          if (INVALID_CODES.has(codeOf(error) as string)) {
+            setFields(EMPTY_PAIR);
+            setPhase({ name: 'invalid' });
+          } else {
+            setPhase({ ...phase, saving: false, failed: true });
+          }
+        },
+      );
+  };
+
+  let body: React.ReactNode;
+  if (phase.name === 'checking') {
+    body = <ActivityIndicator size="large" color="#FFFFFF" testID="reset-checking" />;
+  } else if (phase.name === 'invalid' || phase.name === 'done') {
+    const done = phase.name === 'done';
+    body = (
+      <>
+        <Text style={styles.title}>{done ? RESET_TEXTS.doneTitle : RESET_TEXTS.invalidTitle}</Text>
+        <Text style={[loginStyles.message, styles.text]}>
+          {done ? RESET_TEXTS.done : RESET_TEXTS.invalid}
+        </Text>
+        <AnimatedPressable
+          style={styles.button}
+          onPress={onDone}
+          accessibilityLabel={RESET_TEXTS.continue}
+          testID="reset-continue"
+        >
+          <View style={[loginStyles.pill, styles.enabled]}>
+            <Text style={loginStyles.pillLabel}>{RESET_TEXTS.continue}</Text>
+          </View>
+        </AnimatedPressable>
+      </>
+    );
+  } else {
+    const ready = newPasswordReady(fields);
+    body = (
+      <>
+        <Text style={styles.title}>{RESET_TEXTS.title}</Text>
+        <Text style={[loginStyles.message, styles.text]} testID="reset-email">
+          {phase.email}
+        </Text>
+        <PasswordField
+          label="New Password"
+          value={fields.password}
+          onChangeText={(text) => setFields((s) => changePassword(s, text))}
+          purpose="new"
+          testID="reset-password-field"
+        />
+        {fields.passwordTouched && !fields.passwordIsValid ? (
+          <Banner text={PASSWORD_RULE_MESSAGE} />
+        ) : null}
+        <PasswordField
+          label="Confirm New Password"
+          value={fields.confirmPassword}
+          onChangeText={(text) => setFields((s) => changeConfirm(s, text))}
+          purpose="new"
+          testID="reset-confirm-field"
+        />
+        {fields.confirmTouched && !fields.passwordsMatch ? (
+          <Banner text={PASSWORDS_DIFFER_MESSAGE} />
+        ) : null}
+        <AnimatedPressable
+          style={styles.button}
+          onPress={save}
+          disabled={!ready || phase.saving}
+          accessibilityLabel={RESET_TEXTS.save}
+          testID="reset-save"
+        >
+          <View style={[loginStyles.pill, ready ? styles.enabled : styles.disabled]}>
+            {phase.saving ? (
+              <ActivityIndicator color="#FFFFFF" testID="reset-saving" />
+            ) : (
+              <Text style={loginStyles.pillLabel}>{RESET_TEXTS.save}</Text>
+            )}
+          </View>
+        </AnimatedPressable>
+        {phase.failed ? (
+          <Text style={[loginStyles.message, styles.failed]}>{RESET_TEXTS.failed}</Text>
+        ) : null}
+      </>
+    );
+  }
+
+  const { logoTop } = loginOffsets();
+  return (
+    <View style={styles.screen} testID="screen-reset-password">
+      <AppStatusBar style="light" hidden />
+      <LinearGradient
+        colors={GRADIENT_COLORS}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={StyleSheet.absoluteFill}
+      />
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: logoTop }]}>
+        <View style={[styles.logoBox, { width: 0.7 * width }]}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Verselight"
+          />
+        </View>
+        <View style={loginStyles.column}>{body}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#2FB7E7' },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 40 },
+  logoBox: { height: 150, marginBottom: 30 },
+  logo: { width: '100%', height: 150 },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 22,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  text: { marginBottom: 25 },
+  button: { width: '100%', marginTop: 5 },
+  enabled: { backgroundColor: DARK_BLUE },
+  disabled: { backgroundColor: '#000000', opacity: 0.2 },
+  failed: { marginVertical: 20 },
+});

@@ -1,0 +1,3 @@
+// Whether animations of opacity and position can run on the platform's native
+// animation driver (phones) instead of frame by frame in JavaScript.
+export const nativeDriver = true;

@@ -1,0 +1,2 @@
+// Browsers have no native animation driver: animations run frame by frame.
+export const nativeDriver = false;

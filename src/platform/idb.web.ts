@@ -1,0 +1,10 @@
+// The browser's IndexedDB: data stays across reloads, per origin.
+export function getIndexedDB(): IDBFactory {
+  const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  if (!factory) {
+    throw new Error(
+      'This browser offers no IndexedDB, which the local backend needs for its data.',
+    );
+  }
+  return factory;
+}
