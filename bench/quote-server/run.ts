@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import autocannon from 'autocannon';
 
@@ -124,6 +125,18 @@ async function main() {
     { args: ['quotes'], paths: mixedPaths() },
   ]);
 
+  // What a cache miss costs: search and serialise for tag sets never seen before.
+  const labelTags = LABEL_VOCABULARY.map((l) => tagOf(l.description));
+  const misses = 20000;
+  const missStart = performance.now();
+  for (let i = 0; i < misses; i += 1) {
+    const tags = [0, 1, 2, 3, 4].map(
+      (k) => labelTags[(i * 7 + k * 11 + (i >> 3)) % labelTags.length],
+    );
+    service.answer(`${tags.join(',')},x${i}`);
+  }
+  const missMicros = Math.round(((performance.now() - missStart) * 1000) / misses);
+
   const ratio = (f: Figures) => +(f.requestsPerSecond / bare.requestsPerSecond).toFixed(2);
   const result = {
     connections: CONNECTIONS,
@@ -134,6 +147,7 @@ async function main() {
     bare,
     quoteServer: { ...photo, ratio: ratio(photo) },
     quoteServerMixedPaths: { ...mixed, paths: mixedPaths().length, ratio: ratio(mixed) },
+    uncachedAnswerMicros: missMicros,
   };
   console.log('quote-server benchmark');
   console.log(
@@ -147,6 +161,7 @@ async function main() {
   console.log(
     line('quote server, mixed paths', mixed) + `  ${result.quoteServerMixedPaths.ratio}x`,
   );
+  console.log(`  an answer not in the cache (search and serialise): ${missMicros} µs`);
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench', 'results', 'quote-server.json'),

@@ -123,6 +123,17 @@ describe('labelling service refuses bad requests with a JSON error', () => {
       { requests: [{ image: { content: '@@@@' }, features: [{ type: 'LABEL_DETECTION' }] }] },
     ],
     [
+      'a long run of spaces before a stray character',
+      {
+        requests: [
+          {
+            image: { content: `AAAA${' '.repeat(4_000_000)}@` },
+            features: [{ type: 'LABEL_DETECTION' }],
+          },
+        ],
+      },
+    ],
+    [
       'bytes that are not a picture',
       labelRequest(Buffer.from('hello, this is not a picture at all')),
     ],

@@ -33,7 +33,8 @@ interface ImageRequest {
   maxResults: number | undefined;
 }
 
-const BASE64 = /^[A-Za-z0-9+/\-_\s]*={0,2}\s*$/;
+// Any character outside base64 (either alphabet), its padding and line breaks.
+const NOT_BASE64 = /[^A-Za-z0-9+/\-_=\s]/;
 
 function bad(message: string): never {
   throw new HttpError(400, message);
@@ -55,7 +56,7 @@ export function parseAnnotateRequest(body: unknown): ImageRequest[] {
     if (typeof content !== 'string' || content.trim() === '') {
       bad(`${where}.image.content must hold the picture's bytes in base64`);
     }
-    if (!BASE64.test(content)) bad(`${where}.image.content is not valid base64`);
+    if (NOT_BASE64.test(content)) bad(`${where}.image.content is not valid base64`);
     if (!Array.isArray(features) || features.length === 0)
       bad(`${where}.features must list what to detect`);
     let maxResults: number | undefined;

@@ -47,8 +47,8 @@ export function createQuoteService(options: QuoteServerOptions = {}) {
   const index: QuoteIndex = buildQuoteIndex(records);
   // Serialised answers: by the tag path as sent, and by the tags' lookup keys (so
   // "Sky,sea" and "sea,SKY" share one answer). Both bounded.
-  const byPath = new LruCache<string, Buffer>(1024);
-  const byKeys = new LruCache<string, Buffer>(1024);
+  const byPath = new LruCache<string, Buffer>(512);
+  const byKeys = new LruCache<string, Buffer>(512);
 
   const answer = (tagPath: string): Buffer => {
     const cached = byPath.get(tagPath);
