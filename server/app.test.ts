@@ -30,6 +30,12 @@ describe('bad requests get a JSON error and leave the process serving', () => {
   it.each([
     ['a quote path over 2 KB', 'GET', `/api/v1/getQuote/${'sky,'.repeat(520)}`, 414],
     ['any address over 2 KB', 'GET', `/${'a'.repeat(2100)}`, 414],
+    [
+      'an address longer than the whole header block',
+      'GET',
+      `/api/v1/getQuote/${'a'.repeat(40000)}`,
+      414,
+    ],
     ['invalid percent-encoding in a tag', 'GET', '/api/v1/getQuote/Sky,%E2%82', 400],
     ['a stray percent sign', 'GET', '/api/v1/getQuote/100%', 400],
     ['a percent sign before non-hex digits', 'GET', '/api/v1/getQuote/%ZZsky', 400],
@@ -40,6 +46,15 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     ['a missing file of the web app', 'GET', '/_expo/static/js/missing.js', 404],
   ])('%s → %s', async (_name, method, target, status) => {
     expectJsonError(await rawRequest(server.port, method, target), status as number);
+    await stillServing();
+  });
+
+  it('tells an oversized header block from a long address', async () => {
+    const answer = await rawRequest(server.port, 'GET', '/api/v1/getQuote/sky', {
+      chunks: [],
+      headers: { 'x-filler': 'a'.repeat(40000) },
+    });
+    expectJsonError(answer, 431);
     await stillServing();
   });
 

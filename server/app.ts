@@ -143,10 +143,23 @@ export function createAppServer(options: AppServerOptions): Server {
       socket.destroy();
       return;
     }
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-    const body = JSON.stringify({ error: { code: status, message: 'Malformed request' } });
+    // A header block too large for the parser is usually one long address: when the
+    // request line alone is over the limit, answer as for any address that is too long.
+    let status = 400;
+    if (err.code === 'HPE_HEADER_OVERFLOW') {
+      const raw = (err as { rawPacket?: Buffer }).rawPacket;
+      const lineEnd = raw ? raw.indexOf('\r\n') : -1;
+      status = lineEnd < 0 || lineEnd > MAX_TARGET_BYTES ? 414 : 431;
+    }
+    const reason = {
+      400: 'Bad Request',
+      414: 'URI Too Long',
+      431: 'Request Header Fields Too Large',
+    }[status];
+    const message = status === 414 ? 'Request address too long' : 'Malformed request';
+    const body = JSON.stringify({ error: { code: status, message } });
     socket.end(
-      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\n` +
         'content-type: application/json; charset=utf-8\r\n' +
         `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
     );
