@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { ANNOTATE_PATH, MAX_UPLOAD_BYTES } from './labeller/routes';
 import { bandedPicture } from './labeller/samplePictures';
 import { rawRequest, startTestServer, type RawAnswer, type TestServer } from './testServer';
@@ -88,6 +90,25 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     expectJsonError(answer, 413);
     // Far less than the 200 MB offered stayed in memory.
     expect(process.memoryUsage().rss - before).toBeLessThan(120 * 1024 * 1024);
+    await stillServing();
+  });
+
+  it('closes the connection of a client that goes on sending after the refusal', async () => {
+    const socket = connect(server.port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    const piece = Buffer.alloc(64 * 1024, 0x41);
+    socket.write(`POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: chunked\r\n\r\n`);
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    // An endless upload: one chunk after another for as long as the socket takes them.
+    const pump = () => {
+      while (!socket.destroyed && socket.write(`${piece.length.toString(16)}\r\n${piece}\r\n`));
+      if (!socket.destroyed) socket.once('drain', pump);
+    };
+    pump();
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 413/);
     await stillServing();
   });
 

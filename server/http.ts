@@ -68,11 +68,28 @@ export function sendError(
   sendJson(res, status, { error: { code: status, message } }, headers);
 }
 
+/** How long the rest of a refused upload is read and thrown away before the connection closes. */
+export const DISCARD_MS = 2000;
+
+/**
+ * After a refused upload: the rest of the body is read and thrown away (nothing is
+ * kept) so that the client, still sending, gets to read the answer, for at most
+ * `DISCARD_MS`; a client that goes on sending longer has its connection closed.
+ */
+function discardRest(req: IncomingMessage, res: ServerResponse): void {
+  if (req.complete) return;
+  const timer = setTimeout(() => req.socket.destroy(), DISCARD_MS);
+  timer.unref();
+  req.once('end', () => clearTimeout(timer));
+  req.once('close', () => clearTimeout(timer));
+  res.once('finish', () => req.resume());
+  req.resume();
+}
+
 /**
  * Reads a request body of at most `limit` bytes. A declared length over the limit is
  * refused before anything is read; a body that grows past it is refused as soon as
- * it does, and nothing beyond the limit is kept. The connection of a refused upload
- * is closed after the answer, so the rest of it is never read.
+ * it does, and nothing beyond the limit is kept.
  */
 export function readBody(
   req: IncomingMessage,
@@ -82,12 +99,10 @@ export function readBody(
 ): Promise<Buffer> {
   return new Promise<Buffer>((resolve, reject) => {
     const tooLarge = () =>
-      new HttpError(413, `Upload larger than ${Math.round(limit / (1024 * 1024))} MB`, {
-        connection: 'close',
-      });
+      new HttpError(413, `Upload larger than ${Math.round(limit / (1024 * 1024))} MB`);
     const declared = req.headers['content-length'];
     if (declared !== undefined && Number(declared) > limit) {
-      res.shouldKeepAlive = false;
+      discardRest(req, res);
       reject(tooLarge());
       return;
     }
@@ -109,9 +124,8 @@ export function readBody(
       size += chunk.length;
       if (size > limit) {
         chunks.length = 0;
-        res.shouldKeepAlive = false;
-        req.pause();
         finish(tooLarge());
+        discardRest(req, res);
         return;
       }
       chunks.push(chunk);

@@ -39,8 +39,11 @@ export async function shrink(
       .flatten({ background: '#ffffff' })
       .toColourspace('srgb')
       .removeAlpha()
-      .raw()
+      .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true });
+    if (info.channels !== 3 || data.length !== info.width * info.height * 3) {
+      throw new Error(`unexpected pixel layout ${info.channels}×${data.length}`);
+    }
     return { data, width: info.width, height: info.height };
   } catch (err) {
     const message = err instanceof Error ? err.message : '';

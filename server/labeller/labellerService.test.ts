@@ -96,6 +96,26 @@ describe('labelling service', () => {
     expect(names(await annotate(larger)).slice(0, 2)).toEqual(names(first).slice(0, 2));
   });
 
+  it('reads photos as they are stored: turned by their orientation tag, 16-bit, WebP, GIF', async () => {
+    const flat = await bandedPicture(['#4a90d9', '#e0c48c'], { format: 'png' });
+    // Stored upside down (sand on top) with the tag that turns it the right way up.
+    const upsideDown = await sharp(flat)
+      .rotate(180)
+      .jpeg()
+      .withMetadata({ orientation: 3 })
+      .toBuffer();
+    const encodings = [
+      upsideDown,
+      await sharp(flat).toColourspace('rgb16').png().toBuffer(),
+      await sharp(flat).webp().toBuffer(),
+      await sharp(flat).gif().toBuffer(),
+    ];
+    for (const picture of encodings) {
+      const labels = names(await annotate(picture));
+      expect(labels.slice(0, 2)).toEqual(['Sky', 'Beach']);
+    }
+  });
+
   it('answers every picture of a request, and nothing for other features', async () => {
     const dark = await bandedPicture(['#050505']);
     const answer = await post({

@@ -97,8 +97,7 @@ export function strengths(p: PictureStats): Strengths {
     ramp(stone, 0.25, 0.7) *
     ramp(lowerTexture, 0.04, 0.12) *
     (1 - 0.6 * ramp(p.uprightLines, 0.15, 0.4));
-  const land =
-    M.share.grey + M.share.white + M.share.brown + 0.5 * M.share.water + 0.5 * M.share.darkGreen;
+  const land = M.share.grey + M.share.white + M.share.brown + 0.5 * M.share.darkGreen;
   const mountain =
     day *
     skyOpen *
