@@ -3,7 +3,7 @@
 import sharp from 'sharp';
 
 import { HttpError } from '../http';
-import { GRID, measure } from './pixels';
+import { FINE_GRID, measureFine } from './pixels';
 import { labelsFor, type ScoredLabel } from './rules';
 
 /** Largest picture, in pixels, the labeller agrees to decode (a 100-megapixel photo). */
@@ -35,7 +35,7 @@ export async function shrink(
       sequentialRead: true,
       autoOrient: true,
     })
-      .resize(GRID, GRID, { fit: 'fill', fastShrinkOnLoad: true })
+      .resize(FINE_GRID, FINE_GRID, { fit: 'fill', fastShrinkOnLoad: true })
       .flatten({ background: '#ffffff' })
       .toColourspace('srgb')
       .removeAlpha()
@@ -57,5 +57,5 @@ export async function shrink(
 /** Labels for a picture's bytes, strongest first, at most `max`. */
 export async function labelPicture(bytes: Buffer, max: number): Promise<ScoredLabel[]> {
   const { data, width, height } = await shrink(bytes);
-  return labelsFor(measure(data, width, height), max);
+  return labelsFor(measureFine(data, width, height), max);
 }

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { rawRequest, startTestServer, type TestServer } from '../testServer';
 import { ANNOTATE_PATH } from './routes';
-import { bandedPicture } from './samplePictures';
+import { bandedPicture, skylinePicture, starryPicture } from './samplePictures';
 import { LABEL_VOCABULARY } from './vocabulary';
 
 interface Annotation {
@@ -69,6 +69,14 @@ describe('labelling service', () => {
   ])('labels %s', async (_name, colours, expected) => {
     const labels = names(await annotate(await bandedPicture(colours, { format: 'png' })));
     for (const label of expected) expect(labels).toContain(label);
+  });
+
+  it('sees buildings in a skyline of blocks and stars in a night sky', async () => {
+    const city = names(await annotate(await skylinePicture()));
+    expect(city).toEqual(expect.arrayContaining(['Sky', 'Building', 'City']));
+    expect(city).not.toContain('Mountain');
+    const stars = names(await annotate(await starryPicture()));
+    expect(stars).toEqual(expect.arrayContaining(['Night', 'Star']));
   });
 
   it('answers the annotation shape: vocabulary ids, scores strongest first, maxResults', async () => {

@@ -4,8 +4,10 @@
 // lower band; left, centre and right column of the lower half), with a few whole-picture
 // measures: contrast, straight edges, small bright points and the skyline.
 
-/** Side of the square grid a picture is shrunk to before it is measured. */
+/** Side of the square grid a picture is measured on. */
 export const GRID = 64;
+/** Side of the finer grid it is first shrunk to: small bright points are found there. */
+export const FINE_GRID = GRID * 4;
 
 export const CLASSES = [
   'blue',
@@ -57,10 +59,13 @@ export interface PictureStats {
   uprightLines: number;
   /** Share of rows crossed by a long level edge. */
   levelLines: number;
-  /** Share of cells that are bright points on a dark surround (stars, lamps). */
+  /** Share of the fine grid's cells that are bright points on a dark surround (stars, lamps). */
   points: number;
   /** Same, counted in the upper band only. */
   topPoints: number;
+  /** Skyline shape between neighbouring columns: share of level steps, and of jumps. */
+  skylineLevel: number;
+  skylineJumps: number;
   /** Skyline: mean height (0 top, 1 bottom) where the sky ends, and its spread. */
   skylineMean: number;
   skylineSpread: number;
@@ -170,8 +175,6 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
 
   let sumV = 0;
   let sumV2 = 0;
-  let points = 0;
-  let topPoints = 0;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const c = at(x, y);
@@ -188,10 +191,6 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
       }
       sumV += c.v;
       sumV2 += c.v * c.v;
-      if (c.v >= 0.55 && isPoint(cells, width, height, x, y)) {
-        points += 1;
-        if (y < height / 3) topPoints += 1;
-      }
     }
   }
   for (const r of Object.values(regions)) {
@@ -236,6 +235,18 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
     ends.push(y / height);
     if (y / height >= 0.1) skyColumns += 1;
   }
+  // Between neighbouring sky columns: the same height (roofs, a flat horizon) or a
+  // jump of a tenth of the picture or more (the side of a building).
+  let levelSteps = 0;
+  let jumps = 0;
+  let pairs = 0;
+  for (let x = 1; x < width; x += 1) {
+    if (ends[x] < 0.1 || ends[x - 1] < 0.1) continue;
+    pairs += 1;
+    const step = Math.abs(ends[x] - ends[x - 1]);
+    if (step < 0.5 / height) levelSteps += 1;
+    else if (step >= 0.1) jumps += 1;
+  }
   const skyCols = ends.filter((e) => e >= 0.1);
   const skylineMean = skyCols.length ? skyCols.reduce((a, b) => a + b, 0) / skyCols.length : 0;
   const skylineSpread = skyCols.length
@@ -249,27 +260,64 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
     contrast: Math.sqrt(Math.max(0, sumV2 / n - mean * mean)),
     uprightLines: upright / Math.max(1, width - 1),
     levelLines: level / Math.max(1, height - 1),
-    points: points / n,
-    topPoints: topPoints / n,
+    points: 0,
+    topPoints: 0,
+    skylineLevel: pairs ? levelSteps / pairs : 0,
+    skylineJumps: pairs ? jumps / pairs : 0,
     skylineMean,
     skylineSpread,
     skyColumns: skyColumns / width,
   };
 }
 
-/** A bright cell whose eight neighbours are clearly darker on average. */
-function isPoint(cells: Cell[], width: number, height: number, x: number, y: number): boolean {
-  let sum = 0;
-  let count = 0;
-  for (let dy = -1; dy <= 1; dy += 1) {
-    for (let dx = -1; dx <= 1; dx += 1) {
-      if (dx === 0 && dy === 0) continue;
-      const nx = x + dx;
-      const ny = y + dy;
-      if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
-      sum += cells[ny * width + nx].v;
-      count += 1;
+/**
+ * Measures a picture given as packed RGB bytes on the fine grid (`FINE_GRID` square):
+ * bright points are counted there, everything else on its shrink to `GRID` by
+ * averaging each block of cells.
+ */
+export function measureFine(rgb: Uint8Array, width: number, height: number): PictureStats {
+  const factor = Math.max(1, Math.floor(Math.min(width, height) / GRID));
+  const cw = Math.floor(width / factor);
+  const ch = Math.floor(height / factor);
+  const coarse = new Uint8Array(cw * ch * 3);
+  for (let y = 0; y < ch; y += 1) {
+    for (let x = 0; x < cw; x += 1) {
+      for (let k = 0; k < 3; k += 1) {
+        let sum = 0;
+        for (let dy = 0; dy < factor; dy += 1) {
+          const row = (y * factor + dy) * width;
+          for (let dx = 0; dx < factor; dx += 1) sum += rgb[(row + x * factor + dx) * 3 + k];
+        }
+        coarse[(y * cw + x) * 3 + k] = Math.round(sum / (factor * factor));
+      }
     }
   }
-  return count > 0 && sum / count < 0.3 && cells[y * width + x].v - sum / count > 0.3;
+  const stats = measure(coarse, cw, ch);
+
+  // Brightness (HSV value) of the fine grid, then points: a bright cell whose ring of
+  // cells two steps away is dark.
+  const v = new Float32Array(width * height);
+  for (let i = 0; i < width * height; i += 1) {
+    v[i] = Math.max(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]) / 255;
+  }
+  let points = 0;
+  let topPoints = 0;
+  for (let y = 2; y < height - 2; y += 1) {
+    for (let x = 2; x < width - 2; x += 1) {
+      const centre = v[y * width + x];
+      if (centre < 0.5) continue;
+      let ring = 0;
+      for (let d = -2; d <= 2; d += 1) {
+        ring += v[(y - 2) * width + x + d] + v[(y + 2) * width + x + d];
+        if (d > -2 && d < 2) ring += v[(y + d) * width + x - 2] + v[(y + d) * width + x + 2];
+      }
+      ring /= 16;
+      if (ring < 0.3 && centre - ring > 0.3) {
+        points += 1;
+        if (y < height / 3) topPoints += 1;
+      }
+    }
+  }
+  const n = width * height;
+  return { ...stats, points: points / n, topPoints: topPoints / n };
 }

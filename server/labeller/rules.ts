@@ -26,6 +26,10 @@ export function strengths(p: PictureStats): Strengths {
     ramp(B.share.blue + B.share.paleBlue, 0.3, 0.6);
   const lowerWater = (1 - allSky) * Math.max(M.share.water, B.share.water);
 
+  // A skyline of flat tops and sudden jumps is drawn by roofs, not by hills.
+  const blocky = ramp(p.skylineLevel, 0.3, 0.6) * ramp(p.skylineJumps, 0.05, 0.15);
+  const lowerPoints = p.points - p.topPoints;
+
   const night = Math.min(ramp(all.share.dark, 0.4, 0.75), ramp(0.35 - all.meanV, 0, 0.2));
   const day = 1 - night;
   const darkness = Math.min(ramp(all.share.dark, 0.7, 0.95), ramp(0.2 - all.meanV, 0, 0.12));
@@ -49,20 +53,29 @@ export function strengths(p: PictureStats): Strengths {
     (T.share.blue + T.share.paleBlue > 0.05 ? 1 : 0.6) *
     (0.6 + 0.4 * smooth(T.texture));
 
+  const autumnColour =
+    ramp(T.share.autumn + M.share.autumn, 0.2, 0.6) * ramp((T.texture + M.texture) / 2, 0.04, 0.12);
   const glow = (T.share.warm + M.share.warm) / 2 + 0.5 * ((T.share.yellow + M.share.yellow) / 2);
   const sunset =
     ramp(glow, 0.12, 0.45) *
     ramp(all.meanV, 0.15, 0.35) *
     (0.4 + 0.6 * smooth((T.texture + M.texture) / 2)) *
-    (1 - 0.5 * ramp(B.share.green, 0.4, 0.8));
+    (1 - 0.5 * ramp(B.share.green, 0.4, 0.8)) *
+    (1 - 0.6 * autumnColour);
   const sunSpot = (T.share.bright + M.share.bright) / 2;
   const sun =
     day *
     ramp(sunSpot, 0.002, 0.02) *
     (1 - ramp(sunSpot, 0.15, 0.3)) *
-    (T.share.blue + T.share.warm + T.share.paleBlue > 0.2 ? 1 : 0.3);
+    (T.share.blue + T.share.warm + T.share.paleBlue > 0.2 ? 1 : 0.3) *
+    (0.3 + 0.7 * skyOpen);
 
+  // Stars are points high up; lit windows and street lamps are lower down.
   const star = night * ramp(p.topPoints, 0.0005, 0.006);
+  const nightCity =
+    night *
+    ramp(lowerPoints, 0.003, 0.02) *
+    (1 - ramp(p.topPoints / Math.max(p.points, 1e-9), 0.4, 0.7));
   const light = Math.max(night * ramp(p.points + all.share.bright, 0.004, 0.04), 0.8 * sun);
 
   const sea =
@@ -87,7 +100,11 @@ export function strengths(p: PictureStats): Strengths {
   const lake = day * ramp(lowerWater, 0.15, 0.4) * greenAround;
   const river =
     day *
-    ramp(p.lowerCentre.share.water, 0.2, 0.5) *
+    ramp(
+      p.lowerCentre.share.water - (p.lowerLeft.share.water + p.lowerRight.share.water) / 2,
+      0.15,
+      0.4,
+    ) *
     ramp((p.lowerLeft.share.green + p.lowerRight.share.green) / 2, 0.15, 0.4);
 
   const lowerTexture = (M.texture + B.texture) / 2;
@@ -96,14 +113,16 @@ export function strengths(p: PictureStats): Strengths {
     day *
     ramp(stone, 0.25, 0.7) *
     ramp(lowerTexture, 0.04, 0.12) *
-    (1 - 0.6 * ramp(p.uprightLines, 0.15, 0.4));
+    (1 - 0.6 * ramp(p.uprightLines, 0.15, 0.4)) *
+    (1 - blocky);
   const land = M.share.grey + M.share.white + M.share.brown + 0.5 * M.share.darkGreen;
   const mountain =
     day *
     skyOpen *
     ramp(land, 0.25, 0.6) *
     Math.max(ramp(M.texture, 0.02, 0.08), ramp(p.skylineSpread, 0.03, 0.1)) *
-    (1 - 0.7 * ramp(p.uprightLines, 0.15, 0.4));
+    (1 - 0.7 * ramp(p.uprightLines, 0.15, 0.4)) *
+    (1 - blocky);
   const hill =
     day *
     skyOpen *
@@ -151,10 +170,7 @@ export function strengths(p: PictureStats): Strengths {
       ramp(all.share.vivid, 0.03, 0.2) * ramp(all.share.green, 0.08, 0.35),
       ramp(all.share.vivid, 0.25, 0.6) * ramp(all.texture, 0.04, 0.12) * (1 - skyOpen),
     );
-  const autumn =
-    day *
-    ramp(T.share.autumn + M.share.autumn, 0.2, 0.6) *
-    ramp((T.texture + M.texture) / 2, 0.04, 0.12);
+  const autumn = day * autumnColour;
 
   const lines = p.uprightLines + 0.5 * p.levelLines;
   const manMade = ramp(
@@ -162,10 +178,12 @@ export function strengths(p: PictureStats): Strengths {
     0.2,
     0.5,
   );
-  const building = ramp(lines, 0.12, 0.4) * manMade * (0.7 + 0.3 * day);
+  const building = Math.max(ramp(lines, 0.12, 0.4), blocky) * manMade * (0.7 + 0.3 * day);
   const city = Math.max(
-    day * ramp(lines, 0.18, 0.5) * ramp(all.share.grey + 0.5 * all.share.dark, 0.25, 0.6),
-    night * ramp(p.points + all.share.bright, 0.01, 0.06) * ramp(p.uprightLines, 0.04, 0.2),
+    day *
+      Math.max(ramp(lines, 0.18, 0.5), blocky * ramp(p.skylineJumps, 0.1, 0.25)) *
+      ramp(all.share.grey + 0.5 * all.share.dark, 0.25, 0.6),
+    nightCity,
   );
   const street = day * ramp(B.share.grey, 0.35, 0.7) * ramp(building, 0.2, 0.6);
 
