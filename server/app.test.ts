@@ -60,6 +60,15 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     await stillServing();
   });
 
+  it('lets a page of another origin call the services', async () => {
+    const preflight = await rawRequest(server.port, 'OPTIONS', ANNOTATE_PATH);
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-methods']).toContain('POST');
+    const quotes = await rawRequest(server.port, 'GET', '/api/v1/getQuote/sky');
+    expect(quotes.headers['access-control-allow-origin']).toBe('*');
+  });
+
   it('answers other page addresses with the web app', async () => {
     for (const target of ['/', '/canvas', '/settings?x=1']) {
       const answer = await rawRequest(server.port, 'GET', target);
