@@ -157,6 +157,7 @@ describe('email sign-in on the local service', () => {
     await page
       .getByText('Please check your email for instructions to reset your password.')
       .waitFor();
+    await page.waitForTimeout(300);
     await screenshot(page, 'login-reset-sent');
     const mails = await outbox(page);
     expect(mails).toHaveLength(1);
@@ -220,28 +221,21 @@ describe('email sign-in on the local service', () => {
 
     await enterEmail(page, 'target@example.com');
     const message = page.getByTestId('login-password-error');
-    for (let attempt = 1; attempt <= 4; attempt += 1) {
-      await signIn(page, `wrong${attempt}`);
-      await page.waitForFunction(
-        (text) =>
-          document.querySelector('[data-testid="login-password-error"]')?.textContent === text,
-        WRONG_PASSWORD,
-      );
-      await expect(page.getByTestId('login-password-loading').count()).resolves.toBe(0);
+    const attempt = async (password: string) => {
+      await signIn(page, password);
+      await page.getByTestId('login-password-loading').waitFor({ state: 'detached' });
+      return message.textContent();
+    };
+    for (let n = 1; n <= 4; n += 1) {
+      await expect(attempt(`wrong${n}`)).resolves.toBe(WRONG_PASSWORD);
     }
-    await signIn(page, 'wrong5');
-    await page.waitForFunction(
-      (text) =>
-        document.querySelector('[data-testid="login-password-error"]')?.textContent === text,
-      THROTTLED,
-    );
+    await expect(attempt('wrong5')).resolves.toBe(THROTTLED);
     await screenshot(page, 'login-throttled');
     await message.click();
     await page.waitForTimeout(300);
     expect(await outbox(page)).toEqual([]);
     // Even the right password waits out the block.
-    await signIn(page, 'right1');
-    await page.waitForTimeout(500);
+    await expect(attempt('right1')).resolves.toBe(THROTTLED);
     await expect(page.getByTestId('screen-login').count()).resolves.toBe(1);
     await context.close();
   });

@@ -46,9 +46,9 @@ export function renderPage(page: Page): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Verselight: ${escapeHtml(page.title)}</title>
 <style>
-body { margin: 0; font-family: -apple-system, system-ui, "Segoe UI", Roboto, sans-serif; color: #1b1b1b;
+body { margin: 0; padding: 1rem; font-family: -apple-system, system-ui, "Segoe UI", Roboto, sans-serif; color: #1b1b1b;
   background: linear-gradient(135deg, #2FB7E7, #7177ED) fixed; }
-main { max-width: 40rem; margin: 2rem auto; padding: 1.5rem 1.75rem; background: #ffffff; border-radius: 16px; }
+main { max-width: 40rem; margin: 1rem auto; padding: 1.5rem 1.75rem; background: #ffffff; border-radius: 16px; }
 h1 { margin-top: 0; color: #164A71; font-size: 1.6rem; }
 p { line-height: 1.55; }
 </style>

@@ -78,6 +78,43 @@ describe('quotations dataset', () => {
     expect(repeats).toEqual([]);
   });
 
+  it('has no two records that differ only in case, accents, punctuation or spacing', () => {
+    const loose = (text: string) =>
+      text
+        .normalize('NFD')
+        .replace(/\p{M}/gu, '')
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim();
+    const seen = new Map<string, string>();
+    const repeats: string[] = [];
+    for (const record of records) {
+      const key = loose(record.quote);
+      const earlier = seen.get(key);
+      if (earlier) repeats.push(`${earlier} ~ ${record.id}`);
+      seen.set(key, record.id);
+    }
+    expect(repeats).toEqual([]);
+  });
+
+  it('keeps the quotation text clean for display: no blank, padded or carriage-return lines', () => {
+    const faults = records
+      .filter((record) =>
+        record.quote
+          .split('\n')
+          .some((line) => line === '' || line !== line.trim() || /[\r\t]/.test(line)),
+      )
+      .map((record) => record.id);
+    expect(faults).toEqual([]);
+  });
+
+  it('is mostly English, with quotations in each of the other languages', () => {
+    const count = (language: string) =>
+      records.filter((record) => record.language === language).length;
+    expect(count('en')).toBeGreaterThan(records.length / 2);
+    expect(LANGUAGES.filter((language) => count(language) < 10)).toEqual([]);
+  });
+
   it('uses only theme tags that are lower case and not labeller labels', () => {
     const labels = new Set(LABEL_VOCABULARY.map((label) => fold(label.description)));
     expect(THEME_TAGS.filter((tag) => tag !== tag.toLowerCase() || labels.has(fold(tag)))).toEqual(

@@ -25,8 +25,9 @@ export const TERMS_TEXT =
   'By creating an account or continuing to use Verselight, you acknowledge that you have reviewed and accepted our';
 
 /**
- * The federated sign-in buttons, top to bottom, above "Sign in with Email".
- * Each fills the button column's width.
+ * The federated sign-in buttons, top to bottom, above "Sign in with Email":
+ * Facebook, Google, and Apple only on iOS 13 or later. Each fills the button
+ * column's width. Until they exist the start pane offers email only.
  */
 const FEDERATED_BUTTONS: React.ComponentType[] = [];
 

@@ -2,4 +2,7 @@
 // is on and the page is opened with ?dev=<name>. Each entry loads its screen lazily.
 import type React from 'react';
 
-export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {};
+export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {
+  // Quote retrieval on a sample photo under the labelling overlay, and the saved-picture popup.
+  pipeline: () => import('../quotes/PipelineDevScreen'),
+};

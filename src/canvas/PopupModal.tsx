@@ -1,0 +1,103 @@
+// The "Image Saved" popup: tells the user the picture is in the album and offers
+// to share it. A tap anywhere but on the share button counts as a tap beside it.
+import React, { useCallback, useImperativeHandle, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { COLORS } from '../templates/catalogue';
+
+export const POPUP_FADE_MS = 350;
+
+export interface PopupModalHandle {
+  /** Fades in. */
+  show(): void;
+  /** Fades out and runs `then` once the fade-out has ended. */
+  hide(then?: () => void): void;
+}
+
+export interface PopupModalProps {
+  onBackgroundPress?: () => void;
+  onSharePress?: () => void;
+  ref?: React.Ref<PopupModalHandle>;
+}
+
+export function PopupModal({
+  onBackgroundPress,
+  onSharePress,
+  ref,
+}: PopupModalProps): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  const show = useCallback(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: POPUP_FADE_MS,
+      useNativeDriver: true,
+    }).start();
+  }, [opacity]);
+
+  const hide = useCallback(
+    (then?: () => void) => {
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: POPUP_FADE_MS,
+        useNativeDriver: true,
+      }).start(() => then?.());
+    },
+    [opacity],
+  );
+
+  useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
+
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} testID="popup-modal">
+      <Pressable
+        style={styles.background}
+        onPress={onBackgroundPress}
+        accessibilityLabel="Close"
+        testID="popup-background"
+      >
+        <View style={styles.card} testID="popup-card">
+          <Text style={styles.title}>Image Saved</Text>
+          <Text style={styles.message}>Your image was successfully saved to the camera roll.</Text>
+          <AnimatedPressable onPress={onSharePress} style={styles.share} testID="popup-share">
+            <Text style={styles.shareText}>Share this Image</Text>
+          </AnimatedPressable>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export default PopupModal;
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+  },
+  background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: 250,
+    height: 200,
+    borderRadius: 16,
+    backgroundColor: '#1A1A1A',
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '600', marginBottom: 18 },
+  message: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+  share: {
+    marginTop: 20,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    backgroundColor: COLORS.POSITIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

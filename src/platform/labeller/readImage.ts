@@ -1,0 +1,2 @@
+// Other hosts (tests, Node) read images as the web build does.
+export { readImageBase64 } from './readImage.web';
