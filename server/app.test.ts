@@ -60,6 +60,19 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     await stillServing();
   });
 
+  it('never serves a file outside the web app', async () => {
+    for (const target of [
+      '/../../../../etc/passwd',
+      '/..%2f..%2f..%2f..%2fetc%2fpasswd',
+      '/%2e%2e/%2e%2e/etc/hostname',
+    ]) {
+      const answer = await rawRequest(server.port, 'GET', target);
+      expect(answer.body).not.toMatch(/root:/);
+      expect([200, 400, 404]).toContain(answer.status);
+      if (answer.status === 200) expect(answer.body).toContain('__VERSELIGHT_CONFIG__');
+    }
+  });
+
   it('lets a page of another origin call the services', async () => {
     const preflight = await rawRequest(server.port, 'OPTIONS', ANNOTATE_PATH);
     expect(preflight.status).toBe(204);
