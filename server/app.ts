@@ -1,9 +1,9 @@
 // The one local process: the built web app and the local services on one port.
-import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { sendError, type Route } from './http';
+import { HttpError, sendError, type Route } from './http';
 import { localRoutes } from './routes';
 
 const MIME: Record<string, string> = {
@@ -56,6 +56,20 @@ function pageConfig(env: NodeJS.ProcessEnv): string {
   return `<script>window.__VERSELIGHT_CONFIG__=${json};</script>`;
 }
 
+/** Longest request address (path and query) the server reads. */
+export const MAX_TARGET_BYTES = 2048;
+
+/** Paths that belong to the local services: never answered with the web page. */
+function isApiPath(pathname: string): boolean {
+  return /^\/(api|v1)(\/|$)/.test(pathname);
+}
+
+const CORS_PREFLIGHT = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type',
+  'access-control-max-age': '600',
+};
+
 export function createAppServer(options: AppServerOptions): Server {
   const env = options.env ?? process.env;
   const webRoot = path.resolve(options.webRoot);
@@ -69,39 +83,128 @@ export function createAppServer(options: AppServerOptions): Server {
     return indexHtml;
   };
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     const method = req.method ?? 'GET';
-    const rawUrl = req.url ?? '/';
-    let url: URL;
-    try {
-      url = new URL(rawUrl, 'http://127.0.0.1');
-    } catch {
-      sendError(res, 400, 'Bad request address');
+    const target = req.url ?? '/';
+    // Node reads the request line one byte per character.
+    if (target.length > MAX_TARGET_BYTES) {
+      sendError(res, 414, 'Request address too long');
       return;
     }
-    for (const route of routes) {
-      if (route.match(method, url.pathname)) {
-        Promise.resolve(route.handle(req, res, url)).catch((err: unknown) => {
-          if (!res.headersSent) sendError(res, 500, 'Internal error');
-          else res.destroy();
-          console.error(`[${route.name}]`, err);
-        });
+    // Routes see the path exactly as sent; only static files are resolved further.
+    let pathname: string;
+    if (target.startsWith('/')) {
+      const query = target.indexOf('?');
+      pathname = query < 0 ? target : target.slice(0, query);
+    } else {
+      // Absolute-form targets ("http://host/path") are rare; parse them fully.
+      try {
+        pathname = new URL(target).pathname;
+      } catch {
+        sendError(res, 400, 'Bad request address');
         return;
       }
+    }
+
+    let pathKnown = false;
+    for (const route of routes) {
+      if (!route.matchPath(pathname)) continue;
+      pathKnown = true;
+      const allowed =
+        route.methods.includes(method) || (method === 'HEAD' && route.methods.includes('GET'));
+      if (!allowed) continue;
+      runRoute(route, req, res);
+      return;
+    }
+    if (pathKnown) {
+      const allow = allowedMethods(routes, pathname);
+      if (method === 'OPTIONS') {
+        res.writeHead(204, { ...CORS_PREFLIGHT, 'access-control-allow-methods': allow, allow });
+        res.end();
+        return;
+      }
+      sendError(res, 405, `Method ${method} not allowed here`, { allow });
+      return;
+    }
+    if (isApiPath(pathname)) {
+      sendError(res, 404, 'No such service address');
+      return;
     }
     if (method !== 'GET' && method !== 'HEAD') {
       sendError(res, 404, 'Not found');
       return;
     }
-    serveStatic(url.pathname, webRoot, index, res);
+    serveStatic(pathname, webRoot, index, res);
   });
+  // Malformed requests (bad headers, oversized header blocks) get a JSON answer
+  // and a closed connection instead of an error that could stop the process.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || (socket as { _httpMessage?: unknown })._httpMessage) {
+      socket.destroy();
+      return;
+    }
+    // A header block too large for the parser is usually one long address: when the
+    // request line alone is over the limit, answer as for any address that is too long.
+    let status = 400;
+    if (err.code === 'HPE_HEADER_OVERFLOW') {
+      const raw = (err as { rawPacket?: Buffer }).rawPacket;
+      const lineEnd = raw ? raw.indexOf('\r\n') : -1;
+      status = lineEnd < 0 || lineEnd > MAX_TARGET_BYTES ? 414 : 431;
+    }
+    const reason = {
+      400: 'Bad Request',
+      414: 'URI Too Long',
+      431: 'Request Header Fields Too Large',
+    }[status];
+    const message = status === 414 ? 'Request address too long' : 'Malformed request';
+    const body = JSON.stringify({ error: { code: status, message } });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\n` +
+        'content-type: application/json; charset=utf-8\r\n' +
+        `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+    );
+  });
+  return server;
+}
+
+function allowedMethods(routes: Route[], pathname: string): string {
+  const methods = new Set<string>();
+  for (const route of routes) {
+    if (!route.matchPath(pathname)) continue;
+    for (const m of route.methods) {
+      methods.add(m);
+      if (m === 'GET') methods.add('HEAD');
+    }
+  }
+  methods.add('OPTIONS');
+  return [...methods].join(', ');
+}
+
+function routeFailed(route: Route, res: ServerResponse, err: unknown): void {
+  if (err instanceof HttpError) {
+    if (!res.headersSent) sendError(res, err.status, err.message, err.headers);
+    else res.destroy();
+    return;
+  }
+  if (!res.headersSent) sendError(res, 500, 'Internal error');
+  else res.destroy();
+  console.error(`[${route.name}]`, err);
+}
+
+function runRoute(route: Route, req: IncomingMessage, res: ServerResponse): void {
+  try {
+    const done = route.handle(req, res);
+    if (done) done.catch((err: unknown) => routeFailed(route, res, err));
+  } catch (err) {
+    routeFailed(route, res, err);
+  }
 }
 
 function serveStatic(
   pathname: string,
   webRoot: string,
   index: () => string,
-  res: import('node:http').ServerResponse,
+  res: ServerResponse,
 ): void {
   let decoded: string;
   try {
@@ -110,15 +213,27 @@ function serveStatic(
     sendError(res, 400, 'Invalid percent-encoding');
     return;
   }
+  if (decoded.includes('\0')) {
+    sendError(res, 400, 'Bad request address');
+    return;
+  }
   const file = path.resolve(webRoot, '.' + path.posix.normalize('/' + decoded));
   const inside = file === webRoot || file.startsWith(webRoot + path.sep);
-  if (inside && file !== webRoot && existsSync(file) && statSync(file).isFile()) {
+  if (inside && file !== webRoot && isFile(file)) {
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = /\/_expo\/static\/|\/assets\//.test(file)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+      stream.pipe(res);
+    });
+    stream.once('error', () => {
+      if (!res.headersSent) sendError(res, 404, 'Not found');
+      else res.destroy();
+    });
+    res.once('close', () => stream.destroy());
     return;
   }
   if (path.extname(decoded) !== '') {
@@ -126,11 +241,25 @@ function serveStatic(
     return;
   }
   // Single-page app: every other address gets the page.
-  const body = index();
+  let body: string;
+  try {
+    body = index();
+  } catch {
+    sendError(res, 503, 'The web app is not built');
+    return;
+  }
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-cache',
     'content-length': Buffer.byteLength(body),
   });
   res.end(body);
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }

@@ -49,7 +49,7 @@ describe('the terms and privacy pages', () => {
     expect(head.status).toBe(200);
     expect(await head.text()).toBe('');
     const post = await fetch(`${base}/terms`, { method: 'POST' });
-    expect(post.status).toBe(404);
+    expect(post.status).toBe(405);
   });
 });
 

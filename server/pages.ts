@@ -77,8 +77,8 @@ export function pageRoutes(): Route[] {
     const html = renderPage(page);
     return {
       name: `page ${page.path}`,
-      match: (method, pathname) =>
-        (method === 'GET' || method === 'HEAD') && pathname.replace(/\/+$/, '') === page.path,
+      methods: ['GET'],
+      matchPath: (pathname) => pathname.replace(/\/+$/, '') === page.path,
       handle: (req, res) => send(res, html, req.method === 'HEAD'),
     };
   });

@@ -1,0 +1,122 @@
+// The local labelling service: POST /v1/images:annotate with the request and answer
+// of a cloud image-annotation API, label detection only.
+//
+//   request  {"requests":[{"image":{"content":"<base64>"},
+//                           "features":[{"type":"LABEL_DETECTION","maxResults":10}]}]}
+//   answer   {"responses":[{"labelAnnotations":[{"mid","description","score","topicality"}]}]}
+import { availableParallelism } from 'node:os';
+
+import { Gate } from '../gate';
+import { HttpError, parseJson, readBody, sendJson, type Route } from '../http';
+import { labelPicture } from './labeller';
+
+export const ANNOTATE_PATH = '/v1/images:annotate';
+
+/** Largest request body read; anything longer is refused with 413 unread. */
+export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+/** Pictures per request, as the hosted service allows. */
+export const MAX_REQUESTS = 16;
+export const DEFAULT_MAX_RESULTS = 10;
+const MOST_RESULTS = 50;
+
+export interface LabellerServiceOptions {
+  /** Uploads read at once, and uploads waiting to be read, beyond which 503 answers. */
+  uploads?: { slots: number; waiting: number };
+  /** Pictures decoded at once, and pictures waiting to be decoded. */
+  decodes?: { slots: number; waiting: number };
+  uploadTimeoutMs?: number;
+}
+
+interface ImageRequest {
+  bytes: Buffer;
+  /** Labels wanted, or undefined when label detection was not asked for. */
+  maxResults: number | undefined;
+}
+
+// Any character outside base64 (either alphabet), its padding and line breaks.
+const NOT_BASE64 = /[^A-Za-z0-9+/\-_=\s]/;
+
+function bad(message: string): never {
+  throw new HttpError(400, message);
+}
+
+/** Checks the request body and takes out the pictures and what is asked of them. */
+export function parseAnnotateRequest(body: unknown): ImageRequest[] {
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    bad('The request must be a JSON object');
+  const requests = (body as { requests?: unknown }).requests;
+  if (!Array.isArray(requests) || requests.length === 0)
+    bad('"requests" must be a non-empty array');
+  if (requests.length > MAX_REQUESTS) bad(`At most ${MAX_REQUESTS} pictures per request`);
+  return requests.map((item: unknown, i): ImageRequest => {
+    const where = `requests[${i}]`;
+    if (item === null || typeof item !== 'object') bad(`${where} must be an object`);
+    const { image, features } = item as { image?: unknown; features?: unknown };
+    const content = (image as { content?: unknown } | null | undefined)?.content;
+    if (typeof content !== 'string' || content.trim() === '') {
+      bad(`${where}.image.content must hold the picture's bytes in base64`);
+    }
+    if (NOT_BASE64.test(content)) bad(`${where}.image.content is not valid base64`);
+    if (!Array.isArray(features) || features.length === 0)
+      bad(`${where}.features must list what to detect`);
+    let maxResults: number | undefined;
+    for (const feature of features as unknown[]) {
+      const { type, maxResults: wanted } = (feature ?? {}) as {
+        type?: unknown;
+        maxResults?: unknown;
+      };
+      if (typeof type !== 'string') bad(`${where}.features: every feature needs a type`);
+      if (type !== 'LABEL_DETECTION') continue;
+      if (wanted === undefined || wanted === null) maxResults = DEFAULT_MAX_RESULTS;
+      else if (typeof wanted === 'number' && Number.isFinite(wanted)) {
+        maxResults = Math.min(MOST_RESULTS, Math.max(1, Math.floor(wanted)));
+      } else bad(`${where}.features: maxResults must be a number`);
+    }
+    const bytes = Buffer.from(content, 'base64');
+    if (bytes.length === 0) bad(`${where}.image.content is empty`);
+    return { bytes, maxResults };
+  });
+}
+
+export function createLabellerService(options: LabellerServiceOptions = {}) {
+  const cores = Math.max(1, Math.min(4, availableParallelism() - 1));
+  const uploads = options.uploads ?? { slots: 8, waiting: 32 };
+  const decodes = options.decodes ?? { slots: cores, waiting: 32 };
+  const uploadGate = new Gate(
+    uploads.slots,
+    uploads.waiting,
+    'The labeller is busy; try again shortly',
+  );
+  const decodeGate = new Gate(
+    decodes.slots,
+    decodes.waiting,
+    'The labeller is busy; try again shortly',
+  );
+
+  const route: Route = {
+    name: 'labeller',
+    methods: ['POST'],
+    matchPath: (pathname) =>
+      pathname === ANNOTATE_PATH || pathname.toLowerCase() === '/v1/images%3aannotate',
+    async handle(req, res) {
+      // Read under one gate, decode under another: at most `uploads.slots` bodies of
+      // at most 15 MB are held at once, and the rest wait unread on their sockets.
+      const body = await uploadGate.run(() =>
+        readBody(req, res, MAX_UPLOAD_BYTES, options.uploadTimeoutMs),
+      );
+      const images = parseAnnotateRequest(parseJson(body));
+      const responses = [];
+      for (const image of images) {
+        if (image.maxResults === undefined) {
+          responses.push({});
+          continue;
+        }
+        const max = image.maxResults;
+        const labels = await decodeGate.run(() => labelPicture(image.bytes, max));
+        responses.push({ labelAnnotations: labels });
+      }
+      sendJson(res, 200, { responses });
+    },
+  };
+  return { route, uploadGate, decodeGate };
+}

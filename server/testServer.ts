@@ -1,0 +1,102 @@
+// Starts the local process on an ephemeral port for tests, with a stand-in web page.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createAppServer } from './app';
+import { localRoutes, type LocalRoutesOptions } from './routes';
+
+export interface TestServer {
+  base: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: LocalRoutesOptions = {}): Promise<TestServer> {
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'vl-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<html><head></head><body>app</body></html>');
+  const server = createAppServer({
+    port: 0,
+    webRoot,
+    env: {} as NodeJS.ProcessEnv,
+    routes: localRoutes(options),
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          rmSync(webRoot, { recursive: true, force: true });
+          resolve();
+        });
+      }),
+  };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * One request with the path sent exactly as given (fetch would normalise it), and
+ * optionally a body written in chunks; the answer is read even when the server
+ * stops reading the body early.
+ */
+export function rawRequest(
+  port: number,
+  method: string,
+  target: string,
+  body?: { chunks: Iterable<Buffer>; headers?: Record<string, string> },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request({
+      host: '127.0.0.1',
+      port,
+      method,
+      path: target,
+      headers: body?.headers,
+      agent: false,
+    });
+    let answered = false;
+    req.on('response', (res) => {
+      answered = true;
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(parts).toString('utf8'),
+        }),
+      );
+    });
+    // The server may close the connection while the upload is still being written.
+    req.on('error', (err) => {
+      if (!answered) reject(err);
+    });
+    if (!body) {
+      req.end();
+      return;
+    }
+    const chunks = body.chunks[Symbol.iterator]();
+    const writeNext = () => {
+      if (answered || req.destroyed) return;
+      const next = chunks.next();
+      if (next.done) {
+        req.end();
+        return;
+      }
+      if (req.write(next.value)) setImmediate(writeNext);
+      else req.once('drain', writeNext);
+    };
+    writeNext();
+  });
+}
