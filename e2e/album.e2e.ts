@@ -282,3 +282,123 @@ describe('home screen and album', () => {
     await context.close();
   });
 });
+
+describe('home screen measures at phone sizes', () => {
+  const phones = [
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ];
+
+  it.each(phones)('$width x $height: header, creation button, grid columns, gutter and corners', async (size) => {
+    const { context, page } = await newPhone(browser, size);
+    await devScreen(page);
+    const name = `album-${size.width}x${size.height}`;
+    await screenshot(page, `${name}-explanation`);
+    await page.getByText('Enable Camera Roll').click();
+    await page.getByText('Allow Verselight to access your photos?').waitFor();
+    await settledShot(page, `${name}-prompt`);
+    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+    await page.getByTestId('album-empty').waitFor();
+    await screenshot(page, `${name}-empty`);
+
+    // The header: "Album" centred, the round settings button at its right end.
+    const title = await page.getByRole('heading', { name: 'Album' }).boundingBox();
+    const settings = await page.getByTestId('home-settings').boundingBox();
+    expect(title && Math.round(title.x + title.width / 2)).toBe(size.width / 2);
+    expect(settings && settings.width).toBe(settings && settings.height);
+    expect(settings && settings.x + settings.width).toBeGreaterThan(size.width - 20);
+
+    // The creation button: round, 10 from the right edge and 0 from the bottom off iOS.
+    const create = await page.getByTestId('home-create').boundingBox();
+    expect(create && create.width).toBe(create && create.height);
+    expect(create && size.width - (create.x + create.width)).toBeCloseTo(10, 1);
+    expect(create && size.height - (create.y + create.height)).toBeCloseTo(0, 1);
+    const createRadius = await page
+      .getByTestId('home-create')
+      .evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius));
+    expect(create && createRadius).toBeGreaterThanOrEqual((create?.width ?? 0) / 2);
+
+    // Portrait, landscape and square pictures, newest first.
+    const sizes: [number, number][] = [
+      [1200, 800],
+      [800, 1200],
+      [1080, 1080],
+      [900, 1600],
+      [1600, 900],
+      [1000, 1300],
+      [1300, 700],
+    ];
+    const ids: string[] = [];
+    for (const [i, [w, h]] of sizes.entries()) ids.push(await saveInPage(page, w, h, 20 + i * 45));
+    await untilCount(page, sizes.length);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid^="album-image-"] img')].every(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await screenshot(page, `${name}-grid`);
+
+    const grid = await page.getByTestId('album-grid').boundingBox();
+    expect(grid && grid.width).toBe(size.width);
+    const gridWidth = size.width;
+    const column = Math.floor(gridWidth / 3);
+    const gutter = (gridWidth * 3) / 100;
+    const placed = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="album-image-"]')].map((el) => {
+        const img = el.firstElementChild as HTMLElement;
+        const r = img.getBoundingClientRect();
+        return {
+          id: el.getAttribute('data-testid')!.slice('album-image-'.length),
+          x: r.x,
+          y: r.y,
+          width: r.width,
+          height: r.height,
+          radius: parseFloat(getComputedStyle(img).borderTopLeftRadius),
+        };
+      }),
+    );
+    const xs = [...new Set(placed.map((p) => Math.round(p.x * 10) / 10))].sort((a, b) => a - b);
+    expect(xs).toHaveLength(3);
+    expect(xs[1] - xs[0]).toBeCloseTo(column, 1);
+    expect(xs[2] - xs[1]).toBeCloseTo(column, 1);
+    for (const p of placed) {
+      const [w, h] = sizes[ids.indexOf(p.id)];
+      expect(p.width).toBeCloseTo(column - gutter, 1);
+      expect(p.height).toBeCloseTo((column - gutter) * (h / w), 0);
+      expect(p.radius).toBe(6);
+    }
+    // The gutter between neighbouring columns, and between pictures of one column.
+    const byColumn = xs.map((x) => placed.filter((p) => Math.abs(p.x - x) < 0.2).sort((a, b) => a.y - b.y));
+    expect(xs[1] - (xs[0] + byColumn[0][0].width)).toBeCloseTo(gutter, 1);
+    const stacked = byColumn.find((c) => c.length > 1)!;
+    expect(stacked[1].y - (stacked[0].y + stacked[0].height)).toBeCloseTo(gutter, 1);
+
+    // The full-size view: 0.8 of the window's width, the picture's aspect ratio kept.
+    await page.getByTestId(`album-image-${ids[3]}`).click();
+    await page.getByTestId('image-lightbox').waitFor();
+    await page.waitForTimeout(600);
+    const full = await page.getByTestId('lightbox-image').boundingBox();
+    expect(full && full.width).toBeCloseTo(0.8 * size.width, 1);
+    expect(full && full.height).toBeCloseTo(1600 * ((0.8 * size.width) / 900), 1);
+    await screenshot(page, `${name}-full-size`);
+    await page.mouse.click(20, size.height - 20);
+    await page.getByTestId('image-lightbox').waitFor({ state: 'detached' });
+
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('screen-settings').waitFor();
+    await context.close();
+  });
+  it.each(phones)('$width x $height: the "Oops!" alert and the settings sheet', async (size) => {
+    const { context, page } = await newPhone(browser, size);
+    await devScreen(page);
+    const name = `album-${size.width}x${size.height}`;
+    await page.getByRole('button', { name: 'New picture' }).click();
+    await page.getByRole('button', { name: "Don't Allow" }).click();
+    await page.getByText('Oops!').waitFor();
+    await settledShot(page, `${name}-oops`);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Photos' }).waitFor();
+    await settledShot(page, `${name}-settings-sheet`);
+    await context.close();
+  });
+});
