@@ -354,6 +354,7 @@ describe('home screen measures at phone sizes', () => {
           width: r.width,
           height: r.height,
           radius: parseFloat(getComputedStyle(img).borderTopLeftRadius),
+          decodedWidth: (el.querySelector('img') as HTMLImageElement).naturalWidth,
         };
       }),
     );
@@ -366,6 +367,8 @@ describe('home screen measures at phone sizes', () => {
       expect(p.width).toBeCloseTo(column - gutter, 1);
       expect(p.height).toBeCloseTo((column - gutter) * (h / w), 0);
       expect(p.radius).toBe(6);
+      // A cell loads a copy about its own width (device scale 2), not the whole picture.
+      expect(p.decodedWidth).toBe(Math.ceil((p.width * 2) / 64) * 64);
     }
     // The gutter between neighbouring columns, and between pictures of one column.
     const byColumn = xs.map((x) => placed.filter((p) => Math.abs(p.x - x) < 0.2).sort((a, b) => a.y - b.y));
@@ -380,6 +383,10 @@ describe('home screen measures at phone sizes', () => {
     const full = await page.getByTestId('lightbox-image').boundingBox();
     expect(full && full.width).toBeCloseTo(0.8 * size.width, 1);
     expect(full && full.height).toBeCloseTo(1600 * ((0.8 * size.width) / 900), 1);
+    // The full-size view shows the whole picture.
+    await expect(
+      page.getByTestId('lightbox-image').evaluate((el) => (el.querySelector('img') as HTMLImageElement).naturalWidth),
+    ).resolves.toBe(900);
     await screenshot(page, `${name}-full-size`);
     await page.mouse.click(20, size.height - 20);
     await page.getByTestId('image-lightbox').waitFor({ state: 'detached' });

@@ -35,22 +35,66 @@ function readAsset(id) {
   });
 }
 
+// Grid cells ask for a small copy (?w=<pixels>): decoding a phone-sized picture for every
+// cell of a grid would cost far more than the cell shows. Made here, off the page's
+// thread, and kept for the worker's life; a picture is never changed in place, and a
+// deleted one is never asked for again.
+const MAX_THUMB_WIDTH = 1024;
+const MAX_THUMBS = 400;
+const thumbs = new Map();
+
+async function thumbnail(id, record, width) {
+  const key = `${id}@${width}`;
+  const kept = thumbs.get(key);
+  if (kept) return kept;
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return null;
+  if (!record.width || width >= record.width) return null;
+  const height = Math.max(1, Math.round((record.height * width) / record.width));
+  const bitmap = await createImageBitmap(record.blob, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'medium',
+  });
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d').drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  if (thumbs.size >= MAX_THUMBS) thumbs.delete(thumbs.keys().next().value);
+  thumbs.set(key, blob);
+  return blob;
+}
+
+function pictureResponse(blob, type) {
+  return new Response(blob, {
+    headers: {
+      'content-type': type || blob.type || 'application/octet-stream',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    },
+  });
+}
+
+async function answer(id, requestedWidth) {
+  const record = await readAsset(id);
+  if (!record || !record.blob) {
+    return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain' } });
+  }
+  if (requestedWidth > 0) {
+    try {
+      const small = await thumbnail(id, record, Math.min(requestedWidth, MAX_THUMB_WIDTH));
+      if (small) return pictureResponse(small, 'image/jpeg');
+    } catch {
+      // a picture the browser cannot shrink is served whole
+    }
+  }
+  return pictureResponse(record.blob, record.mimeType);
+}
+
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (url.origin !== self.location.origin || !url.pathname.startsWith(PREFIX)) return;
   const id = decodeURIComponent(url.pathname.slice(PREFIX.length));
-  event.respondWith(
-    readAsset(id).then((record) =>
-      record && record.blob
-        ? new Response(record.blob, {
-            headers: {
-              'content-type': record.mimeType || record.blob.type || 'application/octet-stream',
-              'cache-control': 'no-store',
-              'x-content-type-options': 'nosniff',
-              'content-security-policy': "default-src 'none'; sandbox",
-            },
-          })
-        : new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain' } }),
-    ),
-  );
+  const w = Number.parseInt(url.searchParams.get('w') || '', 10);
+  event.respondWith(answer(id, Number.isFinite(w) ? w : 0));
 });

@@ -5,6 +5,7 @@
 import React, { useMemo, useState } from 'react';
 import {
   Image,
+  PixelRatio,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -12,6 +13,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+
+import { thumbnailUri } from '../platform/photoLibrary';
 
 export interface GridImage {
   id: string;
@@ -114,7 +117,7 @@ export function MasonryGrid<T extends GridImage>({
                 style={{ margin }}
               >
                 <Image
-                  source={{ uri: image.uri }}
+                  source={{ uri: thumbnailUri(image.uri, w * PixelRatio.get()) }}
                   resizeMode="cover"
                   style={{ width: w, height: h, borderRadius: imageBorderRadius }}
                 />

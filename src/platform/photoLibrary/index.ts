@@ -1,6 +1,8 @@
 import { createPhotoLibrary } from './photoLibrary';
 import type { PhotoLibrary } from './types';
 
+export { thumbnailUri } from './thumbnail';
+
 export type {
   Album,
   Asset,
