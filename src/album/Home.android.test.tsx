@@ -16,6 +16,15 @@ jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),
   windowMetrics: () => ({ width: 400, height: 900 }),
 }));
+// The hardware back button, pressed by the test: the newest handler hears it first.
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../platform/backHandler', () => ({
+  addBackHandler: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1) };
+  },
+}));
+const pressBack = () => [...mockBackHandlers].reverse().some((handler) => handler());
 
 let world: HomeWorld;
 beforeEach(() => {
@@ -52,4 +61,18 @@ it('a failing deletion leaves the picture in the grid and shows nothing', async 
 it('puts the creation button at the bottom edge', async () => {
   await showHome(world);
   expect(createButtonBottom()).toBe(0);
+});
+
+it('the hardware back button closes the full-size view, deletes nothing, and is let go after', async () => {
+  const { asset } = await openSavedPicture(world);
+  let used = false;
+  act(() => {
+    used = pressBack();
+  });
+  expect(used).toBe(true);
+  expect(lightboxShown()).toBe(false);
+  expect(world.library.called('deleteAssets')).toEqual([]);
+  expect(screen.getByTestId(`album-image-${asset.id}`)).toBeTruthy();
+  // Once closed, a back press is no longer the view's to take.
+  expect(pressBack()).toBe(false);
 });

@@ -1,6 +1,7 @@
 // iOS: the full-size view stays open until the deletion has completed.
 import { act, screen } from '@testing-library/react-native';
 
+import { createButtonBottom as bottomFor } from './Home';
 import { settle, makeHomeWorld, restorePlatform, type HomeWorld } from './testing/homeHarness';
 import {
   createButtonBottom,
@@ -47,4 +48,13 @@ it('keeps the view open when the deletion fails', async () => {
 it('puts the creation button 20 above the bottom on a tall iPhone', async () => {
   await showHome(world);
   expect(createButtonBottom()).toBe(20);
+});
+
+it.each<[string, boolean, number, number]>([
+  ['iOS, taller than 800', true, 801, 20],
+  ['iOS, exactly 800', true, 800, 0],
+  ['iOS, a short phone', true, 667, 0],
+  ['another platform, tall', false, 932, 0],
+])('the creation button stands off the bottom: %s', (_case, ios, height, bottom) => {
+  expect(bottomFor(ios, height)).toBe(bottom);
 });

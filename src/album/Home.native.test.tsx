@@ -196,6 +196,19 @@ describe('the full-size view', () => {
     expect([style.width, style.height]).toEqual([320, 160]);
   });
 
+  it('dims the screen at 0.93 and opens with a scale from 0.5, under a row 58 high', async () => {
+    world.permissions.current = 'granted';
+    const asset = world.library.seed(ALBUM_NAME, { width: 1000, height: 500 });
+    await show();
+    fireEvent.press(screen.getByTestId(`album-image-${asset.id}`));
+    const opening = StyleSheet.flatten(screen.getByTestId('lightbox-content').props.style);
+    expect(opening.transform).toEqual([{ scale: 0.5 }]);
+    const overlay = StyleSheet.flatten(screen.getByTestId('lightbox-overlay').props.style);
+    expect([overlay.opacity, overlay.backgroundColor]).toEqual([0.93, '#000000']);
+    expect(StyleSheet.flatten(screen.getByTestId('lightbox-top-row').props.style).height).toBe(58);
+    await act(settle);
+  });
+
   it.each(['lightbox-backdrop', 'lightbox-between'])('closes on a tap on %s', async (id) => {
     await openPicture();
     fireEvent.press(screen.getByTestId(id));

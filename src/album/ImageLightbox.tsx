@@ -7,6 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { nativeDriver } from '../platform/animation';
 import { addBackHandler } from '../platform/backHandler';
 import type { Asset } from '../platform/photoLibrary';
 
@@ -39,7 +40,7 @@ export default function ImageLightbox({
   const [scale] = useState(() => new Animated.Value(OPENING_SCALE));
 
   useEffect(() => {
-    Animated.spring(scale, { toValue: 1, bounciness: 6, speed: 14, useNativeDriver: true }).start();
+    Animated.spring(scale, { toValue: 1, bounciness: 6, speed: 14, useNativeDriver: nativeDriver }).start();
   }, [scale]);
 
   useEffect(() => {
@@ -55,7 +56,7 @@ export default function ImageLightbox({
 
   return (
     <View style={styles.layer} testID="image-lightbox" accessibilityViewIsModal>
-      <View style={styles.overlay} pointerEvents="none" />
+      <View style={styles.overlay} pointerEvents="none" testID="lightbox-overlay" />
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -64,8 +65,8 @@ export default function ImageLightbox({
         testID="lightbox-backdrop"
       />
       <View style={styles.center} pointerEvents="box-none">
-        <Animated.View style={{ width, transform: [{ scale }] }}>
-          <View style={styles.topRow}>
+        <Animated.View style={{ width, transform: [{ scale }] }} testID="lightbox-content">
+          <View style={styles.topRow} testID="lightbox-top-row">
             <AnimatedPressable
               style={styles.roundButton}
               onPress={onDelete}
