@@ -243,7 +243,7 @@ screen with the photo permission granted. Both albums are measured in the same r
 alternating, ${RUNS} measured loads each after two warm-up loads (the first load after
 the 100 pictures were written was seconds slower in trial runs, once only). The pictures are JPEGs of
 1080 to 1920 pixels a side in five shapes, kept in the browser's photo library (IndexedDB)
-and served by its service worker.
+and served by its service worker; grid cells load a copy about their own width that the worker makes.
 
 | Figure | Empty album | ${PICTURES} pictures |
 |---|---|---|
