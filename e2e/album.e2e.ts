@@ -253,6 +253,20 @@ describe('home screen and album', () => {
     await context.close();
   });
 
+  it('a first press of the creation button: the prompt, Allow, then the file chooser and the canvas', async () => {
+    const { context, page } = await newPhone(browser);
+    await devScreen(page);
+    await page.getByRole('button', { name: 'New picture' }).click();
+    await page.getByText('Allow Verselight to access your photos?').waitFor();
+    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+    // The grant shows the album at once, under the open chooser.
+    await page.getByTestId('album-empty').waitFor();
+    await (await chooser).setFiles(photoFile);
+    await page.getByTestId('screen-canvas').waitFor();
+    await context.close();
+  });
+
   it('a refused permission: "Oops!" with Cancel and Settings; the settings sheet grants it', async () => {
     const { context, page } = await newPhone(browser);
     await devScreen(page);
