@@ -1,7 +1,12 @@
-// Phones: the media library's own permission, read and asked through the system.
+// Phones: the media library's own permission, read and asked through the system. On
+// Android 13 and later the library would ask for pictures, videos and audio at once by
+// default; the app needs the pictures only, so only that part is asked for (iOS has the
+// one photo-library permission and ignores the list).
 import * as MediaLibrary from 'expo-media-library/legacy';
 
 import type { PermissionResponse, PermissionStatus, PhotoPermissions } from './types';
+
+const PICTURES_ONLY: MediaLibrary.GranularPermission[] = ['photo'];
 
 function toResponse(r: { status: string; granted: boolean; canAskAgain: boolean }): PermissionResponse {
   const status: PermissionStatus =
@@ -12,10 +17,10 @@ function toResponse(r: { status: string; granted: boolean; canAskAgain: boolean 
 export function createPhotoPermissions(): PhotoPermissions {
   return {
     async getPermission() {
-      return toResponse(await MediaLibrary.getPermissionsAsync());
+      return toResponse(await MediaLibrary.getPermissionsAsync(false, PICTURES_ONLY));
     },
     async requestPermission() {
-      return toResponse(await MediaLibrary.requestPermissionsAsync());
+      return toResponse(await MediaLibrary.requestPermissionsAsync(false, PICTURES_ONLY));
     },
   };
 }
