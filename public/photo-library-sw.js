@@ -58,7 +58,10 @@ async function thumbnail(id, record, width) {
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d').drawImage(bitmap, 0, 0);
   bitmap.close();
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  // A JPEG stays a JPEG; other pictures may have see-through parts, which WebP keeps
+  // (a browser that cannot write WebP gives PNG).
+  const type = record.mimeType === 'image/jpeg' ? 'image/jpeg' : 'image/webp';
+  const blob = await canvas.convertToBlob({ type, quality: 0.9 });
   if (thumbs.size >= MAX_THUMBS) thumbs.delete(thumbs.keys().next().value);
   thumbs.set(key, blob);
   return blob;
@@ -83,7 +86,7 @@ async function answer(id, requestedWidth) {
   if (requestedWidth > 0) {
     try {
       const small = await thumbnail(id, record, Math.min(requestedWidth, MAX_THUMB_WIDTH));
-      if (small) return pictureResponse(small, 'image/jpeg');
+      if (small) return pictureResponse(small, small.type);
     } catch {
       // a picture the browser cannot shrink is served whole
     }
