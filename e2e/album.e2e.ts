@@ -314,6 +314,11 @@ describe('home screen measures at phone sizes', () => {
     await page.getByRole('button', { name: 'Allow', exact: true }).click();
     await page.getByTestId('album-empty').waitFor();
     await screenshot(page, `${name}-empty`);
+    // The quotation in double quotation marks, centred, its attribution line 12 below it.
+    const quote = await page.getByText('\u201CThe empty vessel makes the loudest sound.\u201D').boundingBox();
+    const author = await page.getByText('- Plato', { exact: true }).boundingBox();
+    expect(quote && author && author.y - (quote.y + quote.height)).toBeCloseTo(12, 1);
+    expect(quote && Math.round(quote.x + quote.width / 2)).toBe(size.width / 2);
 
     // The header: "Album" centred, the round settings button at its right end.
     const title = await page.getByRole('heading', { name: 'Album' }).boundingBox();
