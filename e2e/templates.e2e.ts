@@ -228,6 +228,49 @@ describe('every layout', () => {
   );
 });
 
+describe('fonts in the browser', () => {
+  it('draws the quotation and author line in every catalogue font, never a fallback', async () => {
+    const { page, close } = await openLayout({ template: 'Bottom Block', quote: 'medium' });
+    const drawn: { name: string; quote: string; author: string; loaded: boolean }[] = [];
+    for (let i = 0; i < TEMPLATE_LIST[0].available_fonts.length; i++) {
+      drawn.push(
+        await page.evaluate(async (index) => {
+          const g = (
+            window as unknown as {
+              __templateGallery: {
+                store: { dispatch(a: unknown): void };
+                templates: { available_fonts: { name: string }[] }[];
+              };
+            }
+          ).__templateGallery;
+          const font = g.templates[0].available_fonts[index];
+          g.store.dispatch({ type: 'set_font', payload: font });
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          await document.fonts.ready;
+          // The browser quotes a family in its computed style only where the name needs it.
+          const family = (id: string) =>
+            getComputedStyle(
+              document.querySelector(`[data-testid="${id}"]`) as Element,
+            ).fontFamily.replace(/^"|"$/g, '');
+          const faces = [...document.fonts].filter(
+            (f) => f.family.replace(/^"|"$/g, '') === font.name,
+          );
+          return {
+            name: font.name,
+            quote: family('quote-text'),
+            author: family('author-line'),
+            loaded: faces.some((f) => f.status === 'loaded'),
+          };
+        }, i),
+      );
+    }
+    for (const d of drawn) {
+      expect(d).toEqual({ name: d.name, quote: d.name, author: d.name, loaded: true });
+    }
+    await close();
+  });
+});
+
 describe('gestures in the browser', () => {
   async function translation(
     page: Page,
