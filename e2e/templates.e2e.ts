@@ -177,6 +177,19 @@ describe('layout geometry', () => {
     await close();
   });
 
+  it('"Square Side By Side" centres a short quotation in the right half, the author at its inner left edge', async () => {
+    const { page, close } = await openLayout({ template: 'Square Side By Side', quote: 'tiny' });
+    const card = await box(page, 'card');
+    const area = await box(page, 'text-area');
+    near(area.x - card.x, card.width / 2);
+    near(area.width, card.width / 2);
+    const quote = await box(page, 'quote-text');
+    expect(quote.width).toBeLessThan(area.width - 40 - 20);
+    near(quote.x + quote.width / 2, area.x + area.width / 2, 1);
+    near((await box(page, 'author-line')).x, area.x + 20);
+    await close();
+  });
+
   it('"Square Circle and Block" keeps a 200-point circle 30 below the top', async () => {
     const { page, close } = await openLayout({ template: 'Square Circle and Block' });
     const card = await box(page, 'card');
