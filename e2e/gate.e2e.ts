@@ -45,13 +45,24 @@ describe('start-up and the authentication gate', () => {
   it('shows the loading screen, then the sign-in screen, without touching the database', async () => {
     const { context, page } = await newPhone(browser);
     await page.addInitScript(recordStorage);
-    // The sign-in screen's code is held back until the loading screen has been seen,
-    // so the page cannot pass the loading screen before it is looked at.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/Login-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
+    // The authentication service's database opens only once the loading screen
+    // has been seen, so the page cannot pass the loading screen before it is looked at.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __releaseAuth: () => void };
+      const held = new Promise<void>((resolve) => (w.__releaseAuth = resolve));
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        const request = version === undefined ? open(name) : open(name, version);
+        if (name !== 'verselight-auth') return request;
+        const add = request.addEventListener.bind(request);
+        request.addEventListener = ((type: string, listener: EventListener, options?: unknown) =>
+          add(
+            type,
+            type === 'success' ? (event) => void held.then(() => listener(event)) : listener,
+            options as AddEventListenerOptions,
+          )) as typeof request.addEventListener;
+        return request;
+      };
     });
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.getByTestId('loading-screen').waitFor();
@@ -61,7 +72,7 @@ describe('start-up and the authentication gate', () => {
     );
     await screenshot(page, 'gate-loading');
     expect(await page.getByTestId('screen-login').count()).toBe(0);
-    release();
+    await page.evaluate(() => (window as unknown as { __releaseAuth: () => void }).__releaseAuth());
     await page.getByTestId('screen-login').waitFor();
     await screenshot(page, 'gate-sign-in');
     const opened = await page.evaluate(

@@ -19,26 +19,42 @@ function build(outDir: string, entry?: string) {
   });
 }
 
-function bundleBytes(dir: string): { raw: number; gzip: number; total: number } {
-  let raw = 0;
-  let gzip = 0;
-  let total = 0;
+interface BundleSize {
+  /** The scripts the page loads before its first screen (those index.html names). */
+  initial: { raw: number; gzip: number };
+  /** Every script of the build, screens loaded on demand included. */
+  all: { raw: number; gzip: number };
+  /** Every file of the build (scripts, fonts, pictures). */
+  total: number;
+}
+
+function bundleBytes(dir: string): BundleSize {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const initialScripts = new Set(
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1])),
+  );
+  const size = { initial: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 }, total: 0 };
   const walk = (p: string) => {
     for (const name of readdirSync(p)) {
       const file = path.join(p, name);
       const st = statSync(file);
       if (st.isDirectory()) walk(file);
       else {
-        total += st.size;
+        size.total += st.size;
         if (file.endsWith('.js')) {
-          raw += st.size;
-          gzip += gzipSync(readFileSync(file)).length;
+          const gz = gzipSync(readFileSync(file)).length;
+          size.all.raw += st.size;
+          size.all.gzip += gz;
+          if (initialScripts.has(file)) {
+            size.initial.raw += st.size;
+            size.initial.gzip += gz;
+          }
         }
       }
     }
   };
   walk(dir);
-  return { raw, gzip, total };
+  return size;
 }
 
 const median = (xs: number[]) => {
@@ -86,8 +102,9 @@ async function main() {
     bundle: {
       app: appSize,
       bare: bareSize,
-      ratioRaw: +(appSize.raw / bareSize.raw).toFixed(2),
-      ratioGzip: +(appSize.gzip / bareSize.gzip).toFixed(2),
+      ratioInitialRaw: +(appSize.initial.raw / bareSize.initial.raw).toFixed(2),
+      ratioInitialGzip: +(appSize.initial.gzip / bareSize.initial.gzip).toFixed(2),
+      ratioAllRaw: +(appSize.all.raw / bareSize.all.raw).toFixed(2),
     },
     firstScreenMs: {
       bare: median(bareTimes),
@@ -100,9 +117,12 @@ async function main() {
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
   console.log('startup benchmark');
   console.log(
-    `  JS bundle: app ${kb(appSize.raw)} (${kb(appSize.gzip)} gzip), bare ${kb(bareSize.raw)} (${kb(
-      bareSize.gzip,
-    )} gzip), ratio ${result.bundle.ratioRaw}x (${result.bundle.ratioGzip}x gzip)`,
+    `  JS before the first screen: app ${kb(appSize.initial.raw)} (${kb(appSize.initial.gzip)} gzip), bare ${kb(
+      bareSize.initial.raw,
+    )} (${kb(bareSize.initial.gzip)} gzip), ratio ${result.bundle.ratioInitialRaw}x (${result.bundle.ratioInitialGzip}x gzip)`,
+  );
+  console.log(
+    `  all JS incl. screens loaded on demand: app ${kb(appSize.all.raw)}, bare ${kb(bareSize.all.raw)}, ratio ${result.bundle.ratioAllRaw}x`,
   );
   console.log(
     `  first screen (median of ${RUNS}): bare ${result.firstScreenMs.bare} ms, app loading screen ${result.firstScreenMs.appLoadingScreen} ms (${result.firstScreenMs.ratioLoading}x), sign-in screen ${result.firstScreenMs.appSignInScreen} ms (${result.firstScreenMs.ratioSignIn}x)`,

@@ -1,5 +1,5 @@
 // The app's top view: creates the store once and puts the app root under it.
-import React, { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,14 +8,12 @@ import { AlertHost } from '../platform/alert';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
 import { parseAuthActionLink } from '../accounts/authAction';
-import { exposeDevHooks } from '../platform/devHooks';
 import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from './devScreens';
 import { lazyScreen } from './lazyScreen';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from './store';
-import { preloadAppFonts, preloadIconFonts, useAppFonts } from '../templates/fonts';
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -53,7 +51,10 @@ export default function App() {
   const [problem] = useState(startupProblem);
   const [store] = useState(() => {
     const created = createAppStore();
-    if (!problem && getConfig().DEV_TOOLS) exposeDevHooks({ store: created });
+    if (!problem && getConfig().DEV_TOOLS) {
+      // Development hooks stay out of the first download.
+      void import('../platform/devHooks').then((hooks) => hooks.exposeDevHooks({ store: created }));
+    }
     return created;
   });
   // A password reset link opens its page before the gate; leaving it shows the app.
@@ -61,10 +62,19 @@ export default function App() {
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
 
   useEffect(() => {
-    // Icons first; the card fonts once the first screen is up.
-    preloadIconFonts();
-    const timer = setTimeout(preloadAppFonts, 1500);
-    return () => clearTimeout(timer);
+    // Icons first; the card fonts once the first screen is up. The font code
+    // itself loads beside the first screen's.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let closed = false;
+    void import('../templates/fonts').then((fonts) => {
+      if (closed) return;
+      void fonts.preloadIconFonts();
+      timer = setTimeout(() => void fonts.preloadAppFonts(), 1500);
+    });
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+    };
   }, []);
 
   if (problem) return <StartupProblem message={problem} />;
@@ -74,11 +84,9 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           {devName ? (
-            <FontGate>
-              <Suspense fallback={<LoadingScreen />}>
-                <DevScreenHost name={devName} />
-              </Suspense>
-            </FontGate>
+            <Suspense fallback={<LoadingScreen />}>
+              <DevScreenHost name={devName} />
+            </Suspense>
           ) : resetCode ? (
             <ResetPassword
               oobCode={resetCode}
@@ -98,17 +106,22 @@ export default function App() {
 }
 
 // One lazy component per development screen; nothing loads until one is shown.
+// Development screens draw cards, so each waits for the card fonts too.
 const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
-  Object.fromEntries(Object.entries(DEV_SCREENS).map(([name, load]) => [name, React.lazy(load)]));
+  Object.fromEntries(
+    Object.entries(DEV_SCREENS).map(([name, load]) => [
+      name,
+      React.lazy(async () => {
+        const [fonts, screen] = await Promise.all([import('../templates/fonts'), load()]);
+        await fonts.preloadAppFonts();
+        return screen;
+      }),
+    ]),
+  );
 
 // Only a password reset link opens this page, so it loads on demand.
 const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));
 export const preloadResetPage = () => ResetPassword.preload();
-
-/** Development screens draw cards: they wait for the card fonts. */
-function FontGate({ children }: { children: ReactNode }) {
-  return useAppFonts() ? children : <LoadingScreen />;
-}
 
 function DevScreenHost({ name }: { name: string }) {
   const Screen = LAZY_DEV_SCREENS[name];

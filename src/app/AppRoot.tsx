@@ -3,6 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Login from '../accounts/Login';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth, type AuthUser } from '../platform/auth';
 import { platformName } from '../platform/device';
@@ -13,11 +14,13 @@ import { addUserToDB, setUserProfile, useAppDispatch } from './store';
 
 type Unsubscribe = () => void;
 
-// The sign-in screen and the route tree load beside the first authentication
-// report; whichever the report asks for is usually there by then.
-const Login = lazyScreen(() => import('../accounts/Login'));
+// The sign-in screen is small and often the first screen: it comes with the
+// app. The route tree starts loading as soon as the app does, beside the
+// first authentication report; a returning user usually finds it there.
 const Routes = lazyScreen(() => import('./Routes'));
-export const preloadGateScreens = () => Promise.all([Login.preload(), Routes.preload()]);
+export const preloadGateScreens = () => Routes.preload();
+// A failed fetch is offered again when the screen is shown.
+preloadGateScreens().catch(() => undefined);
 
 export default function AppRoot() {
   const [appLoaded, setAppLoaded] = useState(false);
@@ -72,8 +75,6 @@ export default function AppRoot() {
 
   useEffect(() => {
     mounted.current = true;
-    // A failed fetch is offered again when the screen is shown.
-    preloadGateScreens().catch(() => undefined);
     const auth = getAuth();
     const unsubscribe = auth.onAuthStateChanged((reported) => {
       if (!mounted.current) return;

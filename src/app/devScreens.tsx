@@ -4,7 +4,7 @@ import type React from 'react';
 
 export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {
   // The home screen and the routes above it, without signing in.
-  home: () => import('../album/HomeDevScreen'),
+  home: () => import('./Routes'),
   // Quote retrieval on a sample photo under the labelling overlay, and the saved-picture popup.
   pipeline: () => import('../quotes/PipelineDevScreen'),
   // Every template layout with sample photos and quotations.
