@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-bare/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
+    ignores: ['dist/*', 'dist-bare/*', 'dist-gallery/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
   },
   {
     // Build scripts, the local server, benchmarks and e2e tests run in Node.

@@ -91,6 +91,38 @@ const quoteListsReceived = (page: Page) =>
 
 const overlayTag = (page: Page) => page.getByTestId('overlay-tag').textContent();
 
+interface Measured {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  style: Record<string, string>;
+}
+
+/** The on-screen box (transforms included) and a few computed styles of an element. */
+async function measure(page: Page, testId: string, child?: string): Promise<Measured> {
+  const target = page.getByTestId(testId);
+  const element = child ? target.locator(child).first() : target;
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const style = await element.evaluate((node) => {
+    const s = getComputedStyle(node);
+    return {
+      backgroundColor: s.backgroundColor,
+      color: s.color,
+      opacity: s.opacity,
+      fontSize: s.fontSize,
+      fontWeight: s.fontWeight,
+      borderRadius: s.borderTopLeftRadius,
+      textAlign: s.textAlign,
+    };
+  });
+  return { ...box, style };
+}
+
+const near = (actual: number, expected: number) =>
+  expect(Math.abs(actual - expected)).toBeLessThan(1);
+
 /** A labelling service stand-in that answers with these labels. */
 function labellerAnswering(labels: { description: string; score: number; mid: string }[]) {
   return (route: Route) =>
@@ -208,6 +240,22 @@ describe('quote retrieval on the pipeline screen', () => {
       // Halfway through the first sweep of the scanning line.
       await page.waitForTimeout(1350);
       await screenshot(page, 'quotes-overlay-scanning');
+      {
+        // The picture, shown, fills the top of the 120 × 180 block in the middle of
+        // the window; the scanning line (4 × 120, white) is somewhere on its way across.
+        const picture = await measure(page, 'overlay-picture');
+        near(picture.width, 120);
+        near(picture.height, 120);
+        near(picture.x, (414 - 120) / 2);
+        near(picture.y, (896 - 180) / 2);
+        const line = await measure(page, 'overlay-scan-line');
+        near(line.width, 4);
+        near(line.height, 120);
+        near(line.y, picture.y);
+        expect(line.x).toBeGreaterThanOrEqual(picture.x - 0.5);
+        expect(line.x).toBeLessThanOrEqual(picture.x + 120);
+        expect(line.style.backgroundColor).toBe('rgb(255, 255, 255)');
+      }
       await page.waitForTimeout(2000);
       expect(await overlayTag(page)).toBe('');
       labelled();
@@ -219,6 +267,35 @@ describe('quote retrieval on the pipeline screen', () => {
       // Each tag rests in the middle of its passage.
       await at(1250);
       await screenshot(page, 'quotes-overlay-tag');
+      {
+        const overlay = await measure(page, 'process-image-overlay');
+        expect([overlay.x, overlay.y, overlay.width, overlay.height]).toEqual([0, 0, 414, 896]);
+        expect(overlay.style.backgroundColor).toBe('rgba(0, 0, 0, 0.95)');
+        expect(overlay.style.opacity).toBe('1');
+        // The Cancel pill: 40 high in #333333, 12 from the left, 30 from the top
+        // (not an iPhone), semi-bold white text.
+        const cancel = await measure(page, 'overlay-cancel');
+        near(cancel.x, 12);
+        near(cancel.y, 30);
+        near(cancel.height, 40);
+        expect(cancel.style.backgroundColor).toBe('rgb(51, 51, 51)');
+        expect(cancel.style.borderRadius).toBe('20px');
+        const cancelText = await measure(page, 'overlay-cancel', 'text=Cancel');
+        expect(cancelText.style.color).toBe('rgb(255, 255, 255)');
+        expect(cancelText.style.fontWeight).toBe('600');
+        // The tag pill at rest: centred at the bottom of the block, 40 high, white
+        // at 15%, the tag in semi-bold white at 16.
+        const pill = await measure(page, 'overlay-tag-pill');
+        near(pill.height, 40);
+        near(pill.y + pill.height, (896 + 180) / 2);
+        near(pill.x + pill.width / 2, 414 / 2);
+        expect(pill.style.backgroundColor).toBe('rgba(255, 255, 255, 0.15)');
+        expect(pill.style.opacity).toBe('1');
+        const tagText = await measure(page, 'overlay-tag');
+        expect(tagText.style.color).toBe('rgb(255, 255, 255)');
+        expect(tagText.style.fontSize).toBe('16px');
+        expect(tagText.style.fontWeight).toBe('600');
+      }
       expect(await overlayTag(page)).toBe('Sea-shore');
       await at(3750);
       expect(await overlayTag(page)).toBe('Rock');
@@ -320,6 +397,52 @@ describe('quote retrieval on the pipeline screen', () => {
       await page.getByText('Image Saved').waitFor();
       await page.waitForTimeout(500);
       await screenshot(page, 'quotes-popup');
+      {
+        const popup = await measure(page, 'popup-modal');
+        expect([popup.x, popup.y, popup.width, popup.height]).toEqual([0, 0, 414, 896]);
+        expect(popup.style.backgroundColor).toBe('rgba(0, 0, 0, 0.9)');
+        expect(popup.style.opacity).toBe('1');
+        // The card: 250 × 200 in #1A1A1A, corners of 16, in the middle of the window.
+        const card = await measure(page, 'popup-card');
+        near(card.width, 250);
+        near(card.height, 200);
+        near(card.x, (414 - 250) / 2);
+        near(card.y, (896 - 200) / 2);
+        expect(card.style.backgroundColor).toBe('rgb(26, 26, 26)');
+        expect(card.style.borderRadius).toBe('16px');
+        const title = await measure(page, 'popup-card', 'text=Image Saved');
+        expect(title.style).toMatchObject({
+          color: 'rgb(255, 255, 255)',
+          fontSize: '24px',
+          fontWeight: '600',
+        });
+        const message = await measure(
+          page,
+          'popup-card',
+          'text=Your image was successfully saved to the camera roll.',
+        );
+        expect(message.style).toMatchObject({
+          color: 'rgba(255, 255, 255, 0.7)',
+          fontSize: '16px',
+          textAlign: 'center',
+        });
+        near(message.y - (title.y + title.height), 18);
+        // The share pill: 20 below the message, 40 high in the positive accent colour.
+        const share = await measure(page, 'popup-share');
+        near(share.y - (message.y + message.height), 20);
+        near(share.height, 40);
+        near(share.x + share.width / 2, 414 / 2);
+        expect(share.style.backgroundColor).toBe('rgb(66, 162, 232)');
+        const shareText = await measure(page, 'popup-share', 'text=Share this Image');
+        expect(shareText.style).toMatchObject({
+          color: 'rgb(255, 255, 255)',
+          fontSize: '16px',
+          fontWeight: '600',
+        });
+        // Contents centred: title, message and button share the card's middle.
+        near(title.x + title.width / 2, 414 / 2);
+        near(message.x + message.width / 2, 414 / 2);
+      }
       await page.getByText('Your image was successfully saved to the camera roll.').click();
       await page.getByTestId('popup-modal').waitFor({ state: 'detached' });
       expect(await page.getByTestId('dev-status').textContent()).toBe('popup background');

@@ -177,6 +177,19 @@ describe('layout geometry', () => {
     await close();
   });
 
+  it('"Square Side By Side" centres a short quotation in the right half, the author at its inner left edge', async () => {
+    const { page, close } = await openLayout({ template: 'Square Side By Side', quote: 'tiny' });
+    const card = await box(page, 'card');
+    const area = await box(page, 'text-area');
+    near(area.x - card.x, card.width / 2);
+    near(area.width, card.width / 2);
+    const quote = await box(page, 'quote-text');
+    expect(quote.width).toBeLessThan(area.width - 40 - 20);
+    near(quote.x + quote.width / 2, area.x + area.width / 2, 1);
+    near((await box(page, 'author-line')).x, area.x + 20);
+    await close();
+  });
+
   it('"Square Circle and Block" keeps a 200-point circle 30 below the top', async () => {
     const { page, close } = await openLayout({ template: 'Square Circle and Block' });
     const card = await box(page, 'card');
@@ -226,6 +239,49 @@ describe('every layout', () => {
       await close();
     },
   );
+});
+
+describe('fonts in the browser', () => {
+  it('draws the quotation and author line in every catalogue font, never a fallback', async () => {
+    const { page, close } = await openLayout({ template: 'Bottom Block', quote: 'medium' });
+    const drawn: { name: string; quote: string; author: string; loaded: boolean }[] = [];
+    for (let i = 0; i < TEMPLATE_LIST[0].available_fonts.length; i++) {
+      drawn.push(
+        await page.evaluate(async (index) => {
+          const g = (
+            window as unknown as {
+              __templateGallery: {
+                store: { dispatch(a: unknown): void };
+                templates: { available_fonts: { name: string }[] }[];
+              };
+            }
+          ).__templateGallery;
+          const font = g.templates[0].available_fonts[index];
+          g.store.dispatch({ type: 'set_font', payload: font });
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          await document.fonts.ready;
+          // The browser quotes a family in its computed style only where the name needs it.
+          const family = (id: string) =>
+            getComputedStyle(
+              document.querySelector(`[data-testid="${id}"]`) as Element,
+            ).fontFamily.replace(/^"|"$/g, '');
+          const faces = [...document.fonts].filter(
+            (f) => f.family.replace(/^"|"$/g, '') === font.name,
+          );
+          return {
+            name: font.name,
+            quote: family('quote-text'),
+            author: family('author-line'),
+            loaded: faces.some((f) => f.status === 'loaded'),
+          };
+        }, i),
+      );
+    }
+    for (const d of drawn) {
+      expect(d).toEqual({ name: d.name, quote: d.name, author: d.name, loaded: true });
+    }
+    await close();
+  });
 });
 
 describe('gestures in the browser', () => {

@@ -100,6 +100,12 @@ export function readBody(
   return new Promise<Buffer>((resolve, reject) => {
     const tooLarge = () =>
       new HttpError(413, `Upload larger than ${Math.round(limit / (1024 * 1024))} MB`);
+    // A client that went away while its upload waited for a slot: nothing will
+    // arrive, so give the slot back now instead of at the time-out.
+    if (req.destroyed) {
+      reject(new Error('Upload aborted'));
+      return;
+    }
     const declared = req.headers['content-length'];
     if (declared !== undefined && Number(declared) > limit) {
       discardRest(req, res);

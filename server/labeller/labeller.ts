@@ -22,8 +22,8 @@ export async function shrink(
   let format: string | undefined;
   try {
     ({ format } = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata());
-  } catch {
-    throw new HttpError(400, 'The image content is not a picture that can be decoded');
+  } catch (err) {
+    throw notDecodable(err);
   }
   if (format === undefined || !PHOTO_FORMATS.has(format)) {
     throw new HttpError(400, `Pictures of type ${format ?? 'unknown'} are not labelled`);
@@ -46,12 +46,17 @@ export async function shrink(
     }
     return { data, width: info.width, height: info.height };
   } catch (err) {
-    const message = err instanceof Error ? err.message : '';
-    if (/pixel limit/i.test(message)) {
-      throw new HttpError(400, 'The picture has more pixels than the labeller decodes');
-    }
-    throw new HttpError(400, 'The image content is not a picture that can be decoded');
+    throw notDecodable(err);
   }
+}
+
+/** The 400 for bytes that sharp would not decode, saying when the picture is too large. */
+function notDecodable(err: unknown): HttpError {
+  const message = err instanceof Error ? err.message : '';
+  if (/pixel limit/i.test(message)) {
+    return new HttpError(400, 'The picture has more pixels than the labeller decodes');
+  }
+  return new HttpError(400, 'The image content is not a picture that can be decoded');
 }
 
 /** Labels for a picture's bytes, strongest first, at most `max`. */

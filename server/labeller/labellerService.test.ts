@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { rawRequest, startTestServer, type TestServer } from '../testServer';
 import { ANNOTATE_PATH } from './routes';
@@ -140,7 +141,35 @@ describe('labelling service', () => {
   });
 });
 
+/** A PNG whose header claims `width` × `height` pixels, with next to no pixel data. */
+function hugePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(1))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 describe('labelling service refuses bad requests with a JSON error', () => {
+  it('says so when a picture has more pixels than it decodes', async () => {
+    const answer = await post(labelRequest(hugePng(20000, 20000)));
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).error.message).toMatch(/more pixels/);
+  });
+
   it.each([
     ['a body that is not JSON', '{"requests": ['],
     ['no requests', { requests: [] }],

@@ -83,9 +83,16 @@ export interface QuoteIndex {
   readonly size: number;
   /** Quotations for already split and decoded tags, best first, at most `MAX_ANSWER`. */
   search(tags: readonly string[]): QuoteRecord[];
-  /** Lookup keys of the tags, in a canonical order: equal keys give equal answers. */
+  /**
+   * Lookup keys of the tags, in a canonical order: equal keys give equal answers.
+   * Tags that are all blank give no keys; tags of nothing but signs that are never
+   * indexed (punctuation, emoji) give the one key `UNMATCHABLE`.
+   */
   keysOf(tags: readonly string[]): string[];
 }
+
+/** The key of a search that no quotation can match. */
+export const UNMATCHABLE = '\u0000';
 
 function addTo(map: Map<string, number[]>, key: string, position: number): void {
   const list = map.get(key);
@@ -115,15 +122,20 @@ export function buildQuoteIndex(records: readonly QuoteRecord[]): QuoteIndex {
     general.push(records[Math.floor(i * step)]);
   }
 
-  const keysOf = (tags: readonly string[]) =>
-    [...new Set(tags.map(matchKey).filter((k) => k !== ''))].sort();
+  const keysOf = (tags: readonly string[]) => {
+    const keys = [...new Set(tags.map(matchKey).filter((k) => k !== ''))].sort();
+    if (keys.length === 0 && tags.some((t) => t.trim() !== '')) return [UNMATCHABLE];
+    return keys;
+  };
 
   return {
     size: records.length,
     keysOf,
     search(tags) {
       const keys = keysOf(tags);
+      // No tags: the general selection; tags that say nothing findable: nothing.
       if (keys.length === 0) return general;
+      if (keys[0] === UNMATCHABLE) return [];
       // Per quotation: how many of the tags it matches, and how many of those
       // through its own tags rather than only through its words.
       const matched = new Map<number, number>();

@@ -84,6 +84,16 @@ describe('quote server over HTTP', () => {
     expect(await ids('zebra,,unicorn')).toEqual([]);
   });
 
+  it.each([
+    ['only commas', ',,,', 'general'],
+    ['a blank tag', '%20', 'general'],
+    ['an emoji', '%F0%9F%98%80', 'none'],
+    ['only punctuation', '!!!', 'none'],
+    ['a NUL byte', '%00', 'none'],
+  ])('answers %s with %s', async (_case, tagPath, expected) => {
+    expect(await ids(tagPath)).toEqual(expected === 'general' ? FIXTURE.map((q) => q.id) : []);
+  });
+
   it('refuses other methods on the quote address', async () => {
     const answer = await rawRequest(server.port, 'POST', '/api/v1/getQuote/sky');
     expect(answer.status).toBe(405);

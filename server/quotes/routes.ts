@@ -19,9 +19,9 @@ export interface QuoteServerOptions {
 }
 
 /**
- * The tag path as sent, after "/api/v1/getQuote/". It may hold further slashes and
- * a "?" part: the app leaves "/" and "?" unencoded inside tags and never sends a
- * query of its own, so both belong to the tags.
+ * The tag path as sent, after "/api/v1/getQuote/". The app encodes "/", "?" and "#"
+ * inside a tag and never sends a query of its own; a raw "/" or "?" from another
+ * client is taken as part of the tags.
  */
 export function tagPathOf(target: string): string {
   if (!target.startsWith(QUOTE_PREFIX)) return '';

@@ -38,6 +38,16 @@ describe('request addresses', () => {
       search('a\tb\nc\u00a0d\u2003e'),
       '/api/v1/getQuote/a-b-c-d-e',
     ],
+    [
+      'search with next line, line separator and ideographic space',
+      search('a\u0085b\u2028c\u3000d'),
+      '/api/v1/getQuote/a-b-c-d',
+    ],
+    [
+      'a zero-width no-break space is no whitespace',
+      search('a\ufeffb'),
+      '/api/v1/getQuote/a%EF%BB%BFb',
+    ],
     ['search keeps . , \' and "', search(`it's "so", ok.`), "/api/v1/getQuote/it's-%22so%22,-ok."],
     ['a percent sign is encoded', search('100%'), '/api/v1/getQuote/100%25'],
     ['reserved marks that stay', search("-_.!~*'();:@&=+$,"), "/api/v1/getQuote/-_.!~*'();:@&=+$,"],
@@ -69,5 +79,6 @@ describe('request addresses', () => {
   it('writes a lone surrogate as the replacement character instead of failing', () => {
     expect(encodeTag('a\ud800b')).toBe('a%EF%BF%BDb');
     expect(encodeTag('😀')).toBe('%F0%9F%98%80');
+    expect(oneTagPath('\udc00 x\ud800')).toBe('%EF%BF%BD-x%EF%BF%BD');
   });
 });

@@ -16,9 +16,16 @@ export function photoTagPath(tags: readonly string[]): string {
   return tags.slice(0, PHOTO_TAG_LIMIT).map(encodeTag).join(',');
 }
 
+/**
+ * Every whitespace character of Unicode: space, tab, the line breaks (next line
+ * U+0085 included) and the other space characters. A zero-width no-break space
+ * is not one.
+ */
+const WHITESPACE = /\p{White_Space}/gu;
+
 /** The encoded tag path of one tag or search term: every whitespace character becomes a hyphen. */
 export function oneTagPath(text: string): string {
-  return encodeTag(text.replace(/\s/g, '-'));
+  return encodeTag(text.replace(WHITESPACE, '-'));
 }
 
 /** Replaces unpaired surrogates (which have no UTF-8 form) by U+FFFD. */

@@ -21,6 +21,7 @@ import {
   clampOffset,
   fingerDistance,
   fitPhoto,
+  NO_BOUNDS,
   touchPoints,
   type ImageBox,
   type Offset,
@@ -46,7 +47,7 @@ const EMPTY: Placement = {
     imageHeight: 0,
     minWidth: 0,
     minHeight: 0,
-    bounds: { left: 0, right: 0, top: 0, bottom: 0 },
+    bounds: NO_BOUNDS,
   },
 };
 

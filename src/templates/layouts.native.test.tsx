@@ -129,10 +129,14 @@ describe('colours', () => {
     expect(style('author-line').color).toBe('#FFFFFF');
   });
 
-  it('"Overlay" writes in white whatever combination was active before', () => {
-    draw('Overlay', { activeColor: undefined });
-    expect(style('quote-text').color).toBe('#FFFFFF');
-  });
+  it.each([undefined, COLOR_COMBINATIONS[3], TEMPLATES.PHOTO_PRINT.available_colors[0]])(
+    '"Overlay" writes in white whatever combination was active before (%#)',
+    (activeColor) => {
+      draw('Overlay', { activeColor });
+      expect(style('quote-text').color).toBe('#FFFFFF');
+      expect(style('author-line').color).toBe('#FFFFFF');
+    },
+  );
 
   it('a combination with an empty text colour writes in white', () => {
     draw('Bottom Block', { activeColor: { name: 'odd', color: '#123456', font_color: '' } });

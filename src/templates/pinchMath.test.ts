@@ -1,4 +1,4 @@
-import { applyMove, fitPhoto, panBy, zoomBy } from './pinchMath';
+import { applyMove, fitPhoto, pan, scale } from './pinchMath';
 
 describe('fitting the photo to its container', () => {
   it.each([
@@ -32,15 +32,19 @@ describe('fitting the photo to its container', () => {
     expect(box.imageWidth).toBeCloseTo(w, 6);
     expect(box.imageHeight).toBeCloseTo(h, 6);
     expect([box.minWidth, box.minHeight]).toEqual([box.imageWidth, box.imageHeight]);
-    expect(box.bounds.left).toBeCloseTo(horizontal, 6);
-    expect(box.bounds.right).toBeCloseTo(-horizontal, 6);
-    expect(box.bounds.top).toBeCloseTo(vertical, 6);
-    expect(box.bounds.bottom).toBeCloseTo(-vertical, 6);
+    expect(box.bounds._leftDragBoundary).toBeCloseTo(horizontal, 6);
+    expect(box.bounds._rightDragBoundary).toBeCloseTo(-horizontal, 6);
+    expect(box.bounds._topDragBoundary).toBeCloseTo(vertical, 6);
+    expect(box.bounds._bottomDragBoundary).toBeCloseTo(-vertical, 6);
   });
 
   it('gives a photo of unknown size the container box and no drag room', () => {
     const box = fitPhoto({ width: 300, height: 500 }, {});
-    expect(box).toMatchObject({ imageWidth: 300, imageHeight: 500, bounds: { left: 0, top: 0 } });
+    expect(box).toMatchObject({
+      imageWidth: 300,
+      imageHeight: 500,
+      bounds: { _leftDragBoundary: 0, _topDragBoundary: 0 },
+    });
   });
 });
 
@@ -49,21 +53,26 @@ describe('pan and zoom', () => {
   const fitted = fitPhoto(container, { width: 400, height: 300 });
 
   it('zooms to twice the fitted size and widens the limits to ±529 and ±276', () => {
-    const box = zoomBy(fitted, 2, container);
+    const box = scale(fitted, 2, container);
     expect([box.imageWidth, box.imageHeight]).toEqual([1472, 1104]);
-    expect(box.bounds).toEqual({ left: 529, right: -529, top: 276, bottom: -276 });
-    expect(panBy({ x: 0, y: 0 }, 10000, -10000, box.bounds)).toEqual({ x: 529, y: -276 });
+    expect(box.bounds).toEqual({
+      _leftDragBoundary: 529,
+      _rightDragBoundary: -529,
+      _topDragBoundary: 276,
+      _bottomDragBoundary: -276,
+    });
+    expect(pan({ x: 0, y: 0 }, 10000, -10000, box.bounds)).toEqual({ x: 529, y: -276 });
   });
 
   it('never zooms below the fitted size and has no ceiling', () => {
-    expect(zoomBy(fitted, 0.5, container)).toMatchObject({ imageWidth: 736, imageHeight: 552 });
-    expect(zoomBy(zoomBy(fitted, 10, container), 10, container).imageWidth).toBe(73600);
+    expect(scale(fitted, 0.5, container)).toMatchObject({ imageWidth: 736, imageHeight: 552 });
+    expect(scale(scale(fitted, 10, container), 10, container).imageWidth).toBe(73600);
   });
 
   it('stops a move exactly at the boundary it would pass', () => {
-    expect(panBy({ x: 150, y: 0 }, 40, 25, fitted.bounds)).toEqual({ x: 161, y: 0 });
-    expect(panBy({ x: -150, y: 0 }, -40, -25, fitted.bounds)).toEqual({ x: -161, y: 0 });
-    expect(panBy({ x: 10, y: 0 }, 5, 0, fitted.bounds)).toEqual({ x: 15, y: 0 });
+    expect(pan({ x: 150, y: 0 }, 40, 25, fitted.bounds)).toEqual({ x: 161, y: 0 });
+    expect(pan({ x: -150, y: 0 }, -40, -25, fitted.bounds)).toEqual({ x: -161, y: 0 });
+    expect(pan({ x: 10, y: 0 }, 5, 0, fitted.bounds)).toEqual({ x: 15, y: 0 });
   });
 
   it('pans within the limits from before the same move zooms', () => {
@@ -72,11 +81,11 @@ describe('pan and zoom', () => {
     const result = applyMove({ x: 0, y: 0 }, fitted, container, 300, 0, 200, 100);
     expect(result.zoomed).toBe(true);
     expect(result.offset.x).toBe(161);
-    expect(result.box.bounds.left).toBe(529);
+    expect(result.box.bounds._leftDragBoundary).toBe(529);
   });
 
   it('keeps the offset inside the limits when pinching back in', () => {
-    const zoomed = zoomBy(fitted, 2, container);
+    const zoomed = scale(fitted, 2, container);
     const result = applyMove({ x: 529, y: 276 }, zoomed, container, 0, 0, 50, 100);
     expect(result.box.imageWidth).toBe(736);
     expect(result.offset).toEqual({ x: 161, y: 0 });

@@ -6,12 +6,15 @@ export interface Size {
   height: number;
 }
 
-/** Limits of the box's offset from the container's centre; right and bottom are the negatives. */
+/**
+ * Limits of the box's offset from the container's centre: the largest `x` and `y` (half of
+ * each overhang) and the smallest, always their negatives.
+ */
 export interface DragBounds {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
+  _leftDragBoundary: number;
+  _rightDragBoundary: number;
+  _topDragBoundary: number;
+  _bottomDragBoundary: number;
 }
 
 export interface Offset {
@@ -27,7 +30,12 @@ export interface ImageBox {
   bounds: DragBounds;
 }
 
-export const NO_BOUNDS: DragBounds = { left: 0, right: 0, top: 0, bottom: 0 };
+export const NO_BOUNDS: DragBounds = {
+  _leftDragBoundary: 0,
+  _rightDragBoundary: 0,
+  _topDragBoundary: 0,
+  _bottomDragBoundary: 0,
+};
 
 function positive(n: number | undefined): n is number {
   return typeof n === 'number' && Number.isFinite(n) && n > 0;
@@ -36,7 +44,12 @@ function positive(n: number | undefined): n is number {
 function symmetric(horizontal: number, vertical: number): DragBounds {
   const h = Math.max(0, horizontal);
   const v = Math.max(0, vertical);
-  return { left: h, right: 0 - h, top: v, bottom: 0 - v };
+  return {
+    _leftDragBoundary: h,
+    _rightDragBoundary: 0 - h,
+    _topDragBoundary: v,
+    _bottomDragBoundary: 0 - v,
+  };
 }
 
 /** Boundaries for a box of the given size centred in the container: half of each overhang. */
@@ -78,13 +91,13 @@ function clamp(value: number, low: number, high: number): number {
 /** Keeps an offset within the boundaries. */
 export function clampOffset(offset: Offset, bounds: DragBounds): Offset {
   return {
-    x: clamp(offset.x, bounds.right, bounds.left),
-    y: clamp(offset.y, bounds.bottom, bounds.top),
+    x: clamp(offset.x, bounds._rightDragBoundary, bounds._leftDragBoundary),
+    y: clamp(offset.y, bounds._bottomDragBoundary, bounds._topDragBoundary),
   };
 }
 
 /** One move of the finger(s): the offset moved by the touch's delta, stopped at the boundaries. */
-export function panBy(offset: Offset, dx: number, dy: number, bounds: DragBounds): Offset {
+export function pan(offset: Offset, dx: number, dy: number, bounds: DragBounds): Offset {
   return clampOffset({ x: offset.x + dx, y: offset.y + dy }, bounds);
 }
 
@@ -92,7 +105,7 @@ export function panBy(offset: Offset, dx: number, dy: number, bounds: DragBounds
  * Pinch by the ratio of the finger distance now to the one at the previous move. The
  * fitted size is the floor and there is no ceiling; both sides scale together.
  */
-export function zoomBy(box: ImageBox, ratio: number, container: Size): ImageBox {
+export function scale(box: ImageBox, ratio: number, container: Size): ImageBox {
   if (!Number.isFinite(ratio) || ratio <= 0) return box;
   const imageWidth = Math.max(box.minWidth, box.imageWidth * ratio);
   const imageHeight = Math.max(box.minHeight, box.imageHeight * ratio);
@@ -136,9 +149,9 @@ export function applyMove(
   distance: number,
   previousDistance: number,
 ): MoveResult {
-  const panned = panBy(offset, dx, dy, box.bounds);
+  const panned = pan(offset, dx, dy, box.bounds);
   if (!(distance > 0 && previousDistance > 0)) return { offset: panned, box, zoomed: false };
-  const zoomed = zoomBy(box, distance / previousDistance, container);
+  const zoomed = scale(box, distance / previousDistance, container);
   return { offset: clampOffset(panned, zoomed.bounds), box: zoomed, zoomed: true };
 }
 

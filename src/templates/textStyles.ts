@@ -3,13 +3,16 @@
 import type { TextStyle } from 'react-native';
 
 import { scaleAuthorName } from './catalogue';
+import { styleFamilyName } from './familyName';
 import type { TemplateProps } from './types';
 
 type Font = TemplateProps['activeFont'];
 
 /** The font's family name, or none for a font without one (the platform's default font). */
 export function fontFamily(font: Font): string | undefined {
-  return font && typeof font.name === 'string' && font.name.length > 0 ? font.name : undefined;
+  return font && typeof font.name === 'string' && font.name.length > 0
+    ? styleFamilyName(font.name)
+    : undefined;
 }
 
 /** The font's own adjustments; a font without a family gets none. */

@@ -22,6 +22,7 @@ describe('the HTTP client', () => {
     expect(seen[0].init.method).toBe('GET');
     expect(seen[0].init.headers).toBeUndefined();
     expect(seen[0].init.body).toBeUndefined();
+    expect(seen[0].init.credentials).toBe('omit');
   });
 
   it.each(['<html>Server error</html>', ''])(

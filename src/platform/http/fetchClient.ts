@@ -19,6 +19,8 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(
       const exchange = (async () => {
         const response = await fetchImpl(url, {
           method: 'GET',
+          // Nothing that identifies the user goes along: no cookies, no credentials.
+          credentials: 'omit',
           signal: controller?.signal,
         });
         const text = await response.text();

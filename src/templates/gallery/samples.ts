@@ -22,6 +22,7 @@ function q(quote: string, author: string): SampleQuote {
 }
 
 export const SAMPLE_QUOTES: Readonly<Record<string, SampleQuote>> = {
+  tiny: q('Carpe diem.', 'Horace'),
   short: q('Well begun is half done.', 'Aristotle'),
   medium: q(
     'The mountains are calling and I must go, and I will work on while I can.',

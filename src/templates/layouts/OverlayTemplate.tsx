@@ -17,7 +17,6 @@ export const OVERLAY_NUMBERS: BlockNumbers = {
 };
 
 export function OverlayTemplate({
-  activeColor,
   activeFont,
   activeQuote,
   selected_photo,
@@ -26,10 +25,11 @@ export function OverlayTemplate({
     <FadeInView testID="layout-OverlayTemplate">
       <PinchableImage selected_photo={selected_photo} />
       <AreaImage testID="mask" source={GRUNGE_MASK} resizeMode="contain" />
+      {/* The layout offers no colour combinations: its text is white, whatever was active. */}
       <BottomGestureQuotation
         activeQuote={activeQuote}
         activeFont={activeFont}
-        activeColor={activeColor}
+        activeColor={null}
         numbers={OVERLAY_NUMBERS}
       />
     </FadeInView>

@@ -75,6 +75,17 @@ export function SlantBand({
       style={[StyleSheet.absoluteFill, { opacity: BAND_OPACITY }]}
     >
       <View
+        testID="band"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: numbers.bandHeight,
+          backgroundColor: fill,
+        }}
+      />
+      <View
         testID="slant"
         style={{
           position: 'absolute',
@@ -84,17 +95,6 @@ export function SlantBand({
           height: numbers.slantHeight,
           backgroundColor: fill,
           transform: [{ rotate: `${numbers.slantDegrees}deg` }],
-        }}
-      />
-      <View
-        testID="band"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: numbers.bandHeight,
-          backgroundColor: fill,
         }}
       />
     </View>
