@@ -1,5 +1,11 @@
 // The one local process: the built web app and the local services on one port.
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { connect } from 'node:net';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -165,8 +171,11 @@ export function createAppServer(options: AppServerOptions): Server {
         upstream.destroy();
         socket.destroy();
       };
+      // Either side going away ends the other, so no half-open pair is left behind.
       upstream.on('error', close);
       socket.on('error', close);
+      upstream.on('close', close);
+      socket.on('close', close);
     });
   }
   // Malformed requests (bad headers, oversized header blocks) get a JSON answer
@@ -227,7 +236,10 @@ function proxyToDevServer(
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () => {
         const html = Buffer.concat(chunks).toString('utf8').replace('<head>', `<head>${config}`);
-        const headers = { ...answer.headers, 'content-length': String(Buffer.byteLength(html)) };
+        // The body is now one piece of known length, whatever framing it came with.
+        const headers: Record<string, string | string[] | undefined> = { ...answer.headers };
+        delete headers['transfer-encoding'];
+        headers['content-length'] = String(Buffer.byteLength(html));
         res.writeHead(answer.statusCode ?? 200, headers);
         res.end(html);
       });
