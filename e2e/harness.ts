@@ -93,6 +93,38 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface AppInBrowser {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts the app and Chromium before the suite's tests and closes both after them.
+ * Call it at the top of a suite file; read `app` and `browser` inside the tests.
+ */
+export function appInBrowser(env: Record<string, string> = { DEV_TOOLS: 'true' }): AppInBrowser {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    app = await startApp(env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('the app is not running: read it inside a test');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running: read it inside a test');
+      return browser;
+    },
+  };
+}
+
 /** A fresh browser profile (its own IndexedDB) with a phone-sized window. */
 export async function newPhone(
   browser: Browser,
