@@ -2,10 +2,14 @@
 // the bottom, and the movable quotation over the band.
 import React from 'react';
 
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
-import { BottomGestureQuotation, SlantBand, type BlockNumbers, type SlantNumbers } from './parts';
+import {
+  BottomGestureQuotation,
+  FullPhotoCard,
+  SlantBand,
+  type BlockNumbers,
+  type SlantNumbers,
+} from './parts';
 
 export const BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 150,
@@ -32,8 +36,7 @@ export function BottomSlantTemplate({
   selected_photo,
 }: TemplateProps) {
   return (
-    <FadeInView testID="layout-BottomSlantTemplate">
-      <PinchableImage selected_photo={selected_photo} />
+    <FullPhotoCard layout="BottomSlantTemplate" selected_photo={selected_photo}>
       <SlantBand activeColor={activeColor} numbers={BOTTOM_SLANT_BAND} />
       <BottomGestureQuotation
         activeQuote={activeQuote}
@@ -41,6 +44,6 @@ export function BottomSlantTemplate({
         activeColor={activeColor}
         numbers={BOTTOM_SLANT_NUMBERS}
       />
-    </FadeInView>
+    </FullPhotoCard>
   );
 }

@@ -2,10 +2,8 @@
 // that the user drags and pinch-scales over it.
 import React from 'react';
 
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
-import { MoveableBox, type BlockNumbers } from './parts';
+import { FullPhotoCard, MoveableBox, type BlockNumbers } from './parts';
 
 export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   padding: 30,
@@ -22,14 +20,13 @@ export function MoveableBlockTemplate({
   selected_photo,
 }: TemplateProps) {
   return (
-    <FadeInView testID="layout-MoveableBlockTemplate">
-      <PinchableImage selected_photo={selected_photo} />
+    <FullPhotoCard layout="MoveableBlockTemplate" selected_photo={selected_photo}>
       <MoveableBox
         activeQuote={activeQuote}
         activeFont={activeFont}
         activeColor={activeColor}
         numbers={MOVEABLE_BLOCK_NUMBERS}
       />
-    </FadeInView>
+    </FullPhotoCard>
   );
 }

@@ -1,10 +1,14 @@
 // "Square Bottom Slant": "Bottom Slant" with a lower band and a longer slant.
 import React from 'react';
 
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
-import { BottomGestureQuotation, SlantBand, type BlockNumbers, type SlantNumbers } from './parts';
+import {
+  BottomGestureQuotation,
+  FullPhotoCard,
+  SlantBand,
+  type BlockNumbers,
+  type SlantNumbers,
+} from './parts';
 
 export const SQUARE_BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 120,
@@ -31,8 +35,7 @@ export function SquareBottomSlantTemplate({
   selected_photo,
 }: TemplateProps) {
   return (
-    <FadeInView testID="layout-SquareBottomSlantTemplate">
-      <PinchableImage selected_photo={selected_photo} />
+    <FullPhotoCard layout="SquareBottomSlantTemplate" selected_photo={selected_photo}>
       <SlantBand activeColor={activeColor} numbers={SQUARE_BOTTOM_SLANT_BAND} />
       <BottomGestureQuotation
         activeQuote={activeQuote}
@@ -40,6 +43,6 @@ export function SquareBottomSlantTemplate({
         activeColor={activeColor}
         numbers={SQUARE_BOTTOM_SLANT_NUMBERS}
       />
-    </FadeInView>
+    </FullPhotoCard>
   );
 }
