@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import StartupShell from './src/app/StartupShell';
 
-// Registers the app's top view with the platform.
-registerRootComponent(App);
+// Registers the app's top view with the platform. The shell shows the loading
+// screen at once and brings in the app (src/app/App.tsx) beside it.
+registerRootComponent(StartupShell);

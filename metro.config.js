@@ -11,7 +11,7 @@ if (process.env.VERSELIGHT_ENTRY) {
   const indexFile = path.join(__dirname, 'index.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './src/app/App' && context.originModulePath === indexFile) {
+    if (moduleName === './src/app/StartupShell' && context.originModulePath === indexFile) {
       return { type: 'sourceFile', filePath: entry };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);

@@ -4,7 +4,7 @@
 // Unlike React.lazy, a screen whose code has already arrived (after `preload`)
 // renders at once, without a suspended first pass; a load that failed can be
 // tried again.
-import React, { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import React, { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LoadingScreen from './LoadingScreen';
@@ -15,6 +15,9 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
+// No Suspense here on purpose: React holds back content that replaces a
+// recently shown fallback for up to 300 ms, which would keep the loading
+// screen up long after the code has arrived.
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
@@ -32,58 +35,52 @@ export function lazyScreen<P extends object>(
       },
     ));
 
-  function Loader(props: P): ReactNode {
-    use(preload());
-    const Loaded = loaded as ComponentType<P>;
-    return <Loaded {...props} />;
-  }
-
   const Screen = (props: P): ReactNode => {
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (loaded) return;
+      let current = true;
+      preload().then(
+        () => current && arrived(),
+        () => current && setFailed(true),
+      );
+      return () => {
+        current = false;
+      };
+    }, [attempt]);
+
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
-    return (
-      <LoadFailureBoundary>
-        <Suspense fallback={<LoadingScreen />}>
-          <Loader {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    if (failed) {
+      return (
+        <LoadFailure
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <LoadingScreen />;
   };
   return Object.assign(Screen, { preload });
 }
 
-interface BoundaryState {
-  failed: boolean;
-  attempt: number;
-}
-
 /** A screen whose code could not be fetched offers to try again instead of a blank page. */
-class LoadFailureBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { failed: false, attempt: 0 };
-
-  static getDerivedStateFromError(): Partial<BoundaryState> {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) {
-      return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
-    }
-    return (
-      <View style={styles.failure} testID="screen-load-failed">
-        <Text style={styles.message}>This screen could not be loaded.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  }
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure} testID="screen-load-failed">
+      <Text style={styles.message}>This screen could not be loaded.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
