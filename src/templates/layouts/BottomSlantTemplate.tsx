@@ -3,13 +3,7 @@
 import React from 'react';
 
 import type { TemplateProps } from '../types';
-import {
-  BottomGestureQuotation,
-  FullPhotoCard,
-  SlantBand,
-  type BlockNumbers,
-  type SlantNumbers,
-} from './parts';
+import { SlantCard, type BlockNumbers, type SlantNumbers } from './parts';
 
 export const BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 150,
@@ -29,21 +23,13 @@ export const BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function BottomSlantTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function BottomSlantTemplate(props: TemplateProps) {
   return (
-    <FullPhotoCard layout="BottomSlantTemplate" selected_photo={selected_photo}>
-      <SlantBand activeColor={activeColor} numbers={BOTTOM_SLANT_BAND} />
-      <BottomGestureQuotation
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={BOTTOM_SLANT_NUMBERS}
-      />
-    </FullPhotoCard>
+    <SlantCard
+      {...props}
+      layout="BottomSlantTemplate"
+      band={BOTTOM_SLANT_BAND}
+      numbers={BOTTOM_SLANT_NUMBERS}
+    />
   );
 }

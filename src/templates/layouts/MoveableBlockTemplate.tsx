@@ -3,7 +3,7 @@
 import React from 'react';
 
 import type { TemplateProps } from '../types';
-import { FullPhotoCard, MoveableBox, type BlockNumbers } from './parts';
+import { MoveableBoxCard, type BlockNumbers } from './parts';
 
 export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   padding: 30,
@@ -13,20 +13,8 @@ export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function MoveableBlockTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function MoveableBlockTemplate(props: TemplateProps) {
   return (
-    <FullPhotoCard layout="MoveableBlockTemplate" selected_photo={selected_photo}>
-      <MoveableBox
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={MOVEABLE_BLOCK_NUMBERS}
-      />
-    </FullPhotoCard>
+    <MoveableBoxCard {...props} layout="MoveableBlockTemplate" numbers={MOVEABLE_BLOCK_NUMBERS} />
   );
 }

@@ -2,13 +2,7 @@
 import React from 'react';
 
 import type { TemplateProps } from '../types';
-import {
-  BottomGestureQuotation,
-  FullPhotoCard,
-  SlantBand,
-  type BlockNumbers,
-  type SlantNumbers,
-} from './parts';
+import { SlantCard, type BlockNumbers, type SlantNumbers } from './parts';
 
 export const SQUARE_BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 120,
@@ -28,21 +22,13 @@ export const SQUARE_BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareBottomSlantTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function SquareBottomSlantTemplate(props: TemplateProps) {
   return (
-    <FullPhotoCard layout="SquareBottomSlantTemplate" selected_photo={selected_photo}>
-      <SlantBand activeColor={activeColor} numbers={SQUARE_BOTTOM_SLANT_BAND} />
-      <BottomGestureQuotation
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={SQUARE_BOTTOM_SLANT_NUMBERS}
-      />
-    </FullPhotoCard>
+    <SlantCard
+      {...props}
+      layout="SquareBottomSlantTemplate"
+      band={SQUARE_BOTTOM_SLANT_BAND}
+      numbers={SQUARE_BOTTOM_SLANT_NUMBERS}
+    />
   );
 }

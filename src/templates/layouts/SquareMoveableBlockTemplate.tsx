@@ -2,7 +2,7 @@
 import React from 'react';
 
 import type { TemplateProps } from '../types';
-import { FullPhotoCard, MoveableBox, type BlockNumbers } from './parts';
+import { MoveableBoxCard, type BlockNumbers } from './parts';
 
 export const SQUARE_MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   padding: 20,
@@ -12,20 +12,12 @@ export const SQUARE_MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareMoveableBlockTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function SquareMoveableBlockTemplate(props: TemplateProps) {
   return (
-    <FullPhotoCard layout="SquareMoveableBlockTemplate" selected_photo={selected_photo}>
-      <MoveableBox
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={SQUARE_MOVEABLE_BLOCK_NUMBERS}
-      />
-    </FullPhotoCard>
+    <MoveableBoxCard
+      {...props}
+      layout="SquareMoveableBlockTemplate"
+      numbers={SQUARE_MOVEABLE_BLOCK_NUMBERS}
+    />
   );
 }

@@ -169,6 +169,50 @@ export function BottomGestureQuotation(props: QuotationProps & { numbers: BlockN
   );
 }
 
+/** The whole-card photo under a slanted band, with the movable quotation over the band. */
+export function SlantCard({
+  layout,
+  band,
+  numbers,
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps & { layout: string; band: SlantNumbers; numbers: BlockNumbers }) {
+  return (
+    <FullPhotoCard layout={layout} selected_photo={selected_photo}>
+      <SlantBand activeColor={activeColor} numbers={band} />
+      <BottomGestureQuotation
+        activeQuote={activeQuote}
+        activeFont={activeFont}
+        activeColor={activeColor}
+        numbers={numbers}
+      />
+    </FullPhotoCard>
+  );
+}
+
+/** The whole-card photo with the quotation in a coloured box that the user moves over it. */
+export function MoveableBoxCard({
+  layout,
+  numbers,
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps & { layout: string; numbers: BlockNumbers }) {
+  return (
+    <FullPhotoCard layout={layout} selected_photo={selected_photo}>
+      <MoveableBox
+        activeQuote={activeQuote}
+        activeFont={activeFont}
+        activeColor={activeColor}
+        numbers={numbers}
+      />
+    </FullPhotoCard>
+  );
+}
+
 /** The coloured box holding the quotation, 90 % of the width, 30 above the bottom edge. */
 export function MoveableBox({
   activeQuote,
