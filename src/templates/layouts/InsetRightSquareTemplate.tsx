@@ -4,12 +4,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { windowMetrics } from '../../platform/device';
-import { blockColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
 import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { FixedQuotation } from './parts';
+import { BlockColourCard, FixedQuotation } from './parts';
 
 const INSET_RIGHT_SQUARE_NUMBERS: QuotationNumbers = {
   quoteSize: 20,
@@ -25,10 +23,7 @@ export function InsetRightSquareTemplate({
   selected_photo,
 }: TemplateProps) {
   return (
-    <FadeInView
-      testID="layout-InsetRightSquareTemplate"
-      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
-    >
+    <BlockColourCard layout="InsetRightSquareTemplate" activeColor={activeColor}>
       <View testID="photo-box" style={[styles.photoBox, { height: 0.6 * windowMetrics().width }]}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
@@ -40,7 +35,7 @@ export function InsetRightSquareTemplate({
           numbers={INSET_RIGHT_SQUARE_NUMBERS}
         />
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

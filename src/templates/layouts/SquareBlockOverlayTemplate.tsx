@@ -4,11 +4,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { blockColor, textColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
 import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { FixedQuotation } from './parts';
+import { BlockColourCard, FixedQuotation } from './parts';
 
 const SQUARE_BLOCK_OVERLAY_NUMBERS: QuotationNumbers = {
   quoteSize: 18,
@@ -27,10 +26,7 @@ export function SquareBlockOverlayTemplate({
   const boxFill = textColor(activeColor);
   const boxText = blockColor(activeColor, '#000000');
   return (
-    <FadeInView
-      testID="layout-SquareBlockOverlayTemplate"
-      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
-    >
+    <BlockColourCard layout="SquareBlockOverlayTemplate" activeColor={activeColor}>
       <View testID="photo-box" style={styles.photoBox}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
@@ -43,7 +39,7 @@ export function SquareBlockOverlayTemplate({
           color={boxText}
         />
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

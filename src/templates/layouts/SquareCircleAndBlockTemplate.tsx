@@ -3,13 +3,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blockColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { GestureBlock } from '../GestureBlock';
 import { PinchableImage } from '../PinchableImage';
 import { drawableQuote, type QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { FixedQuotation } from './parts';
+import { BlockColourCard, FixedQuotation } from './parts';
 
 export const CIRCLE_SIZE = 200;
 
@@ -27,10 +25,7 @@ export function SquareCircleAndBlockTemplate({
   selected_photo,
 }: TemplateProps) {
   return (
-    <FadeInView
-      testID="layout-SquareCircleAndBlockTemplate"
-      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
-    >
+    <BlockColourCard layout="SquareCircleAndBlockTemplate" activeColor={activeColor}>
       <View testID="panel" pointerEvents="none" style={styles.panel} />
       <View pointerEvents="box-none" style={styles.circleRow}>
         <View testID="circle" style={styles.circle}>
@@ -52,7 +47,7 @@ export function SquareCircleAndBlockTemplate({
           </GestureBlock>
         )}
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

@@ -2,12 +2,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blockColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
 import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { FixedQuotation } from './parts';
+import { BlockColourCard, FixedQuotation } from './parts';
 
 const SQUARE_SIDE_BY_SIDE_NUMBERS: QuotationNumbers = {
   quoteSize: 18,
@@ -23,10 +21,7 @@ export function SquareSideBySideTemplate({
   selected_photo,
 }: TemplateProps) {
   return (
-    <FadeInView
-      testID="layout-SquareSideBySideTemplate"
-      style={[styles.row, { backgroundColor: blockColor(activeColor, '#000000') }]}
-    >
+    <BlockColourCard layout="SquareSideBySideTemplate" activeColor={activeColor} style={styles.row}>
       <View testID="photo-box" style={styles.half}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
@@ -40,7 +35,7 @@ export function SquareSideBySideTemplate({
           style={styles.column}
         />
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

@@ -35,6 +35,25 @@ export function FullPhotoCard({
   );
 }
 
+/** A layout drawn on the block colour (black without one), its parts placed by the layout. */
+export function BlockColourCard({
+  layout,
+  activeColor,
+  style,
+  children,
+}: Pick<TemplateProps, 'activeColor'> & {
+  layout: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
+  const fill = { backgroundColor: blockColor(activeColor, '#000000') };
+  return (
+    <FadeInView testID={`layout-${layout}`} style={style ? [style, fill] : fill}>
+      {children}
+    </FadeInView>
+  );
+}
+
 /** The quotation block at fixed sizes, in the text colour unless told otherwise; none without a quotation. */
 export function FixedQuotation({
   activeQuote,
