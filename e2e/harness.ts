@@ -93,6 +93,30 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Runs `run` with the app started on `env` and Chromium, and closes both afterwards. */
+export async function withAppInBrowser<T>(
+  env: Record<string, string>,
+  run: (app: RunningApp, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const app = await startApp(env);
+  const browser = await launchBrowser();
+  try {
+    return await run(app, browser);
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+}
+
+/** Builds the web app into `outDir` (skipped when up to date), from another entry file when given. */
+export function buildWeb(outDir: string, entry?: string): void {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_BUILD_DIR: outDir, ...(entry ? { VERSELIGHT_ENTRY: entry } : {}) },
+  });
+}
+
 export interface AppInBrowser {
   readonly app: RunningApp;
   readonly browser: Browser;
