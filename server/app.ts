@@ -1,5 +1,6 @@
 // The one local process: the built web app and the local services on one port.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { connect } from 'node:net';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -43,6 +44,12 @@ export interface AppServerOptions {
   webRoot: string;
   env?: NodeJS.ProcessEnv;
   routes?: Route[];
+  /**
+   * Development: the address of Expo's dev server ("http://127.0.0.1:8081"). Every
+   * request that is not a local service goes there instead of to the built app, and
+   * its pages get the settings as the built page does.
+   */
+  devServer?: string;
 }
 
 function pageConfig(env: NodeJS.ProcessEnv): string {
@@ -134,8 +141,34 @@ export function createAppServer(options: AppServerOptions): Server {
       sendError(res, 404, 'Not found');
       return;
     }
+    if (options.devServer) {
+      proxyToDevServer(options.devServer, req, res, pageConfig(env));
+      return;
+    }
     serveStatic(pathname, webRoot, index, res);
   });
+  if (options.devServer) {
+    const target = new URL(options.devServer);
+    // The dev server's reload channel is a WebSocket: pass upgrades straight through.
+    server.on('upgrade', (req, socket, head) => {
+      const upstream = connect(Number(target.port), target.hostname, () => {
+        const headers = Object.entries(req.headers)
+          .flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, x]) : [[k, v]]))
+          .map(([k, v]) => `${k}: ${v}`)
+          .join('\r\n');
+        upstream.write(`${req.method} ${req.url} HTTP/1.1\r\n${headers}\r\n\r\n`);
+        if (head.length > 0) upstream.write(head);
+        upstream.pipe(socket);
+        socket.pipe(upstream);
+      });
+      const close = () => {
+        upstream.destroy();
+        socket.destroy();
+      };
+      upstream.on('error', close);
+      socket.on('error', close);
+    });
+  }
   // Malformed requests (bad headers, oversized header blocks) get a JSON answer
   // and a closed connection instead of an error that could stop the process.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
@@ -165,6 +198,46 @@ export function createAppServer(options: AppServerOptions): Server {
     );
   });
   return server;
+}
+
+/** Development: forwards a request to Expo's dev server; HTML pages get the settings. */
+function proxyToDevServer(
+  devServer: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  config: string,
+): void {
+  const target = new URL(devServer);
+  const upstream = httpRequest(
+    {
+      host: target.hostname,
+      port: Number(target.port),
+      method: req.method,
+      path: req.url,
+      headers: { ...req.headers, host: target.host, 'accept-encoding': 'identity' },
+    },
+    (answer) => {
+      const type = String(answer.headers['content-type'] ?? '');
+      if (!type.startsWith('text/html')) {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const html = Buffer.concat(chunks).toString('utf8').replace('<head>', `<head>${config}`);
+        const headers = { ...answer.headers, 'content-length': String(Buffer.byteLength(html)) };
+        res.writeHead(answer.statusCode ?? 200, headers);
+        res.end(html);
+      });
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) sendError(res, 502, 'The development server is not answering');
+    else res.destroy();
+  });
+  req.pipe(upstream);
 }
 
 function allowedMethods(routes: Route[], pathname: string): string {

@@ -53,17 +53,34 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
-async function timeToFirstScreen(webRoot: string, selector: string): Promise<number[]> {
+/**
+ * Milliseconds from navigation start until an element with the test id is first in the
+ * page, read by a mutation observer that the page runs from its first byte (so a screen
+ * that shows only briefly, such as the loading screen, is not missed).
+ */
+async function timeToFirstScreen(webRoot: string, testId: string): Promise<number[]> {
   const times: number[] = [];
   await withAppInBrowser({ WEB_ROOT: webRoot }, async (app, browser) => {
     // One warm-up load, then measured loads, each in a fresh profile.
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
       const page = await context.newPage();
-      const start = Date.now();
+      await page.addInitScript((id: string) => {
+        // No named helpers in here: the script runs in the page as its source text.
+        const w = window as unknown as { __shownAt?: number };
+        new MutationObserver(() => {
+          if (w.__shownAt === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+            w.__shownAt = performance.now();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, testId);
       await page.goto(app.url, { waitUntil: 'commit' });
-      await page.waitForSelector(selector, { state: 'visible', timeout: 30000 });
-      const elapsed = Date.now() - start;
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { __shownAt?: number }).__shownAt,
+        undefined,
+        { timeout: 30000 },
+      );
+      const elapsed = Math.round((await handle.jsonValue()) as number);
       if (i > 0) times.push(elapsed);
       await context.close();
     }
@@ -79,9 +96,9 @@ async function main() {
 
   const appSize = bundleBytes(appDir);
   const bareSize = bundleBytes(bareDir);
-  const bareTimes = await timeToFirstScreen(bareDir, '[data-testid="bare-text"]');
-  const loadingTimes = await timeToFirstScreen(appDir, '[data-testid="loading-screen"]');
-  const signInTimes = await timeToFirstScreen(appDir, '[data-testid="screen-login"]');
+  const bareTimes = await timeToFirstScreen(bareDir, 'bare-text');
+  const loadingTimes = await timeToFirstScreen(appDir, 'loading-screen');
+  const signInTimes = await timeToFirstScreen(appDir, 'screen-login');
 
   const result = {
     runs: RUNS,

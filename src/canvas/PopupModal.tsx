@@ -4,6 +4,7 @@ import React, { useCallback, useImperativeHandle, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { nativeDriver } from '../platform/animation';
 import { COLORS } from '../templates/catalogue';
 
 export const POPUP_FADE_MS = 350;
@@ -32,7 +33,7 @@ export function PopupModal({
     Animated.timing(opacity, {
       toValue: 1,
       duration: POPUP_FADE_MS,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [opacity]);
 
@@ -41,7 +42,7 @@ export function PopupModal({
       Animated.timing(opacity, {
         toValue: 0,
         duration: POPUP_FADE_MS,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }).start(() => then?.());
     },
     [opacity],

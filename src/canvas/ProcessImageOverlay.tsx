@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { nativeDriver } from '../platform/animation';
 import { isIOS, windowMetrics } from '../platform/device';
 
 const imageIcon = require('../../assets/images/image_icon.png');
@@ -84,15 +85,15 @@ export function ProcessImageOverlay({
   const show = useCallback(
     (then?: () => void) => {
       Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: true }),
-        Animated.spring(pop, { toValue: 1, delay: POP_DELAY_MS, useNativeDriver: true }),
+        Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }),
+        Animated.spring(pop, { toValue: 1, delay: POP_DELAY_MS, useNativeDriver: nativeDriver }),
       ]).start();
       loops.current.scan?.stop();
       // Each sweep waits its delay again, starting from the picture's left edge.
       const sweep = Animated.sequence([
-        Animated.timing(scan, { toValue: 0, duration: 0, useNativeDriver: true }),
+        Animated.timing(scan, { toValue: 0, duration: 0, useNativeDriver: nativeDriver }),
         Animated.delay(SCAN_DELAY_MS),
-        Animated.timing(scan, { toValue: 1, duration: SCAN_MS, useNativeDriver: true }),
+        Animated.timing(scan, { toValue: 1, duration: SCAN_MS, useNativeDriver: nativeDriver }),
       ]);
       const scanLoop = Animated.loop(sweep);
       loops.current.scan = scanLoop;
@@ -109,7 +110,7 @@ export function ProcessImageOverlay({
       loops.current.cycle?.stop();
       cycle.setValue(0);
       const cycleLoop = Animated.loop(
-        Animated.timing(cycle, { toValue: 1, duration: TAG_CYCLE_MS, useNativeDriver: true }),
+        Animated.timing(cycle, { toValue: 1, duration: TAG_CYCLE_MS, useNativeDriver: nativeDriver }),
       );
       loops.current.cycle = cycleLoop;
       cycleLoop.start();
@@ -121,8 +122,8 @@ export function ProcessImageOverlay({
   const hide = useCallback(
     (then?: () => void) => {
       Animated.parallel([
-        Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
-        Animated.spring(pop, { toValue: POP_HIDDEN, useNativeDriver: true }),
+        Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }),
+        Animated.spring(pop, { toValue: POP_HIDDEN, useNativeDriver: nativeDriver }),
       ]).start(() => then?.());
     },
     [fade, pop],

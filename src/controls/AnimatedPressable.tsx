@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { nativeDriver } from '../platform/animation';
+
 export interface AnimatedPressableProps {
   onPress?: (event: GestureResponderEvent) => void;
   /** Presses are ignored and the press animations do not run. */
@@ -50,16 +52,16 @@ export function AnimatedPressable({
   useEffect(() => {
     if (hidden) {
       Animated.parallel([
-        Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }),
         Animated.spring(scale, {
           toValue: PRESSED_SCALE,
           ...PRESS_IN_SPRING,
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver,
         }),
       ]).start();
     } else {
       // The scale stays where it is: a control shown again returns to 1 on its next press.
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
     }
   }, [hidden, disabled, opacity, scale]);
 
@@ -68,13 +70,13 @@ export function AnimatedPressable({
     Animated.spring(scale, {
       toValue: PRESSED_SCALE,
       ...PRESS_IN_SPRING,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start();
   };
 
   const pressOut = () => {
     if (disabled) return;
-    Animated.spring(scale, { toValue: 1, ...PRESS_OUT_SPRING, useNativeDriver: true }).start();
+    Animated.spring(scale, { toValue: 1, ...PRESS_OUT_SPRING, useNativeDriver: nativeDriver }).start();
   };
 
   const press = (event: GestureResponderEvent) => {

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './animationDriver';
+import { nativeDriver } from '../platform/animation';
 import { useLayoutProbe } from './layoutProbe';
 
 export const FADE_IN_MS = 300;
@@ -22,7 +22,7 @@ export function FadeInView({ children, style, testID }: FadeInViewProps) {
       toValue: 1,
       duration: FADE_IN_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: nativeDriver,
     });
     fade.start();
     return () => fade.stop();
