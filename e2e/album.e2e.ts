@@ -3,28 +3,23 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
-  launchBrowser,
+  appInBrowser,
   newPhone,
   screenshot,
   signUpInPage,
-  startApp,
   storeState,
   waitForDevHooks,
-  type RunningApp,
 } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
+const suite = appInBrowser();
 let photoFile: string;
 let videoFile: string;
 
 beforeAll(async () => {
-  app = await startApp({ DEV_TOOLS: 'true' });
-  browser = await launchBrowser();
   const dir = mkdtempSync(path.join(tmpdir(), 'vl-album-'));
   photoFile = path.join(dir, 'beach.png');
   await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#3A86C8' } })
@@ -34,16 +29,11 @@ beforeAll(async () => {
   writeFileSync(videoFile, Buffer.from('00000018667479706d703432', 'hex'));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
 type Enter = (page: Page) => Promise<void>;
 
 let accounts = 0;
 const signedIn: Enter = async (page) => {
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByTestId('screen-login').waitFor();
   accounts += 1;
   await signUpInPage(page, `album${accounts}-${Date.now()}@example.com`, 'abc123');
@@ -51,7 +41,7 @@ const signedIn: Enter = async (page) => {
 };
 
 const devScreen: Enter = async (page) => {
-  await page.goto(`${app.url}/?dev=home`);
+  await page.goto(`${suite.app.url}/?dev=home`);
   await page.getByTestId('screen-home').waitFor();
   await waitForDevHooks(page);
 };
@@ -120,7 +110,7 @@ async function allowPhotos(page: Page) {
 }
 
 async function albumFlow(enter: Enter, shots: string | null) {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(suite.browser);
   await enter(page);
 
   // A new user: the explanation, the enable button and the creation button.
@@ -152,7 +142,7 @@ async function albumFlow(enter: Enter, shots: string | null) {
 
   // A save in another tab reaches this one through the change notices.
   const other = await context.newPage();
-  await other.goto(`${app.url}/?dev=home`);
+  await other.goto(`${suite.app.url}/?dev=home`);
   await waitForDevHooks(other);
   const fromOtherTab = await saveInPage(other, 1000, 700, 320);
   await page.getByTestId(`album-image-${fromOtherTab}`).waitFor();
@@ -226,7 +216,7 @@ describe('home screen and album', () => {
   });
 
   it('keeps the pictures and their addresses across a reload', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await devScreen(page);
     await allowPhotos(page);
     const id = await saveInPage(page, 640, 480, 120);
@@ -254,7 +244,7 @@ describe('home screen and album', () => {
   });
 
   it('a first press of the creation button: the prompt, Allow, then the file chooser and the canvas', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await devScreen(page);
     await page.getByRole('button', { name: 'New picture' }).click();
     await page.getByText('Allow Verselight to access your photos?').waitFor();
@@ -268,7 +258,7 @@ describe('home screen and album', () => {
   });
 
   it('a refused permission: "Oops!" with Cancel and Settings; the settings sheet grants it', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await devScreen(page);
     await page.getByRole('button', { name: 'New picture' }).click();
     await page.getByText('Allow Verselight to access your photos?').waitFor();
@@ -304,7 +294,7 @@ describe('home screen measures at phone sizes', () => {
   ];
 
   it.each(phones)('$width x $height: header, creation button, grid columns, gutter and corners', async (size) => {
-    const { context, page } = await newPhone(browser, size);
+    const { context, page } = await newPhone(suite.browser, size);
     await devScreen(page);
     const name = `album-${size.width}x${size.height}`;
     await screenshot(page, `${name}-explanation`);
@@ -415,7 +405,7 @@ describe('home screen measures at phone sizes', () => {
     await context.close();
   });
   it.each(phones)('$width x $height: the "Oops!" alert and the settings sheet', async (size) => {
-    const { context, page } = await newPhone(browser, size);
+    const { context, page } = await newPhone(suite.browser, size);
     await devScreen(page);
     const name = `album-${size.width}x${size.height}`;
     await page.getByRole('button', { name: 'New picture' }).click();

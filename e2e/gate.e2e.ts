@@ -1,30 +1,16 @@
 // Start-up and the authentication gate in a real browser, on the local backends.
-import type { Browser } from 'playwright-core';
 
 import {
-  launchBrowser,
+  appInBrowser,
   newPhone,
   screenshot,
   signOutInPage,
   signUpInPage,
-  startApp,
   storeState,
   waitForDevHooks,
-  type RunningApp,
 } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp({ DEV_TOOLS: 'true' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = appInBrowser();
 
 interface State {
   userReducer: { user: Record<string, unknown> };
@@ -43,7 +29,7 @@ const recordStorage = () => {
 
 describe('start-up and the authentication gate', () => {
   it('shows the loading screen, then the sign-in screen, without touching the database', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await page.addInitScript(recordStorage);
     // The authentication service's database opens only once the loading screen
     // has been seen, so the page cannot pass the loading screen before it is looked at.
@@ -64,7 +50,7 @@ describe('start-up and the authentication gate', () => {
         return request;
       };
     });
-    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.goto(suite.app.url, { waitUntil: 'commit' });
     await page.getByTestId('loading-screen').waitFor();
     await page.getByTestId('white_circle_icon').waitFor();
     await page.waitForFunction(() =>
@@ -83,8 +69,8 @@ describe('start-up and the authentication gate', () => {
   });
 
   it('writes the profile and logs sign_up once on a first sign-in; a returning user lands on home', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(app.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.app.url);
     await page.getByTestId('screen-login').waitFor();
     const uid = await signUpInPage(page, 'newcomer@example.com', 'abc123');
     await page.getByTestId('screen-home').waitFor();

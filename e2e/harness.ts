@@ -93,6 +93,62 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Runs `run` with the app started on `env` and Chromium, and closes both afterwards. */
+export async function withAppInBrowser<T>(
+  env: Record<string, string>,
+  run: (app: RunningApp, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const app = await startApp(env);
+  const browser = await launchBrowser();
+  try {
+    return await run(app, browser);
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+}
+
+/** Builds the web app into `outDir` (skipped when up to date), from another entry file when given. */
+export function buildWeb(outDir: string, entry?: string): void {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_BUILD_DIR: outDir, ...(entry ? { VERSELIGHT_ENTRY: entry } : {}) },
+  });
+}
+
+export interface AppInBrowser {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts the app and Chromium before the suite's tests and closes both after them.
+ * Call it at the top of a suite file; read `app` and `browser` inside the tests.
+ */
+export function appInBrowser(env: Record<string, string> = { DEV_TOOLS: 'true' }): AppInBrowser {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    app = await startApp(env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('the app is not running: read it inside a test');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running: read it inside a test');
+      return browser;
+    },
+  };
+}
+
 /** A fresh browser profile (its own IndexedDB) with a phone-sized window. */
 export async function newPhone(
   browser: Browser,

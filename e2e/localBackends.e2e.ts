@@ -1,38 +1,25 @@
 // The embedded authentication service and document database in a real browser:
 // real IndexedDB (whose transactions end on their own when a step waits on
 // anything else), BroadcastChannel between tabs, reloads.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  appInBrowser,
   newPhone,
   signUpInPage,
-  startApp,
   waitForDevHooks,
-  type RunningApp,
 } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp({ DEV_TOOLS: 'true' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = appInBrowser();
 
 async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(app.url + path);
+  await page.goto(suite.app.url + path);
   await waitForDevHooks(page);
 }
 
 describe('local document database in the browser', () => {
   it('loses no update when two tabs run transactions together, and keeps documents across a reload', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     const other = await context.newPage();
     await openApp(page);
     await openApp(other);
@@ -92,7 +79,7 @@ describe('local document database in the browser', () => {
 
 describe('local authentication service in the browser', () => {
   it('keeps the session across reloads and signs out every tab', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openApp(page);
     await page.getByTestId('screen-login').waitFor();
     const uid = await signUpInPage(page, 'tabs@example.com', 'abc123');
@@ -117,7 +104,7 @@ describe('local authentication service in the browser', () => {
   });
 
   it('throttles wrong passwords, and a reset link from the outbox sets a new password', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openApp(page);
     await signUpInPage(page, 'reset@example.com', 'abc123');
     await page.evaluate(() =>
@@ -161,7 +148,7 @@ describe('local authentication service in the browser', () => {
     );
     expect(outbox).toHaveLength(1);
     const link = new URL(outbox[0].link);
-    expect(link.origin).toBe(new URL(app.url).origin);
+    expect(link.origin).toBe(new URL(suite.app.url).origin);
     expect(link.pathname).toBe('/__/auth/action');
     expect(link.searchParams.get('mode')).toBe('resetPassword');
 
@@ -194,7 +181,7 @@ describe('local authentication service in the browser', () => {
   });
 
   it('signs in with a local provider token and refuses a forged one', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openApp(page);
     const result = await page.evaluate(async () => {
       const hooks = (window as unknown as { __verselight: any }).__verselight;

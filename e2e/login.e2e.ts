@@ -1,30 +1,17 @@
 // The sign-in screen in a real browser on the local authentication service:
 // creating an account, signing in, the reset email and its link, throttling.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  appInBrowser,
   newPhone,
   screenshot,
   signOutInPage,
   signUpInPage,
-  startApp,
   waitForDevHooks,
-  type RunningApp,
 } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp({ DEV_TOOLS: 'true' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = appInBrowser();
 
 const WRONG_PASSWORD = 'Forgot password? Request a reset link by email.';
 const THROTTLED = 'Too many attempts. Please wait and try again later.';
@@ -53,7 +40,7 @@ const analytics = (page: Page) =>
 const settleSlide = (page: Page) => page.waitForTimeout(500);
 
 async function openLogin(page: Page) {
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByTestId('screen-login').waitFor();
   await page.getByTestId('login-with-email').waitFor();
   await settleSlide(page);
@@ -78,7 +65,7 @@ const passwordPane = (page: Page) => page.getByTestId('login-pane-password');
 
 describe('email sign-in on the local service', () => {
   it('a newcomer creates an account and stays signed in; the same email then signs in', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openLogin(page);
     await screenshot(page, 'login-start');
     await expect(page.getByTestId('login-terms').textContent()).resolves.toContain(
@@ -137,7 +124,7 @@ describe('email sign-in on the local service', () => {
   });
 
   it('a wrong password offers the reset email, whose link sets a new password', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openLogin(page);
     await signUpInPage(page, 'forgetful@example.com', 'old123');
     await page.getByTestId('screen-home').waitFor();
@@ -163,7 +150,7 @@ describe('email sign-in on the local service', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0].to).toBe('forgetful@example.com');
     expect(mails[0].link).toMatch(
-      new RegExp(`^${app.url.replace(/[.]/g, '\\.')}/__/auth/action\\?mode=resetPassword&oobCode=`),
+      new RegExp(`^${suite.app.url.replace(/[.]/g, '\\.')}/__/auth/action\\?mode=resetPassword&oobCode=`),
     );
     // The mail carries the link, never a password.
     expect(mails[0].text).not.toMatch(/old123|guess1/);
@@ -211,7 +198,7 @@ describe('email sign-in on the local service', () => {
   });
 
   it('five wrong passwords in a row are throttled, with a message that requests nothing', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openLogin(page);
     await signUpInPage(page, 'target@example.com', 'right1');
     await page.getByTestId('screen-home').waitFor();
@@ -241,7 +228,7 @@ describe('email sign-in on the local service', () => {
   });
 
   it('an email with federated methods only is refused; the message leads back', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openLogin(page);
     await waitForDevHooks(page);
     await page.evaluate(async () => {
@@ -286,7 +273,7 @@ describe('email sign-in on the local service', () => {
   });
 
   it('the terms and privacy links open their pages', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await openLogin(page);
     for (const [link, title] of [
       ['login-terms-link', 'Terms of Use'],
@@ -297,7 +284,7 @@ describe('email sign-in on the local service', () => {
         page.getByTestId(link).click(),
       ]);
       await tab.waitForLoadState();
-      expect(tab.url()).toBe(`${app.url}/${link === 'login-terms-link' ? 'terms' : 'privacy'}`);
+      expect(tab.url()).toBe(`${suite.app.url}/${link === 'login-terms-link' ? 'terms' : 'privacy'}`);
       await expect(tab.locator('h1').textContent()).resolves.toBe(title);
       await screenshot(tab, `page-${title.toLowerCase().replace(/ /g, '-')}`);
       await tab.close();

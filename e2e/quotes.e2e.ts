@@ -1,30 +1,17 @@
 // Quote retrieval in the real app: the "pipeline" development screen runs it on a
 // photo drawn in the page, under the labelling overlay, against the local
 // labelling service and quote server (or stand-ins routed in the page).
-import type { Browser, Page, Request, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import {
-  launchBrowser,
+  appInBrowser,
   newPhone,
   screenshot,
-  startApp,
   storeState,
   waitForDevHooks,
-  type RunningApp,
 } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp({ DEV_TOOLS: 'true' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = appInBrowser();
 
 interface Quote {
   quote: string;
@@ -51,7 +38,7 @@ const tagOf = (text: string) => text.replace(/[ .,'"]/g, '-');
 
 /** Opens the development screen with a sample photo in the store. */
 async function openPipeline(page: Page, kind: 'Sky' | 'Night' = 'Sky') {
-  await page.goto(`${app.url}/?dev=pipeline`);
+  await page.goto(`${suite.app.url}/?dev=pipeline`);
   await waitForDevHooks(page);
   await page.getByTestId('dev-pipeline').waitFor();
   await page.getByRole('button', { name: `${kind} photo` }).click();
@@ -78,7 +65,7 @@ async function openPipeline(page: Page, kind: 'Sky' | 'Night' = 'Sky') {
 
 /** Runs `body` on a fresh phone page, closing it whatever happens. */
 async function onPhone(body: (page: Page) => Promise<void>) {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(suite.browser);
   try {
     await body(page);
   } finally {

@@ -1,22 +1,11 @@
 // The template layouts in Chromium, on the template gallery: geometry of the layouts'
 // elements from their boxes, and a screenshot of every layout.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { TEMPLATE_LIST } from '../src/templates/catalogue';
-import { launchBrowser, newPhone, screenshot, startApp, type RunningApp } from './harness';
+import { appInBrowser, newPhone, screenshot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp({ DEV_TOOLS: 'true' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = appInBrowser();
 
 const W = 414;
 
@@ -24,9 +13,9 @@ const W = 414;
 async function openLayout(
   query: Record<string, string>,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPhone(browser, { width: W, height: 896 });
+  const { context, page } = await newPhone(suite.browser, { width: W, height: 896 });
   const search = new URLSearchParams({ dev: 'templates', bare: '1', ...query });
-  await page.goto(`${app.url}/?${search}`);
+  await page.goto(`${suite.app.url}/?${search}`);
   await page.getByTestId('card').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);

@@ -2,12 +2,11 @@
 // layout list's thumbnails: `image` as drawn, and `selected_image` with a highlight ring.
 // Run with `npx tsx scripts/thumbnails.ts` (needs Debian's chromium). The gallery is built
 // on its own (VERSELIGHT_ENTRY) into WEB_BUILD_DIR, by default dist-gallery/.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { launchBrowser, startApp } from '../e2e/harness';
+import { buildWeb, withAppInBrowser } from '../e2e/harness';
 
 const root = path.resolve(__dirname, '..');
 const buildDir = process.env.WEB_BUILD_DIR ?? 'dist-gallery';
@@ -48,18 +47,9 @@ function ring(width: number, height: number): Buffer {
 }
 
 async function main() {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      WEB_BUILD_DIR: buildDir,
-      VERSELIGHT_ENTRY: 'src/templates/gallery/GalleryApp.tsx',
-    },
-  });
-  const app = await startApp({ WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' });
-  const browser = await launchBrowser();
-  try {
+  buildWeb(buildDir, 'src/templates/gallery/GalleryApp.tsx');
+  const env = { WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' };
+  await withAppInBrowser(env, async (app, browser) => {
     for (const t of THUMBNAILS) {
       const height = t.square ? CARD_WIDTH : (CARD_WIDTH * 16) / 9;
       const context = await browser.newContext({
@@ -97,10 +87,7 @@ async function main() {
         .toFile(path.join(dir, `${t.stem}_selected.png`));
       console.log(`  ${t.stem}.png, ${t.stem}_selected.png`);
     }
-  } finally {
-    await browser.close();
-    await app.stop();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -6,26 +6,17 @@
 //   - scroll: frame times while the grid is scrolled from top to bottom.
 // Writes bench/results/album.json and docs/bench-album.md.
 // Run: npx tsx bench/album/run.ts   (BENCH_RUNS=n, WEB_BUILD_DIR=dir)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, startApp } from '../../e2e/harness';
+import { buildWeb, withAppInBrowser } from '../../e2e/harness';
 
 const root = path.resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PICTURES = 100;
 const webDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 const VIEWPORT = { width: 414, height: 896 };
-
-function build() {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, WEB_BUILD_DIR: webDir },
-  });
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -183,10 +174,8 @@ async function measure(s: Scenario, withScroll: boolean): Promise<Load> {
 }
 
 async function main() {
-  build();
-  const app = await startApp({ DEV_TOOLS: 'true', WEB_ROOT: webDir });
-  const browser = await launchBrowser();
-  try {
+  buildWeb(webDir);
+  await withAppInBrowser({ DEV_TOOLS: 'true', WEB_ROOT: webDir }, async (app, browser) => {
     const url = `${app.url}/?dev=home`;
     const empty = await prepare(browser, url, 'empty album', 0);
     const full = await prepare(browser, url, `${PICTURES} pictures`, PICTURES);
@@ -262,10 +251,7 @@ longest ${result.scrollFrameMs.max} ms, ${result.scrollFrameMs.over50ms} frames 
 `;
     mkdirSync(path.join(root, 'docs'), { recursive: true });
     writeFileSync(path.join(root, 'docs', 'bench-album.md'), md);
-  } finally {
-    await browser.close();
-    await app.stop();
-  }
+  });
 }
 
 main().catch((error) => {

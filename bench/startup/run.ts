@@ -1,23 +1,14 @@
 // Start-up benchmark: the app's web build beside a bare Expo web app of the
 // same SDK and configuration (one text), built and measured in one run.
 // Reports bundle sizes and the time from navigation to the first screen.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, startApp } from '../../e2e/harness';
+import { buildWeb, withAppInBrowser } from '../../e2e/harness';
 
 const root = path.resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-
-function build(outDir: string, entry?: string) {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, WEB_BUILD_DIR: outDir, ...(entry ? { VERSELIGHT_ENTRY: entry } : {}) },
-  });
-}
 
 interface BundleSize {
   /** The scripts the page loads before its first screen (those index.html names). */
@@ -68,10 +59,8 @@ const median = (xs: number[]) => {
  * that shows only briefly, such as the loading screen, is not missed).
  */
 async function timeToFirstScreen(webRoot: string, testId: string): Promise<number[]> {
-  const app = await startApp({ WEB_ROOT: webRoot });
-  const browser = await launchBrowser();
   const times: number[] = [];
-  try {
+  await withAppInBrowser({ WEB_ROOT: webRoot }, async (app, browser) => {
     // One warm-up load, then measured loads, each in a fresh profile.
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
@@ -95,18 +84,15 @@ async function timeToFirstScreen(webRoot: string, testId: string): Promise<numbe
       if (i > 0) times.push(elapsed);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await app.stop();
-  }
+  });
   return times;
 }
 
 async function main() {
   const appDir = path.join(root, 'dist');
   const bareDir = path.join(root, 'dist-bare');
-  build(appDir);
-  build(bareDir, 'bench/startup/BareApp.tsx');
+  buildWeb(appDir);
+  buildWeb(bareDir, 'bench/startup/BareApp.tsx');
 
   const appSize = bundleBytes(appDir);
   const bareSize = bundleBytes(bareDir);

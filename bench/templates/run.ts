@@ -4,12 +4,11 @@
 // (b) main-thread time from dispatching setTemplate to the new layout's first paint,
 //     median over the 15 templates, beside switching between two trivial views.
 // Writes bench/results/templates.json and prints a summary. Standalone: npx tsx bench/templates/run.ts
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, startApp } from '../../e2e/harness';
+import { buildWeb, withAppInBrowser } from '../../e2e/harness';
 
 const root = path.resolve(__dirname, '..', '..');
 const buildDir = process.env.WEB_BUILD_DIR ?? 'dist-gallery';
@@ -164,18 +163,9 @@ async function switchTimes(browser: Browser, url: string, trivial: boolean) {
 const round2 = (n: number) => round(n, 2);
 
 async function main() {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure-web-build.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      WEB_BUILD_DIR: buildDir,
-      VERSELIGHT_ENTRY: 'src/templates/gallery/GalleryApp.tsx',
-    },
-  });
-  const app = await startApp({ WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' });
-  const browser = await launchBrowser();
-  try {
+  buildWeb(buildDir, 'src/templates/gallery/GalleryApp.tsx');
+  const env = { WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' };
+  await withAppInBrowser(env, async (app, browser) => {
     const pan = {
       'Bottom Block': {
         pan: await panRun(browser, app.url, 'Bottom Block', true),
@@ -217,10 +207,7 @@ async function main() {
       path.join(root, 'bench', 'results', 'templates.json'),
       JSON.stringify(result, null, 2) + '\n',
     );
-  } finally {
-    await browser.close();
-    await app.stop();
-  }
+  });
 }
 
 main().catch((error) => {

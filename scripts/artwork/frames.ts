@@ -1,6 +1,6 @@
 // The three "Silhouette" frames: full-card artwork with a round opening where the photo shows.
 import { FRAME_OPENING, PORTRAIT } from './geometry';
-import { blobPath, pick, r2, range, seeded, svgDoc } from './lib';
+import { blobPath, noiseFilter, pick, r2, range, seeded, svgDoc } from './lib';
 
 const { width: W, height: H } = PORTRAIT;
 const { cx, cy, r } = FRAME_OPENING;
@@ -359,14 +359,8 @@ export function neonRingsFrameSvg(): string {
         <stop offset="0" stop-color="#22e6ff" stop-opacity="0.12"/>
         <stop offset="1" stop-color="#22e6ff" stop-opacity="0"/>
       </radialGradient>
-      <filter id="bricks" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.006 0.03" numOctaves="3" seed="3"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.55  0 0 0 0 0.45  0 0 0 0 0.75  1.4 0 0 0 -0.55"/>
-      </filter>
-      <filter id="grain" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.8" numOctaves="2" seed="5"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.7  0 0 0 0 0.6  0 0 0 0 0.9  0 0 0 -1.5 0.8"/>
-      </filter>
+      ${noiseFilter('bricks', '0.006 0.03', 3, 3, '0 0 0 0 0.55  0 0 0 0 0.45  0 0 0 0 0.75  1.4 0 0 0 -0.55')}
+      ${noiseFilter('grain', '0.8', 2, 5, '0 0 0 0 0.7  0 0 0 0 0.6  0 0 0 0 0.9  0 0 0 -1.5 0.8')}
       <filter id="glowWide" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="28"/></filter>
       <filter id="glowNear" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="7"/></filter>
       <filter id="bokehBlur" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="5"/></filter>

@@ -119,6 +119,22 @@ export function grainFilter(id: string, frequency: number, seed: number, strengt
   );
 }
 
+/** Fractal noise tinted by a colour matrix: the stains, specks, grain and streaks of the artwork. */
+export function noiseFilter(
+  id: string,
+  baseFrequency: string,
+  octaves: number,
+  seed: number,
+  matrix: string,
+): string {
+  return (
+    `<filter id="${id}" x="0" y="0" width="100%" height="100%">` +
+    `<feTurbulence type="fractalNoise" baseFrequency="${baseFrequency}" numOctaves="${octaves}" seed="${seed}"/>` +
+    `<feColorMatrix type="matrix" values="${matrix}"/>` +
+    `</filter>`
+  );
+}
+
 /** A smooth closed blob through points around a centre: Catmull-Rom through jittered radii. */
 export function blobPath(
   cx: number,

@@ -1,6 +1,6 @@
 // Sample photos for the layout gallery and the swatch previews: a sunny beach (landscape) and a
 // starry mountain night (portrait), painted from gradients, noise and layered shapes.
-import { assetPath, openCurve, r2, range, rasterise, seeded, svgDoc, writeJpeg } from './lib';
+import { assetPath, noiseFilter, openCurve, r2, range, rasterise, seeded, svgDoc, writeJpeg } from './lib';
 
 export const SAMPLE_FILES = {
   beach: assetPath('samples', 'beach-landscape.jpg'),
@@ -100,18 +100,9 @@ export function beachSvg(): string {
         <feOffset dy="14"/>
         <feGaussianBlur stdDeviation="6"/>
       </filter>
-      <filter id="waves" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.0016 0.045" numOctaves="4" seed="8"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  3 0 0 0 -1.75"/>
-      </filter>
-      <filter id="waveShadow" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.0016 0.045" numOctaves="4" seed="9"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.05  0 0 0 0 0.2  0 0 0 0 0.3  2.4 0 0 0 -1.2"/>
-      </filter>
-      <filter id="glitter" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.012 0.16" numOctaves="2" seed="12"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 0.97  0 0 0 0 0.85  9 0 0 0 -5.2"/>
-      </filter>
+      ${noiseFilter('waves', '0.0016 0.045', 4, 8, '0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  3 0 0 0 -1.75')}
+      ${noiseFilter('waveShadow', '0.0016 0.045', 4, 9, '0 0 0 0 0.05  0 0 0 0 0.2  0 0 0 0 0.3  2.4 0 0 0 -1.2')}
+      ${noiseFilter('glitter', '0.012 0.16', 2, 12, '0 0 0 0 1  0 0 0 0 0.97  0 0 0 0 0.85  9 0 0 0 -5.2')}
       <radialGradient id="glitterMask" cx="${sunX}" cy="${horizon + 110}" r="1" gradientTransform="translate(${sunX} ${horizon + 110}) scale(170 260) translate(${-sunX} ${-(horizon + 110)})" gradientUnits="userSpaceOnUse">
         <stop offset="0" stop-color="#fff" stop-opacity="1"/>
         <stop offset="1" stop-color="#fff" stop-opacity="0"/>
@@ -122,10 +113,7 @@ export function beachSvg(): string {
         <feDisplacementMap in="SourceGraphic" in2="n" scale="26" xChannelSelector="R" yChannelSelector="G"/>
         <feGaussianBlur stdDeviation="1.4"/>
       </filter>
-      <filter id="grain" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.85" numOctaves="2" seed="31"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.35  0 0 0 0 0.25  0 0 0 0 0.15  0 0 0 -2.2 1.25"/>
-      </filter>
+      ${noiseFilter('grain', '0.85', 2, 31, '0 0 0 0 0.35  0 0 0 0 0.25  0 0 0 0 0.15  0 0 0 -2.2 1.25')}
       <filter id="ripples" x="0" y="0" width="100%" height="100%">
         <feTurbulence type="fractalNoise" baseFrequency="0.004 0.03" numOctaves="3" seed="41"/>
         <feColorMatrix type="matrix" values="0 0 0 0 0.5  0 0 0 0 0.37  0 0 0 0 0.22  2.4 0 0 0 -1.25"/>
@@ -253,20 +241,14 @@ export function mountainsSvg(): string {
         <stop offset="0.7" stop-color="#ece8da"/>
         <stop offset="1" stop-color="#cfcab8"/>
       </radialGradient>
-      <filter id="craters" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.05" numOctaves="4" seed="5"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.55  0 0 0 0 0.55  0 0 0 0 0.6  1.8 0 0 0 -0.75"/>
-      </filter>
+      ${noiseFilter('craters', '0.05', 4, 5, '0 0 0 0 0.55  0 0 0 0 0.55  0 0 0 0 0.6  1.8 0 0 0 -0.75')}
       <clipPath id="moonClip"><circle cx="${moonX}" cy="${moonY}" r="58"/></clipPath>
       <filter id="milky" x="0" y="0" width="100%" height="100%">
         <feTurbulence type="fractalNoise" baseFrequency="0.006 0.02" numOctaves="5" seed="15"/>
         <feColorMatrix type="matrix" values="0 0 0 0 0.78  0 0 0 0 0.74  0 0 0 0 0.95  1.8 0 0 0 -0.6"/>
         <feGaussianBlur stdDeviation="2"/>
       </filter>
-      <filter id="milkyDust" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.3" numOctaves="2" seed="16"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  7 0 0 0 -4.6"/>
-      </filter>
+      ${noiseFilter('milkyDust', '0.3', 2, 16, '0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  7 0 0 0 -4.6')}
       <radialGradient id="bandShape" cx="0.5" cy="0.5" r="0.5">
         <stop offset="0" stop-color="#fff" stop-opacity="0.9"/>
         <stop offset="0.55" stop-color="#fff" stop-opacity="0.35"/>
@@ -286,10 +268,7 @@ export function mountainsSvg(): string {
         <stop offset="0.5" stop-color="#9aa3d8" stop-opacity="0.14"/>
         <stop offset="1" stop-color="#9aa3d8" stop-opacity="0"/>
       </linearGradient>
-      <filter id="grain" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="51"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.6  0 0 0 0 0.62  0 0 0 0 0.8  0 0 0 -1.6 0.9"/>
-      </filter>
+      ${noiseFilter('grain', '0.9', 2, 51, '0 0 0 0 0.6  0 0 0 0 0.62  0 0 0 0 0.8  0 0 0 -1.6 0.9')}
     </defs>
     <rect width="${W}" height="${H}" fill="url(#night)"/>
     <g mask="url(#band)" opacity="0.55"><rect width="${W}" height="1200" filter="url(#milky)"/></g>

@@ -1,7 +1,7 @@
 // Card textures: the plaster wall and the print frame of "Photo Print", the grunge mask of
 // "Overlay" and the five light leaks of "Square Tinted".
 import { GRUNGE, PHOTO_FRAME, PORTRAIT, SQUARE } from './geometry';
-import { r2, range, seeded, svgDoc } from './lib';
+import { noiseFilter, r2, range, seeded, svgDoc } from './lib';
 
 /** A warm plaster wall lit from the upper left, with soft trowel marks and faint stains. */
 export function wallSvg(): string {
@@ -17,14 +17,8 @@ export function wallSvg(): string {
         </feDiffuseLighting>
         <feComposite in="lit" in2="SourceGraphic" operator="arithmetic" k1="1" k2="0" k3="0" k4="0"/>
       </filter>
-      <filter id="stains" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.0016" numOctaves="4" seed="29"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.55  0 0 0 0 0.45  0 0 0 0 0.32  2.2 0 0 0 -1.1"/>
-      </filter>
-      <filter id="speck" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.35" numOctaves="1" seed="37"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.35  0 0 0 0 0.3  0 0 0 0 0.25  9 0 0 0 -6.3"/>
-      </filter>
+      ${noiseFilter('stains', '0.0016', 4, 29, '0 0 0 0 0.55  0 0 0 0 0.45  0 0 0 0 0.32  2.2 0 0 0 -1.1')}
+      ${noiseFilter('speck', '0.35', 1, 37, '0 0 0 0 0.35  0 0 0 0 0.3  0 0 0 0 0.25  9 0 0 0 -6.3')}
       <linearGradient id="base" x1="0" y1="0" x2="0.4" y2="1">
         <stop offset="0" stop-color="#ece6dc"/>
         <stop offset="0.55" stop-color="#e2dbcf"/>
@@ -78,10 +72,7 @@ export function photoFrameSvg(): string {
       <filter id="shadow" x="-20%" y="-20%" width="140%" height="140%">
         <feGaussianBlur stdDeviation="18"/>
       </filter>
-      <filter id="paperGrain" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.012" numOctaves="3" seed="44"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.62  0 0 0 0 0.58  0 0 0 0 0.5  1.3 0 0 0 -0.55"/>
-      </filter>
+      ${noiseFilter('paperGrain', '0.012', 3, 44, '0 0 0 0 0.62  0 0 0 0 0.58  0 0 0 0 0.5  1.3 0 0 0 -0.55')}
       <linearGradient id="paper" x1="0" y1="0" x2="0.6" y2="1">
         <stop offset="0" stop-color="#fcfbf7"/>
         <stop offset="0.6" stop-color="#f5f2ea"/>
@@ -161,10 +152,7 @@ export function grungeMaskSvg(): string {
         <feComposite in="field" in2="scratch" operator="arithmetic" k1="0" k2="1" k3="0.35" k4="-0.1" result="field2"/>
         <feColorMatrix in="field2" type="matrix" values="0 0 0 0 0.04  0 0 0 0 0.04  0 0 0 0 0.05  7 0 0 0 -3.2"/>
       </filter>
-      <filter id="specks" x="0" y="0" width="100%" height="100%">
-        <feTurbulence type="fractalNoise" baseFrequency="0.09" numOctaves="2" seed="71"/>
-        <feColorMatrix type="matrix" values="0 0 0 0 0.04  0 0 0 0 0.04  0 0 0 0 0.05  14 0 0 0 -10.2"/>
-      </filter>
+      ${noiseFilter('specks', '0.09', 2, 71, '0 0 0 0 0.04  0 0 0 0 0.04  0 0 0 0 0.05  14 0 0 0 -10.2')}
       <linearGradient id="speckZone" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#fff" stop-opacity="0.5"/>
         <stop offset="0.2" stop-color="#fff" stop-opacity="0"/>

@@ -2,20 +2,17 @@
 // slide in turn. Signing in only asks the authentication service; the app root
 // switches to the routes when the service reports the user.
 import Feather from '@expo/vector-icons/Feather';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { getConfig } from '../platform/config';
 import { windowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
-import { AppStatusBar } from '../platform/statusBar';
 import LoginEmail from './LoginEmail';
-import { easeOutQuad, loginOffsets, loginStyles } from './LoginLayout';
+import { easeOutQuad, GradientBackdrop, loginOffsets, loginStyles } from './LoginLayout';
 import LoginPassword, { type LoginPasswordHandle } from './LoginPassword';
 
 const logo = require('../../assets/images/stacked_logo_transparent.png');
@@ -94,13 +91,7 @@ export default function Login() {
 
   return (
     <View style={styles.screen} testID="screen-login">
-      <AppStatusBar style="light" hidden />
-      <LinearGradient
-        colors={GRADIENT_COLORS}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientBackdrop />
 
       <Animated.View
         style={[styles.strip, { width: 3 * width, transform: [{ translateX: stripOffset }] }]}

@@ -1,8 +1,11 @@
 // Shared measures and looks of the sign-in screen and its email and password steps.
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
 import { isIOS, windowMetrics } from '../platform/device';
+import { AppStatusBar } from '../platform/statusBar';
 import { COLORS } from '../templates/catalogue';
 
 /** Buttons of the sign-in steps. */
@@ -64,5 +67,20 @@ export function Banner({ text }: { text: string }) {
     <View style={loginStyles.banner} accessibilityRole="alert">
       <Text style={loginStyles.bannerText}>{text}</Text>
     </View>
+  );
+}
+
+/** The sign-in screens' backdrop: the app's gradient over the whole screen, no status bar. */
+export function GradientBackdrop() {
+  return (
+    <>
+      <AppStatusBar style="light" hidden />
+      <LinearGradient
+        colors={GRADIENT_COLORS}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={StyleSheet.absoluteFill}
+      />
+    </>
   );
 }

@@ -1,16 +1,13 @@
 // The page that a password reset link opens: checks the link's one-time code,
 // lets the user choose a new password under the same rule as a new account,
 // and then hands over to the sign-in screen.
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAuth } from '../platform/auth';
 import { windowMetrics } from '../platform/device';
-import { AppStatusBar } from '../platform/statusBar';
-import { Banner, DARK_BLUE, loginOffsets, loginStyles } from './LoginLayout';
+import { Banner, DARK_BLUE, GradientBackdrop, loginOffsets, loginStyles } from './LoginLayout';
 import PasswordField from './PasswordField';
 import {
   changeConfirm,
@@ -182,13 +179,7 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
   const { logoTop } = loginOffsets();
   return (
     <View style={styles.screen} testID="screen-reset-password">
-      <AppStatusBar style="light" hidden />
-      <LinearGradient
-        colors={GRADIENT_COLORS}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientBackdrop />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: logoTop }]}>
         <View style={[styles.logoBox, { width: 0.7 * width }]}>
           <Image

@@ -2,19 +2,11 @@
 // pinch-scale it with two, between half and twice its laid-out size. The block keeps
 // its place and size while the layout stays, whatever else changes.
 import React, { useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-  type PanResponderInstance,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scaleBlock } from './blockMath';
+import { DragPinchGesture } from './DragPinchGesture';
 import { PanOffsetView } from './PanOffsetView';
-import { fingerDistance, touchPoints } from './pinchMath';
 
 export interface GestureBlockProps {
   children?: React.ReactNode;
@@ -23,50 +15,21 @@ export interface GestureBlockProps {
 }
 
 /** The block's move and scale, updated straight from the touch handler. */
-class BlockGesture {
+class BlockGesture extends DragPinchGesture {
   readonly x = new Animated.Value(0);
   readonly y = new Animated.Value(0);
   readonly scale = new Animated.Value(1);
   private offsetX = 0;
   private offsetY = 0;
   private factor = 1;
-  private lastDx = 0;
-  private lastDy = 0;
-  private lastDistance = 0;
 
-  readonly responder: PanResponderInstance = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (evt) => this.begin(evt),
-    onPanResponderMove: (evt, gesture) => this.move(evt, gesture),
-    onPanResponderRelease: () => this.end(),
-    onPanResponderTerminate: () => this.end(),
-  });
-
-  private begin(evt: GestureResponderEvent) {
-    this.lastDx = 0;
-    this.lastDy = 0;
-    this.lastDistance = fingerDistance(touchPoints(evt));
-  }
-
-  private move(evt: GestureResponderEvent, gesture: PanResponderGestureState) {
-    const dx = gesture.dx - this.lastDx;
-    const dy = gesture.dy - this.lastDy;
-    this.lastDx = gesture.dx;
-    this.lastDy = gesture.dy;
+  protected step(dx: number, dy: number, distance: number, lastDistance: number) {
     if (dx !== 0) this.x.setValue((this.offsetX += dx));
     if (dy !== 0) this.y.setValue((this.offsetY += dy));
-    const distance = fingerDistance(touchPoints(evt));
-    if (distance > 0 && this.lastDistance > 0) {
-      const next = scaleBlock(this.factor, distance / this.lastDistance);
+    if (distance > 0 && lastDistance > 0) {
+      const next = scaleBlock(this.factor, distance / lastDistance);
       if (next !== this.factor) this.scale.setValue((this.factor = next));
     }
-    this.lastDistance = distance;
-  }
-
-  private end() {
-    this.lastDistance = 0;
   }
 }
 

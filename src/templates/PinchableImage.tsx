@@ -2,27 +2,16 @@
 // pinch). Panning only moves two animated offsets; zooming and a new container size
 // lay the photo's box out again.
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  PanResponder,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type PanResponderGestureState,
-  type PanResponderInstance,
-} from 'react-native';
+import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { DragPinchGesture } from './DragPinchGesture';
 import { useLayoutProbe } from './layoutProbe';
 import { PanOffsetView } from './PanOffsetView';
 import {
   applyMove,
   clampOffset,
-  fingerDistance,
   fitPhoto,
   NO_BOUNDS,
-  touchPoints,
   type ImageBox,
   type Offset,
   type Size,
@@ -55,28 +44,16 @@ const EMPTY: Placement = {
  * The gesture's working state. A move reads and writes it directly, so nothing waits for
  * a render; only a new size is handed to React, through `onPlacement`.
  */
-class PhotoGesture {
+class PhotoGesture extends DragPinchGesture {
   readonly x = new Animated.Value(0);
   readonly y = new Animated.Value(0);
   private offset: Offset = { x: 0, y: 0 };
   private placement: Placement = EMPTY;
   private photo: Partial<Size> = {};
-  private lastDx = 0;
-  private lastDy = 0;
-  private lastDistance = 0;
 
-  constructor(private readonly onPlacement: (p: Placement) => void) {}
-
-  readonly responder: PanResponderInstance = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    // A pan or pinch in progress stays with the photo until the fingers lift.
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (evt) => this.begin(evt),
-    onPanResponderMove: (evt, gesture) => this.move(evt, gesture),
-    onPanResponderRelease: () => this.end(),
-    onPanResponderTerminate: () => this.end(),
-  });
+  constructor(private readonly onPlacement: (p: Placement) => void) {
+    super();
+  }
 
   /** The container was laid out: fit the photo again (any zoom is undone). */
   layout(size: Size): boolean {
@@ -108,27 +85,11 @@ class PhotoGesture {
     this.offset = next;
   }
 
-  private begin(evt: GestureResponderEvent) {
-    this.lastDx = 0;
-    this.lastDy = 0;
-    this.lastDistance = fingerDistance(touchPoints(evt));
-  }
-
-  private move(evt: GestureResponderEvent, gesture: PanResponderGestureState) {
-    const dx = gesture.dx - this.lastDx;
-    const dy = gesture.dy - this.lastDy;
-    this.lastDx = gesture.dx;
-    this.lastDy = gesture.dy;
-    const distance = fingerDistance(touchPoints(evt));
+  protected step(dx: number, dy: number, distance: number, lastDistance: number) {
     const { container, box } = this.placement;
-    const result = applyMove(this.offset, box, container, dx, dy, distance, this.lastDistance);
-    this.lastDistance = distance;
+    const result = applyMove(this.offset, box, container, dx, dy, distance, lastDistance);
     this.setOffset(result.offset);
     if (result.zoomed) this.place({ container, box: result.box });
-  }
-
-  private end() {
-    this.lastDistance = 0;
   }
 }
 

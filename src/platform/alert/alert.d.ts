@@ -2,4 +2,4 @@
 // type checker the shared shape of both. It must stay a declaration file: a
 // plain alert.ts would be found before alert.web.tsx and the web build would
 // get the phone's alert, which does nothing in a browser.
-export { AlertHost, alertService, getAlert, showAlert } from './alert.native';
+export { AlertHost, alertService } from './alert.native';

@@ -13,19 +13,6 @@ export const alertService: AlertService = {
   },
 };
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  alertService.alert(title, message, buttons, options);
-}
-
-export function getAlert(): AlertService {
-  return alertService;
-}
-
 /** The system draws its own alerts on phones: nothing to mount. */
 export function AlertHost(): React.ReactElement | null {
   return null;

@@ -33,19 +33,6 @@ export const alertService: AlertService = {
   },
 };
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  alertService.alert(title, message, buttons, options);
-}
-
-export function getAlert(): AlertService {
-  return alertService;
-}
-
 /** Mount once, as the last child of the app's top view: it draws the queued alerts. */
 export function AlertHost(): React.ReactElement | null {
   return <DialogHost />;

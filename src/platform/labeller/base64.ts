@@ -1,4 +1,4 @@
-// Base64 of image bytes, and the bytes carried inline by data: URIs.
+// Base64 of image bytes, the bytes carried inline by data: URIs, and fetching a picked image.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -71,4 +71,13 @@ function* unescapeBytes(text: string): Generator<number> {
 /** Whether the image must come from a web server (whose status counts). */
 export function isHttpUri(uri: string): boolean {
   return /^https?:/i.test(uri);
+}
+
+/** Fetches a picked image; an http(s) address that answers with an error status fails. */
+export async function fetchImage(uri: string): Promise<Response> {
+  const response = await fetch(uri);
+  if (isHttpUri(uri) && !response.ok) {
+    throw new Error(`The image could not be read (HTTP ${response.status})`);
+  }
+  return response;
 }

@@ -1,5 +1,5 @@
 // On phones the picked image is a local file: fetch it as a blob and read it with a FileReader.
-import { base64FromDataUri, isHttpUri } from './base64';
+import { base64FromDataUri, fetchImage } from './base64';
 
 function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -16,10 +16,7 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 export async function readImageBase64(uri: string): Promise<string> {
   const inline = base64FromDataUri(uri);
   if (inline !== null) return inline;
-  const response = await fetch(uri);
-  if (isHttpUri(uri) && !response.ok) {
-    throw new Error(`The image could not be read (HTTP ${response.status})`);
-  }
+  const response = await fetchImage(uri);
   const blob = await response.blob();
   if (blob.size === 0) throw new Error('The image is empty');
   const content = base64FromDataUri(await blobToDataUrl(blob));

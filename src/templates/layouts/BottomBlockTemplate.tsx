@@ -5,11 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { blockColor } from '../colors';
 import { FadeInView } from '../FadeInView';
-import { GestureBlock } from '../GestureBlock';
 import { PinchableImage } from '../PinchableImage';
-import { drawableQuote } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { PaddedQuotation, type BlockNumbers } from './parts';
+import { GestureQuotation, type BlockNumbers } from './parts';
 
 export const BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
   padding: 40,
@@ -35,16 +33,12 @@ export function BottomBlockTemplate({
         testID="block"
         style={[styles.block, { backgroundColor: blockColor(activeColor, '#000000') }]}
       >
-        {drawableQuote(activeQuote) && (
-          <GestureBlock>
-            <PaddedQuotation
-              activeQuote={activeQuote}
-              activeFont={activeFont}
-              activeColor={activeColor}
-              numbers={BOTTOM_BLOCK_NUMBERS}
-            />
-          </GestureBlock>
-        )}
+        <GestureQuotation
+          activeQuote={activeQuote}
+          activeFont={activeFont}
+          activeColor={activeColor}
+          numbers={BOTTOM_BLOCK_NUMBERS}
+        />
       </View>
     </FadeInView>
   );

@@ -2,10 +2,8 @@
 // the bottom, and the movable quotation over the band.
 import React from 'react';
 
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
-import { BottomGestureQuotation, SlantBand, type BlockNumbers, type SlantNumbers } from './parts';
+import { SlantCard, type BlockNumbers, type SlantNumbers } from './parts';
 
 export const BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 150,
@@ -25,22 +23,13 @@ export const BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function BottomSlantTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function BottomSlantTemplate(props: TemplateProps) {
   return (
-    <FadeInView testID="layout-BottomSlantTemplate">
-      <PinchableImage selected_photo={selected_photo} />
-      <SlantBand activeColor={activeColor} numbers={BOTTOM_SLANT_BAND} />
-      <BottomGestureQuotation
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={BOTTOM_SLANT_NUMBERS}
-      />
-    </FadeInView>
+    <SlantCard
+      {...props}
+      layout="BottomSlantTemplate"
+      band={BOTTOM_SLANT_BAND}
+      numbers={BOTTOM_SLANT_NUMBERS}
+    />
   );
 }

@@ -4,11 +4,17 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { windowMetrics } from '../../platform/device';
-import { blockColor, textColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
-import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
+import { BlockColourCard, FixedQuotation } from './parts';
+
+const INSET_RIGHT_SQUARE_NUMBERS: QuotationNumbers = {
+  quoteSize: 20,
+  authorSize: 20,
+  authorMarginTop: 16,
+  authorOpacity: 0.6,
+};
 
 export function InsetRightSquareTemplate({
   activeColor,
@@ -16,29 +22,20 @@ export function InsetRightSquareTemplate({
   activeQuote,
   selected_photo,
 }: TemplateProps) {
-  const quote = drawableQuote(activeQuote);
   return (
-    <FadeInView
-      testID="layout-InsetRightSquareTemplate"
-      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
-    >
+    <BlockColourCard layout="InsetRightSquareTemplate" activeColor={activeColor}>
       <View testID="photo-box" style={[styles.photoBox, { height: 0.6 * windowMetrics().width }]}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
       <View testID="text-area" style={styles.textArea}>
-        {quote && (
-          <QuotationBlock
-            quote={quote}
-            color={textColor(activeColor)}
-            font={activeFont}
-            quoteSize={20}
-            authorSize={20}
-            authorMarginTop={16}
-            authorOpacity={0.6}
-          />
-        )}
+        <FixedQuotation
+          activeQuote={activeQuote}
+          activeFont={activeFont}
+          activeColor={activeColor}
+          numbers={INSET_RIGHT_SQUARE_NUMBERS}
+        />
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

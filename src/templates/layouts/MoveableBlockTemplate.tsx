@@ -2,10 +2,8 @@
 // that the user drags and pinch-scales over it.
 import React from 'react';
 
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
-import { MoveableBox, type BlockNumbers } from './parts';
+import { MoveableBoxCard, type BlockNumbers } from './parts';
 
 export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   padding: 30,
@@ -15,21 +13,8 @@ export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function MoveableBlockTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function MoveableBlockTemplate(props: TemplateProps) {
   return (
-    <FadeInView testID="layout-MoveableBlockTemplate">
-      <PinchableImage selected_photo={selected_photo} />
-      <MoveableBox
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={MOVEABLE_BLOCK_NUMBERS}
-      />
-    </FadeInView>
+    <MoveableBoxCard {...props} layout="MoveableBlockTemplate" numbers={MOVEABLE_BLOCK_NUMBERS} />
   );
 }

@@ -4,10 +4,8 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { FadeInView } from '../FadeInView';
-import { GestureBlock } from '../GestureBlock';
-import { drawableQuote } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { AreaImage, PaddedQuotation, type BlockNumbers } from './parts';
+import { AreaImage, GestureQuotation, type BlockNumbers } from './parts';
 
 const PHOTO_FRAME = require('../../../assets/canvas/photo_frame.png');
 
@@ -37,16 +35,12 @@ export function PhotoPrintTemplate({
       </View>
       <Image testID="frame" source={PHOTO_FRAME} resizeMode="cover" style={styles.frame} />
       <View testID="text-area" pointerEvents="box-none" style={styles.textArea}>
-        {drawableQuote(activeQuote) && (
-          <GestureBlock>
-            <PaddedQuotation
-              activeQuote={activeQuote}
-              activeFont={activeFont}
-              activeColor={activeColor}
-              numbers={PHOTO_PRINT_NUMBERS}
-            />
-          </GestureBlock>
-        )}
+        <GestureQuotation
+          activeQuote={activeQuote}
+          activeFont={activeFont}
+          activeColor={activeColor}
+          numbers={PHOTO_PRINT_NUMBERS}
+        />
       </View>
     </FadeInView>
   );

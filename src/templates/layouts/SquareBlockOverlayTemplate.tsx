@@ -4,10 +4,17 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { blockColor, textColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
-import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
+import { BlockColourCard, FixedQuotation } from './parts';
+
+const SQUARE_BLOCK_OVERLAY_NUMBERS: QuotationNumbers = {
+  quoteSize: 18,
+  authorSize: 18,
+  authorMarginTop: 16,
+  authorOpacity: 0.6,
+};
 
 export function SquareBlockOverlayTemplate({
   activeColor,
@@ -15,32 +22,24 @@ export function SquareBlockOverlayTemplate({
   activeQuote,
   selected_photo,
 }: TemplateProps) {
-  const quote = drawableQuote(activeQuote);
   // The box swaps the colours: filled with the text colour, written in the block colour.
   const boxFill = textColor(activeColor);
   const boxText = blockColor(activeColor, '#000000');
   return (
-    <FadeInView
-      testID="layout-SquareBlockOverlayTemplate"
-      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
-    >
+    <BlockColourCard layout="SquareBlockOverlayTemplate" activeColor={activeColor}>
       <View testID="photo-box" style={styles.photoBox}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
       <View testID="inverted-box" style={[styles.box, { backgroundColor: boxFill }]}>
-        {quote && (
-          <QuotationBlock
-            quote={quote}
-            color={boxText}
-            font={activeFont}
-            quoteSize={18}
-            authorSize={18}
-            authorMarginTop={16}
-            authorOpacity={0.6}
-          />
-        )}
+        <FixedQuotation
+          activeQuote={activeQuote}
+          activeFont={activeFont}
+          activeColor={activeColor}
+          numbers={SQUARE_BLOCK_OVERLAY_NUMBERS}
+          color={boxText}
+        />
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

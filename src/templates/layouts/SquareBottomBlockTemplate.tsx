@@ -4,11 +4,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { blockColor } from '../colors';
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import { drawableQuote } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { PaddedQuotation, type BlockNumbers } from './parts';
+import { FullPhotoCard, PaddedQuotation, type BlockNumbers } from './parts';
 
 export const SQUARE_BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
   padding: 30,
@@ -25,8 +23,7 @@ export function SquareBottomBlockTemplate({
   selected_photo,
 }: TemplateProps) {
   return (
-    <FadeInView testID="layout-SquareBottomBlockTemplate">
-      <PinchableImage selected_photo={selected_photo} />
+    <FullPhotoCard layout="SquareBottomBlockTemplate" selected_photo={selected_photo}>
       {drawableQuote(activeQuote) && (
         <View
           testID="block"
@@ -40,7 +37,7 @@ export function SquareBottomBlockTemplate({
           />
         </View>
       )}
-    </FadeInView>
+    </FullPhotoCard>
   );
 }
 

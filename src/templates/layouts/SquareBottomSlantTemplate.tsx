@@ -1,10 +1,8 @@
 // "Square Bottom Slant": "Bottom Slant" with a lower band and a longer slant.
 import React from 'react';
 
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
-import { BottomGestureQuotation, SlantBand, type BlockNumbers, type SlantNumbers } from './parts';
+import { SlantCard, type BlockNumbers, type SlantNumbers } from './parts';
 
 export const SQUARE_BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 120,
@@ -24,22 +22,13 @@ export const SQUARE_BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareBottomSlantTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function SquareBottomSlantTemplate(props: TemplateProps) {
   return (
-    <FadeInView testID="layout-SquareBottomSlantTemplate">
-      <PinchableImage selected_photo={selected_photo} />
-      <SlantBand activeColor={activeColor} numbers={SQUARE_BOTTOM_SLANT_BAND} />
-      <BottomGestureQuotation
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={SQUARE_BOTTOM_SLANT_NUMBERS}
-      />
-    </FadeInView>
+    <SlantCard
+      {...props}
+      layout="SquareBottomSlantTemplate"
+      band={SQUARE_BOTTOM_SLANT_BAND}
+      numbers={SQUARE_BOTTOM_SLANT_NUMBERS}
+    />
   );
 }

@@ -3,14 +3,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blockColor, textColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { GestureBlock } from '../GestureBlock';
 import { PinchableImage } from '../PinchableImage';
-import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import { drawableQuote, type QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
+import { BlockColourCard, FixedQuotation } from './parts';
 
 export const CIRCLE_SIZE = 200;
+
+const SQUARE_CIRCLE_AND_BLOCK_NUMBERS: QuotationNumbers = {
+  quoteSize: 20,
+  authorSize: 20,
+  authorMarginTop: 18,
+  authorOpacity: 1,
+};
 
 export function SquareCircleAndBlockTemplate({
   activeColor,
@@ -18,12 +24,8 @@ export function SquareCircleAndBlockTemplate({
   activeQuote,
   selected_photo,
 }: TemplateProps) {
-  const quote = drawableQuote(activeQuote);
   return (
-    <FadeInView
-      testID="layout-SquareCircleAndBlockTemplate"
-      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
-    >
+    <BlockColourCard layout="SquareCircleAndBlockTemplate" activeColor={activeColor}>
       <View testID="panel" pointerEvents="none" style={styles.panel} />
       <View pointerEvents="box-none" style={styles.circleRow}>
         <View testID="circle" style={styles.circle}>
@@ -31,24 +33,21 @@ export function SquareCircleAndBlockTemplate({
         </View>
       </View>
       <View testID="text-area" pointerEvents="box-none" style={styles.textArea}>
-        {quote && (
+        {drawableQuote(activeQuote) && (
           <GestureBlock>
-            <QuotationBlock
-              quote={quote}
-              color={textColor(activeColor)}
-              font={activeFont}
-              quoteSize={20}
-              authorSize={20}
-              authorMarginTop={18}
-              authorOpacity={1}
+            <FixedQuotation
+              activeQuote={activeQuote}
+              activeFont={activeFont}
+              activeColor={activeColor}
+              numbers={SQUARE_CIRCLE_AND_BLOCK_NUMBERS}
               style={styles.ruled}
             >
               <View testID="rule" style={styles.rule} />
-            </QuotationBlock>
+            </FixedQuotation>
           </GestureBlock>
         )}
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

@@ -1,10 +1,8 @@
 // "Square Moveable Block": "Moveable Block" with the square family's sizes.
 import React from 'react';
 
-import { FadeInView } from '../FadeInView';
-import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
-import { MoveableBox, type BlockNumbers } from './parts';
+import { MoveableBoxCard, type BlockNumbers } from './parts';
 
 export const SQUARE_MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   padding: 20,
@@ -14,21 +12,12 @@ export const SQUARE_MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   authorOpacity: 0.6,
 };
 
-export function SquareMoveableBlockTemplate({
-  activeColor,
-  activeFont,
-  activeQuote,
-  selected_photo,
-}: TemplateProps) {
+export function SquareMoveableBlockTemplate(props: TemplateProps) {
   return (
-    <FadeInView testID="layout-SquareMoveableBlockTemplate">
-      <PinchableImage selected_photo={selected_photo} />
-      <MoveableBox
-        activeQuote={activeQuote}
-        activeFont={activeFont}
-        activeColor={activeColor}
-        numbers={SQUARE_MOVEABLE_BLOCK_NUMBERS}
-      />
-    </FadeInView>
+    <MoveableBoxCard
+      {...props}
+      layout="SquareMoveableBlockTemplate"
+      numbers={SQUARE_MOVEABLE_BLOCK_NUMBERS}
+    />
   );
 }

@@ -2,11 +2,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blockColor, textColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
-import { drawableQuote, QuotationBlock } from '../QuotationBlock';
+import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
+import { BlockColourCard, FixedQuotation } from './parts';
+
+const SQUARE_SIDE_BY_SIDE_NUMBERS: QuotationNumbers = {
+  quoteSize: 18,
+  authorSize: 18,
+  authorMarginTop: 16,
+  authorOpacity: 0.6,
+};
 
 export function SquareSideBySideTemplate({
   activeColor,
@@ -14,31 +20,22 @@ export function SquareSideBySideTemplate({
   activeQuote,
   selected_photo,
 }: TemplateProps) {
-  const quote = drawableQuote(activeQuote);
   return (
-    <FadeInView
-      testID="layout-SquareSideBySideTemplate"
-      style={[styles.row, { backgroundColor: blockColor(activeColor, '#000000') }]}
-    >
+    <BlockColourCard layout="SquareSideBySideTemplate" activeColor={activeColor} style={styles.row}>
       <View testID="photo-box" style={styles.half}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
       <View testID="text-area" style={[styles.half, styles.textArea]}>
-        {quote && (
-          // The quotation is centred as a block; the author line keeps to the left inner edge.
-          <QuotationBlock
-            quote={quote}
-            color={textColor(activeColor)}
-            font={activeFont}
-            quoteSize={18}
-            authorSize={18}
-            authorMarginTop={16}
-            authorOpacity={0.6}
-            style={styles.column}
-          />
-        )}
+        {/* The quotation is centred as a block; the author line keeps to the left inner edge. */}
+        <FixedQuotation
+          activeQuote={activeQuote}
+          activeFont={activeFont}
+          activeColor={activeColor}
+          numbers={SQUARE_SIDE_BY_SIDE_NUMBERS}
+          style={styles.column}
+        />
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

@@ -2,13 +2,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blockColor } from '../colors';
-import { FadeInView } from '../FadeInView';
 import { GestureBlock } from '../GestureBlock';
 import { PinchableImage } from '../PinchableImage';
 import { drawableQuote } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
-import { AreaImage, PaddedQuotation, type BlockNumbers } from './parts';
+import { AreaImage, BlockColourCard, PaddedQuotation, type BlockNumbers } from './parts';
 
 /** Fixed spacing: the padding factor does not apply here. */
 export const SQUARE_TINTED_NUMBERS: BlockNumbers = {
@@ -28,10 +26,7 @@ export function SquareTintedTemplate({
   const leak = activeColor?.background_image;
   const quote = drawableQuote(activeQuote);
   return (
-    <FadeInView
-      testID="layout-SquareTintedTemplate"
-      style={{ backgroundColor: blockColor(activeColor, '#000000') }}
-    >
+    <BlockColourCard layout="SquareTintedTemplate" activeColor={activeColor}>
       <PinchableImage selected_photo={selected_photo} />
       {leak ? <AreaImage testID="texture" source={leak} resizeMode="cover" /> : null}
       <View testID="text-area" pointerEvents="box-none" style={styles.textArea}>
@@ -47,7 +42,7 @@ export function SquareTintedTemplate({
           </GestureBlock>
         )}
       </View>
-    </FadeInView>
+    </BlockColourCard>
   );
 }
 

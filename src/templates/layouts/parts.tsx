@@ -1,5 +1,5 @@
-// Pieces that several layouts share: the quotation block with its numbers, the slanted
-// band group and the movable coloured box.
+// Pieces that several layouts share: the whole-card photo, the quotation block with its
+// numbers, the slanted band group and the movable coloured box.
 import React from 'react';
 import {
   Image,
@@ -12,10 +12,77 @@ import {
 
 import { getTextPadding } from '../catalogue';
 import { blockColor, textColor } from '../colors';
+import { FadeInView } from '../FadeInView';
 import { GestureBlock } from '../GestureBlock';
+import { PinchableImage } from '../PinchableImage';
 import { BAND_OPACITY } from '../platformLook';
 import { drawableQuote, QuotationBlock, type QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
+
+type QuotationProps = Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'>;
+
+/** A layout whose photo fills the whole card, with the layout's own parts drawn over it. */
+export function FullPhotoCard({
+  layout,
+  selected_photo,
+  children,
+}: Pick<TemplateProps, 'selected_photo'> & { layout: string; children?: React.ReactNode }) {
+  return (
+    <FadeInView testID={`layout-${layout}`}>
+      <PinchableImage selected_photo={selected_photo} />
+      {children}
+    </FadeInView>
+  );
+}
+
+/** A layout drawn on the block colour (black without one), its parts placed by the layout. */
+export function BlockColourCard({
+  layout,
+  activeColor,
+  style,
+  children,
+}: Pick<TemplateProps, 'activeColor'> & {
+  layout: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
+  const fill = { backgroundColor: blockColor(activeColor, '#000000') };
+  return (
+    <FadeInView testID={`layout-${layout}`} style={style ? [style, fill] : fill}>
+      {children}
+    </FadeInView>
+  );
+}
+
+/** The quotation block at fixed sizes, in the text colour unless told otherwise; none without a quotation. */
+export function FixedQuotation({
+  activeQuote,
+  activeFont,
+  activeColor,
+  numbers,
+  color,
+  style,
+  children,
+}: QuotationProps & {
+  numbers: QuotationNumbers;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
+  const quote = drawableQuote(activeQuote);
+  if (!quote) return null;
+  return (
+    <QuotationBlock
+      quote={quote}
+      color={color ?? textColor(activeColor)}
+      font={activeFont}
+      {...numbers}
+      style={style}
+    >
+      {children}
+    </QuotationBlock>
+  );
+}
 
 export interface BlockNumbers extends QuotationNumbers {
   /** Base inner spacing, multiplied by the quotation's padding factor. */
@@ -30,7 +97,7 @@ export function PaddedQuotation({
   numbers,
   style,
   fixedPadding = false,
-}: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & {
+}: QuotationProps & {
   numbers: BlockNumbers;
   style?: StyleProp<ViewStyle>;
   /** The spacing stays at its base, whatever the quotation's length. */
@@ -101,19 +168,67 @@ export function SlantBand({
   );
 }
 
+/** The spaced quotation block, movable by the user; none without a quotation. */
+export function GestureQuotation(props: QuotationProps & { numbers: BlockNumbers }) {
+  if (!drawableQuote(props.activeQuote)) return null;
+  return (
+    <GestureBlock>
+      <PaddedQuotation {...props} />
+    </GestureBlock>
+  );
+}
+
 /** The quotation block resting on the bottom edge, movable by the user. */
-export function BottomGestureQuotation(
-  props: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & {
-    numbers: BlockNumbers;
-  },
-) {
+export function BottomGestureQuotation(props: QuotationProps & { numbers: BlockNumbers }) {
   if (!drawableQuote(props.activeQuote)) return null;
   return (
     <View pointerEvents="box-none" style={styles.bottomEdge}>
-      <GestureBlock>
-        <PaddedQuotation {...props} />
-      </GestureBlock>
+      <GestureQuotation {...props} />
     </View>
+  );
+}
+
+/** The whole-card photo under a slanted band, with the movable quotation over the band. */
+export function SlantCard({
+  layout,
+  band,
+  numbers,
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps & { layout: string; band: SlantNumbers; numbers: BlockNumbers }) {
+  return (
+    <FullPhotoCard layout={layout} selected_photo={selected_photo}>
+      <SlantBand activeColor={activeColor} numbers={band} />
+      <BottomGestureQuotation
+        activeQuote={activeQuote}
+        activeFont={activeFont}
+        activeColor={activeColor}
+        numbers={numbers}
+      />
+    </FullPhotoCard>
+  );
+}
+
+/** The whole-card photo with the quotation in a coloured box that the user moves over it. */
+export function MoveableBoxCard({
+  layout,
+  numbers,
+  activeColor,
+  activeFont,
+  activeQuote,
+  selected_photo,
+}: TemplateProps & { layout: string; numbers: BlockNumbers }) {
+  return (
+    <FullPhotoCard layout={layout} selected_photo={selected_photo}>
+      <MoveableBox
+        activeQuote={activeQuote}
+        activeFont={activeFont}
+        activeColor={activeColor}
+        numbers={numbers}
+      />
+    </FullPhotoCard>
   );
 }
 
@@ -123,7 +238,7 @@ export function MoveableBox({
   activeFont,
   activeColor,
   numbers,
-}: Pick<TemplateProps, 'activeQuote' | 'activeFont' | 'activeColor'> & { numbers: BlockNumbers }) {
+}: QuotationProps & { numbers: BlockNumbers }) {
   if (!drawableQuote(activeQuote)) return null;
   return (
     <View pointerEvents="box-none" style={styles.moveableSlot}>
