@@ -78,11 +78,46 @@ export const DISCARD_MS = 2000;
  */
 function discardRest(req: IncomingMessage, res: ServerResponse): void {
   if (req.complete) return;
-  const timer = setTimeout(() => req.socket.destroy(), DISCARD_MS);
+  // Node closes the connection the moment an answer ends while its upload still
+  // comes in, and a client busy sending may then see a broken pipe before it has
+  // read the answer. So the answer goes out at once (its length is known), but its
+  // end waits until the upload has ended or the time is up.
+  const end = res.end.bind(res) as () => ServerResponse;
+  let endAsked = false;
+  let mayEnd = false;
+  let ended = false;
+  const endWhenAllowed = () => {
+    if (endAsked && mayEnd && !ended) {
+      ended = true;
+      end();
+    }
+  };
+  res.end = ((chunk?: unknown, encoding?: unknown, callback?: unknown) => {
+    if (typeof chunk === 'function') callback = chunk;
+    else if (chunk !== undefined && chunk !== null) {
+      res.write(
+        chunk as Buffer,
+        (typeof encoding === 'string' ? encoding : 'utf8') as BufferEncoding,
+      );
+    }
+    if (typeof encoding === 'function') callback = encoding;
+    if (typeof callback === 'function') res.once('finish', callback as () => void);
+    endAsked = true;
+    endWhenAllowed();
+    return res;
+  }) as typeof res.end;
+  const allowEnd = () => {
+    clearTimeout(timer);
+    mayEnd = true;
+    endWhenAllowed();
+  };
+  const timer = setTimeout(() => {
+    allowEnd();
+    req.socket.destroy();
+  }, DISCARD_MS);
   timer.unref();
-  req.once('end', () => clearTimeout(timer));
-  req.once('close', () => clearTimeout(timer));
-  res.once('finish', () => req.resume());
+  req.once('end', allowEnd);
+  req.once('close', allowEnd);
   req.resume();
 }
 
