@@ -42,7 +42,6 @@ function project(preset, displayName, testMatch, extra = {}) {
     transformIgnorePatterns,
     setupFiles: [
       ...(preset.setupFiles || []),
-      'react-native-gesture-handler/jestSetup',
       '<rootDir>/jest/setup.js',
     ],
     testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
