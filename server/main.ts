@@ -14,6 +14,11 @@ server.listen(port, host, () => {
   console.log(`Verselight is running at http://${host}:${actual}/`);
 });
 
-const stop = () => server.close(() => process.exit(0));
+// Stopping ends open connections too (a browser's keep-alive ones would hold it up).
+const stop = () => {
+  server.close(() => process.exit(0));
+  server.closeAllConnections();
+  setTimeout(() => process.exit(0), 2000).unref();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
