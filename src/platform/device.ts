@@ -43,3 +43,12 @@ export function windowMetrics(): WindowMetrics {
 export function resetWindowMetricsForTests(): void {
   metrics = undefined;
 }
+
+/**
+ * The window's size as a view should lay itself out by. Views call this rather
+ * than reading `Dimensions` themselves, so the app can give them the size of
+ * the area it actually runs in.
+ */
+export function useWindowMetrics(): WindowMetrics {
+  return windowMetrics();
+}
