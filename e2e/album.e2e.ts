@@ -391,7 +391,8 @@ describe('home screen measures at phone sizes', () => {
     await page.waitForTimeout(600);
     const full = await page.getByTestId('lightbox-image').boundingBox();
     expect(full && full.width).toBeCloseTo(0.8 * size.width, 1);
-    expect(full && full.height).toBeCloseTo(1600 * ((0.8 * size.width) / 900), 1);
+    // Within a device pixel: the browser snaps the box to the pixel grid.
+    expect(Math.abs((full?.height ?? 0) - 1600 * ((0.8 * size.width) / 900))).toBeLessThan(0.5);
     // The full-size view shows the whole picture.
     await expect(
       page.getByTestId('lightbox-image').evaluate((el) => (el.querySelector('img') as HTMLImageElement).naturalWidth),
