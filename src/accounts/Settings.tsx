@@ -375,6 +375,8 @@ function SettingsSwitch({ label, value, color, disabled = false, onChange, testI
       trackColor={{ false: SWITCH_OFF_COLOR, true: color }}
       thumbColor="#FFFFFF"
       ios_backgroundColor={SWITCH_OFF_COLOR}
+      // The web's switch takes the thumb colour of the "on" position separately.
+      {...({ activeThumbColor: '#FFFFFF' } as object)}
       accessibilityLabel={label}
       testID={testID}
     />
