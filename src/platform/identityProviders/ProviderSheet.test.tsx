@@ -67,6 +67,13 @@ describe('local provider sheet', () => {
   it.each([
     ['Cancel', () => press(host.get('provider-sheet-cancel'))],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    [
+      'Escape in a field',
+      () =>
+        host
+          .get('provider-sheet-email')
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
     ['a tap beside it', () => press(host.get('dialog-backdrop'))],
   ])('%s cancels the sign-in', async (_, cancel) => {
     const sheet = open();

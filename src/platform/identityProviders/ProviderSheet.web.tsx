@@ -3,7 +3,16 @@
 // "Cancel". It says plainly that it is local: no provider is asked.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { openDialog } from '../alert/dialogHost.web';
 import type { LocalProviderAnswer, LocalProviderName } from './localProviders';
@@ -79,6 +88,11 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
     nameField.current?.focus();
   }, []);
 
+  // Text fields keep their key presses to themselves: Escape in them cancels here.
+  const escapeCancels = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (e.nativeEvent.key === 'Escape') onCancel();
+  };
+
   return (
     <View
       style={styles.card}
@@ -107,6 +121,7 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
         autoComplete="name"
         returnKeyType="next"
         onSubmitEditing={() => emailField.current?.focus()}
+        onKeyPress={escapeCancels}
         accessibilityLabel="Name"
         testID="provider-sheet-name"
       />
@@ -123,6 +138,7 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
         inputMode="email"
         returnKeyType="go"
         onSubmitEditing={submit}
+        onKeyPress={escapeCancels}
         accessibilityLabel="Email"
         testID="provider-sheet-email"
       />
