@@ -18,7 +18,7 @@ import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '
 import type { ProviderRecord } from '../app/store';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAlert } from '../platform/alert';
-import { getAuth } from '../platform/auth';
+import { getAuth, type AuthCredential } from '../platform/auth';
 import { isIOS } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
 import { openAppSettings } from '../platform/systemSettings';
@@ -70,7 +70,9 @@ interface ProviderFlags {
   hasPassword: boolean;
 }
 
-function flagsOf(providers: readonly ProviderRecord[]): ProviderFlags & { googleIsLinked: boolean } {
+function flagsOf(
+  providers: readonly ProviderRecord[],
+): ProviderFlags & { googleIsLinked: boolean } {
   const has = (id: string) => providers.some((p) => p?.providerId === id);
   return {
     fbIsLinked: has(PROVIDER_ID.facebook),
@@ -177,21 +179,25 @@ export default function Settings() {
     );
   };
 
-  const _toggleLinkFb = (linked: boolean) => {
-    if (linked) {
-      confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
-      return;
-    }
-    const fail = () => ifShown(setFbIsLinked)(false);
-    setFbIsLinked(true);
-    facebookCredential()
-      .then((credential) => {
-        if (!credential) return fail();
-        return getAuth()
-          .linkWithCredential(credential)
-          .then(providersChanged, fail);
-      })
+  /**
+   * Turns a provider on through its own dialog: the switch is on at once, and
+   * back off when the dialog is cancelled, gives no token, or any call fails.
+   */
+  const turnOn = (
+    setLinked: (on: boolean) => void,
+    getCredential: () => Promise<AuthCredential | null>,
+    use: (credential: AuthCredential) => Promise<unknown>,
+  ) => {
+    const fail = () => ifShown(setLinked)(false);
+    setLinked(true);
+    getCredential()
+      .then((credential) => (credential ? use(credential).then(providersChanged, fail) : fail()))
       .catch(fail);
+  };
+
+  const _toggleLinkFb = (linked: boolean) => {
+    if (linked) confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
+    else turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c));
   };
 
   const _toggleLinkGoogle = (linked: boolean) => {
@@ -213,21 +219,9 @@ export default function Settings() {
   };
 
   const _toggleLinkApple = (linked: boolean) => {
-    if (linked) {
-      confirmUnlink('Apple', PROVIDER_ID.apple, setAppleIsLinked);
-      return;
-    }
-    const fail = () => ifShown(setAppleIsLinked)(false);
-    setAppleIsLinked(true);
-    appleCredential()
-      .then((credential) => {
-        if (!credential) return fail();
-        // Apple is turned on by signing in with it, as the sign-in button does.
-        return getAuth()
-          .signInWithCredential(credential)
-          .then(providersChanged, fail);
-      })
-      .catch(fail);
+    if (linked) confirmUnlink('Apple', PROVIDER_ID.apple, setAppleIsLinked);
+    // Apple is turned on by signing in with it, as the sign-in button does, not by a link.
+    else turnOn(setAppleIsLinked, appleCredential, (c) => getAuth().signInWithCredential(c));
   };
 
   const _handleCameraSwitch = () => {
@@ -268,7 +262,10 @@ export default function Settings() {
     getAlert().alert(
       SIGN_OUT_TITLE,
       SIGN_OUT_MESSAGE,
-      [{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: logOut }],
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: logOut },
+      ],
       NOT_DISMISSABLE,
     );
   };
@@ -393,7 +390,15 @@ interface ProviderRowProps {
   onChange: () => void;
 }
 
-function ProviderRow({ provider, label, status, logo, value, enabled, onChange }: ProviderRowProps) {
+function ProviderRow({
+  provider,
+  label,
+  status,
+  logo,
+  value,
+  enabled,
+  onChange,
+}: ProviderRowProps) {
   return (
     <View style={styles.row} testID={`settings-${provider}-row`}>
       <Image source={logo} style={styles.logo} testID={`settings-${provider}-logo`} />

@@ -19,7 +19,11 @@ jest.mock('expo-crypto', () => {
 });
 
 const sha256 = (text: string) =>
-  jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(text).digest('hex');
+  jest
+    .requireActual<typeof import('crypto')>('crypto')
+    .createHash('sha256')
+    .update(text)
+    .digest('hex');
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 

@@ -18,7 +18,9 @@ const NONCE_BYTES = 32;
 
 /** A fresh random raw nonce for one Apple request (hex). */
 function rawNonce(): string {
-  return Array.from(Crypto.getRandomBytes(NONCE_BYTES), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(Crypto.getRandomBytes(NONCE_BYTES), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
 }
 
 const APPLE_SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
