@@ -15,6 +15,7 @@ jest.mock('@expo/vector-icons/Feather', () => {
     return <View />;
   };
 });
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
 
 jest.useFakeTimers();
 

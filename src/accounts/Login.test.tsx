@@ -29,6 +29,8 @@ jest.mock('@expo/vector-icons/Feather', () => {
   };
 });
 
+jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
+
 // Real timed animations: the slides and fades move with the fake clock.
 jest.mock('react-native-web/dist/vendor/react-native/Animated/Animated', () =>
   jest.requireActual('../testing/realAnimated'),

@@ -8,10 +8,13 @@ import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'reac
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { getConfig } from '../platform/config';
-import { windowMetrics } from '../platform/device';
+import { iosMajorVersion, windowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
+import LoginApple from './LoginApple';
 import LoginEmail from './LoginEmail';
+import LoginFb from './LoginFb';
+import LoginGoogle from './LoginGoogle';
 import { easeOutQuad, GradientBackdrop, loginOffsets, loginStyles } from './LoginLayout';
 import LoginPassword, { type LoginPasswordHandle } from './LoginPassword';
 
@@ -24,9 +27,11 @@ export const TERMS_TEXT =
 /**
  * The federated sign-in buttons, top to bottom, above "Sign in with Email":
  * Facebook, Google, and Apple only on iOS 13 or later. Each fills the button
- * column's width. Until they exist the start pane offers email only.
+ * column's width.
  */
-const FEDERATED_BUTTONS: React.ComponentType[] = [];
+function federatedButtons(): React.ComponentType[] {
+  return iosMajorVersion() >= 13 ? [LoginFb, LoginGoogle, LoginApple] : [LoginFb, LoginGoogle];
+}
 
 function slide(value: Animated.Value, toValue: number, duration: number) {
   return Animated.timing(value, {
@@ -109,7 +114,7 @@ export default function Login() {
             <ActivityIndicator size="large" color="#FFFFFF" />
           </Animated.View>
           <Animated.View style={[loginStyles.column, { opacity: isReady }]}>
-            {FEDERATED_BUTTONS.map((Button, i) => (
+            {federatedButtons().map((Button, i) => (
               <Button key={i} />
             ))}
             <AnimatedPressable

@@ -1,15 +1,468 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The settings screen: the photo-library permission, the account's sign-in
+// providers (link Facebook, turn Apple on, unlink any of them) and sign-out.
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../app/store';
+import type { ProviderRecord } from '../app/store';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { getAlert } from '../platform/alert';
+import { getAuth, type AuthCredential } from '../platform/auth';
+import { isIOS } from '../platform/device';
+import { getPhotoPermissions } from '../platform/permissions';
+import { openAppSettings } from '../platform/systemSettings';
+import { COLORS } from '../templates/catalogue';
+import { appleCredential, facebookCredential, PROVIDER_ID } from './federated';
+import { HEADER_HAS_BACK_BUTTON } from './settingsLook';
+
+const LOGOS = {
+  facebook: {
+    on: require('../../assets/images/fb-linked.png'),
+    off: require('../../assets/images/fb-disabled.png'),
+  },
+  apple: {
+    on: require('../../assets/images/apple-linked.png'),
+    off: require('../../assets/images/apple-disabled.png'),
+  },
+  google: {
+    on: require('../../assets/images/google-linked.png'),
+    off: require('../../assets/images/google-disabled.png'),
+  },
+} as const;
+
+export const SWITCH_OFF_COLOR = '#767577';
+export const SWITCH_COLORS = {
+  photos: COLORS.POSITIVE,
+  facebook: '#1877F2',
+  apple: '#050505',
+  google: '#db3236',
+} as const;
+
+export const UNLINK_TITLE = 'Are You Sure?';
+export const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
+  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
+export const GOOGLE_ADVICE_TITLE = 'Sign in With Google?';
+export const GOOGLE_ADVICE_MESSAGE =
+  'To link your Google account, sign out. Then press "Sign in with Google."';
+export const REVOKE_TITLE = 'Revoke Camera Roll Access?';
+export const REVOKE_MESSAGE =
+  "If you revoke this permission, you won't be able to create any new quotes";
+export const SIGN_OUT_TITLE = 'Are you sure?';
+export const SIGN_OUT_MESSAGE = 'You will be signed out of the app.';
+
+/** Confirmations here can only be answered with one of their buttons. */
+const NOT_DISMISSABLE = { cancelable: false } as const;
+
+interface ProviderFlags {
+  fbIsLinked: boolean;
+  appleIsLinked: boolean;
+  hasPassword: boolean;
+}
+
+function flagsOf(
+  providers: readonly ProviderRecord[],
+): ProviderFlags & { googleIsLinked: boolean } {
+  const has = (id: string) => providers.some((p) => p?.providerId === id);
+  return {
+    fbIsLinked: has(PROVIDER_ID.facebook),
+    appleIsLinked: has(PROVIDER_ID.apple),
+    googleIsLinked: has(PROVIDER_ID.google),
+    hasPassword: has('password'),
+  };
+}
+
+/** The signed-in user's providers as the authentication service has them now. */
+function serviceProviders(): ProviderRecord[] {
+  try {
+    const providers = getAuth().currentUser()?.providerData ?? [];
+    return providers.map((provider) => ({ ...provider }));
+  } catch {
+    return [];
+  }
+}
+
 export default function Settings() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const email = useAppSelector((state) => state.userReducer.user.email);
+  const storeProviders = useAppSelector((state) => state.userReducer.user.providerData);
+
+  const [initial] = useState(() => flagsOf(serviceProviders()));
+  const [fbIsLinked, setFbIsLinked] = useState(initial.fbIsLinked);
+  const [googleIsLinked, setGoogleIsLinked] = useState(initial.googleIsLinked);
+  const [appleIsLinked, setAppleIsLinked] = useState(initial.appleIsLinked);
+  const [hasPassword, setHasPassword] = useState(initial.hasPassword);
+  const [hasCameraAccess, setHasCameraAccess] = useState(false);
+
+  // Results that arrive after the screen has closed change nothing on it.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const ifShown =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      if (shown.current) set(value);
+    };
+
+  useEffect(() => {
+    getPhotoPermissions()
+      .getPermission()
+      .then(({ status }) => {
+        if (status === 'granted' && shown.current) setHasCameraAccess(true);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  // The store's provider list, whenever it becomes another list: Facebook, Apple
+  // and password follow it. Google's switch is left as it is, and a record
+  // without a list leaves every switch alone.
+  const [seenStoreProviders, setSeenStoreProviders] = useState(storeProviders);
+  if (storeProviders !== seenStoreProviders) {
+    setSeenStoreProviders(storeProviders);
+    if (Array.isArray(storeProviders)) {
+      const next = flagsOf(storeProviders);
+      setFbIsLinked(next.fbIsLinked);
+      setAppleIsLinked(next.appleIsLinked);
+      setHasPassword(next.hasPassword);
+    }
+  }
+
+  const providersChanged = () => dispatch(updateAuthProviders(serviceProviders()));
+
+  const logOut = () => {
+    getAuth()
+      .signOut()
+      .then(() => dispatch(resetUser()))
+      .catch(() => undefined);
+  };
+
+  /** Asks before unlinking; "Cancel" or a refusal turns the switch back on. */
+  const confirmUnlink = (
+    name: 'Facebook' | 'Google' | 'Apple',
+    providerId: string,
+    setLinked: (on: boolean) => void,
+  ) => {
+    const restore = ifShown(setLinked);
+    setLinked(false);
+    getAlert().alert(
+      UNLINK_TITLE,
+      unlinkMessage(name),
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => restore(true) },
+        {
+          text: 'OK',
+          onPress: () => {
+            getAuth()
+              .unlink(providerId)
+              .then(providersChanged)
+              .catch(() => restore(true));
+          },
+        },
+      ],
+      NOT_DISMISSABLE,
+    );
+  };
+
+  /**
+   * Turns a provider on through its own dialog: the switch is on at once, and
+   * back off when the dialog is cancelled, gives no token, or any call fails.
+   */
+  const turnOn = (
+    setLinked: (on: boolean) => void,
+    getCredential: () => Promise<AuthCredential | null>,
+    use: (credential: AuthCredential) => Promise<unknown>,
+  ) => {
+    const fail = () => ifShown(setLinked)(false);
+    setLinked(true);
+    getCredential()
+      .then((credential) => (credential ? use(credential).then(providersChanged, fail) : fail()))
+      .catch(fail);
+  };
+
+  const _toggleLinkFb = (linked: boolean) => {
+    if (linked) confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
+    else turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c));
+  };
+
+  const _toggleLinkGoogle = (linked: boolean) => {
+    if (linked) {
+      confirmUnlink('Google', PROVIDER_ID.google, setGoogleIsLinked);
+      return;
+    }
+    // Google is linked by signing in with it from the sign-in screen.
+    setGoogleIsLinked(true);
+    getAlert().alert(
+      GOOGLE_ADVICE_TITLE,
+      GOOGLE_ADVICE_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => ifShown(setGoogleIsLinked)(false) },
+        { text: 'Log Out', onPress: logOut },
+      ],
+      NOT_DISMISSABLE,
+    );
+  };
+
+  const _toggleLinkApple = (linked: boolean) => {
+    if (linked) confirmUnlink('Apple', PROVIDER_ID.apple, setAppleIsLinked);
+    // Apple is turned on by signing in with it, as the sign-in button does, not by a link.
+    else turnOn(setAppleIsLinked, appleCredential, (c) => getAuth().signInWithCredential(c));
+  };
+
+  const _handleCameraSwitch = () => {
+    if (hasCameraAccess) {
+      const restore = () => ifShown(setHasCameraAccess)(true);
+      setHasCameraAccess(false);
+      getAlert().alert(
+        REVOKE_TITLE,
+        REVOKE_MESSAGE,
+        [
+          { text: 'Cancel', style: 'cancel', onPress: restore },
+          {
+            text: 'Settings',
+            onPress: () => {
+              openAppSettings().catch(() => undefined);
+              restore();
+            },
+          },
+        ],
+        NOT_DISMISSABLE,
+      );
+      return;
+    }
+    askCameraPermissionAsync();
+  };
+
+  const askCameraPermissionAsync = () => {
+    getPhotoPermissions()
+      .requestPermission()
+      .then(({ status }) => {
+        if (status === 'granted') ifShown(setHasCameraAccess)(true);
+        else openAppSettings().catch(() => undefined);
+      })
+      .catch(() => undefined);
+  };
+
+  const handleLogOutPress = () => {
+    getAlert().alert(
+      SIGN_OUT_TITLE,
+      SIGN_OUT_MESSAGE,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: logOut },
+      ],
+      NOT_DISMISSABLE,
+    );
+  };
+
+  // Which switches can move, from the flags as they stand now (also mid-change):
+  // a provider cannot be unlinked while it is the only way left to sign in.
+  const fbEnabled = appleIsLinked || hasPassword;
+  const appleEnabled = fbIsLinked || hasPassword;
+  const googleEnabled = fbIsLinked || appleIsLinked || hasPassword;
+
   return (
-    <View style={styles.container} testID="screen-settings">
-      <Text>Settings</Text>
+    <View style={styles.screen} testID="screen-settings">
+      <View style={[styles.header, { marginTop: insets.top }]}>
+        {HEADER_HAS_BACK_BUTTON ? (
+          <AnimatedPressable
+            style={styles.backButton}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            testID="settings-back"
+          >
+            <Feather name="arrow-left" size={22} color="#000000" />
+          </AnimatedPressable>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          Settings
+        </Text>
+      </View>
+      <ScrollView>
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <Text style={styles.label}>Access Photos</Text>
+          </View>
+          <SettingsSwitch
+            label="Access Photos"
+            value={hasCameraAccess}
+            color={SWITCH_COLORS.photos}
+            onChange={_handleCameraSwitch}
+            testID="settings-photos-switch"
+          />
+        </View>
+        <ProviderRow
+          provider="facebook"
+          label="Sign in with Facebook"
+          status={fbIsLinked ? 'Linked' : 'Not Linked'}
+          logo={fbIsLinked ? LOGOS.facebook.on : LOGOS.facebook.off}
+          value={fbIsLinked}
+          enabled={fbEnabled}
+          onChange={() => _toggleLinkFb(fbIsLinked)}
+        />
+        {isIOS() ? (
+          <ProviderRow
+            provider="apple"
+            label="Sign in with Apple"
+            status={appleIsLinked ? 'Enabled' : 'Not Linked'}
+            logo={appleIsLinked ? LOGOS.apple.on : LOGOS.apple.off}
+            value={appleIsLinked}
+            enabled={appleEnabled}
+            onChange={() => _toggleLinkApple(appleIsLinked)}
+          />
+        ) : null}
+        <ProviderRow
+          provider="google"
+          label="Sign in with Google"
+          status={googleIsLinked ? 'Enabled' : 'Not Linked'}
+          logo={googleIsLinked ? LOGOS.google.on : LOGOS.google.off}
+          value={googleIsLinked}
+          enabled={googleEnabled}
+          onChange={() => _toggleLinkGoogle(googleIsLinked)}
+        />
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <Text style={styles.label} numberOfLines={1} testID="settings-email">
+              {email ?? ''}
+            </Text>
+          </View>
+          <AnimatedPressable
+            style={styles.signOut}
+            onPress={handleLogOutPress}
+            testID="settings-sign-out"
+          >
+            <Text style={styles.signOutText}>Sign Out</Text>
+          </AnimatedPressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
+interface SwitchProps {
+  label: string;
+  value: boolean;
+  color: string;
+  disabled?: boolean;
+  onChange: () => void;
+  testID: string;
+}
+
+function SettingsSwitch({ label, value, color, disabled = false, onChange, testID }: SwitchProps) {
+  return (
+    <Switch
+      value={value}
+      disabled={disabled}
+      onValueChange={onChange}
+      trackColor={{ false: SWITCH_OFF_COLOR, true: color }}
+      thumbColor="#FFFFFF"
+      ios_backgroundColor={SWITCH_OFF_COLOR}
+      // The web's switch takes the thumb colour of the "on" position separately.
+      {...({ activeThumbColor: '#FFFFFF' } as object)}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+interface ProviderRowProps {
+  provider: 'facebook' | 'apple' | 'google';
+  label: string;
+  status: string;
+  logo: ImageSourcePropType;
+  value: boolean;
+  enabled: boolean;
+  onChange: () => void;
+}
+
+function ProviderRow({
+  provider,
+  label,
+  status,
+  logo,
+  value,
+  enabled,
+  onChange,
+}: ProviderRowProps) {
+  return (
+    <View style={styles.row} testID={`settings-${provider}-row`}>
+      <Image source={logo} style={styles.logo} testID={`settings-${provider}-logo`} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.status} testID={`settings-${provider}-status`}>
+          {status}
+        </Text>
+      </View>
+      <SettingsSwitch
+        label={label}
+        value={value}
+        color={SWITCH_COLORS[provider]}
+        disabled={!enabled}
+        onChange={onChange}
+        testID={`settings-${provider}-switch`}
+      />
+    </View>
+  );
+}
+
+const BORDER = 'rgba(0,0,0,0.12)';
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    height: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: BORDER,
+  },
+  backButton: {
+    position: 'absolute',
+    left: 12,
+    top: 15,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  row: {
+    minHeight: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: BORDER,
+  },
+  logo: { width: 36, height: 36, marginRight: 15 },
+  texts: { flex: 1, marginRight: 12 },
+  label: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  status: { marginTop: 2, fontSize: 13, color: 'rgba(0,0,0,0.5)' },
+  signOut: {
+    height: 36,
+    paddingHorizontal: 18,
+    borderRadius: 18,
+    backgroundColor: '#E5E5EA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutText: { fontSize: 15, fontWeight: '600', color: '#3C3C43' },
 });

@@ -1,0 +1,162 @@
+// The settings screen in a real browser on the local authentication service:
+// linking and unlinking Facebook through the local provider sheet, the Google
+// advice, photo access and signing out.
+import type { Page } from 'playwright-core';
+
+import { appInBrowser, newPhone, screenshot, signUpInPage } from './harness';
+
+const suite = appInBrowser();
+
+const PHONE = { width: 390, height: 844 };
+
+let accounts = 0;
+
+/** A fresh browser profile with an email account signed in, on the settings screen. */
+async function settingsOfNewAccount(options: { photos?: 'granted' } = {}) {
+  const { context, page } = await newPhone(suite.browser, PHONE);
+  if (options.photos) {
+    await page.addInitScript((status) => {
+      localStorage.setItem('verselight.photos.permission', status);
+    }, options.photos);
+  }
+  await page.goto(suite.app.url);
+  await page.getByTestId('screen-login').waitFor();
+  accounts += 1;
+  const email = `settings-${accounts}@example.com`;
+  await signUpInPage(page, email, 'abc123');
+  await page.getByTestId('screen-home').waitFor();
+  await page.getByTestId('home-settings').click();
+  await page.getByTestId('screen-settings').waitFor();
+  await page.getByTestId('settings-email').getByText(email).waitFor();
+  return { context, page, email };
+}
+
+const providerSwitch = (page: Page, name: string) => page.getByRole('switch', { name });
+const status = (page: Page, row: string) =>
+  page.getByTestId(`settings-${row}-status`).textContent();
+
+async function answerAlert(page: Page, title: string, button: string) {
+  const alert = page.getByRole('alertdialog', { name: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('settings on the local service', () => {
+  it('links Facebook, then unlinking asks first: Cancel keeps it, OK unlinks', async () => {
+    const { context, page } = await settingsOfNewAccount();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings-email-account');
+    await expect(status(page, 'facebook')).resolves.toBe('Not Linked');
+
+    await providerSwitch(page, 'Sign in with Facebook').click();
+    await page.getByTestId('provider-sheet-name').fill('Reader');
+    await page.getByTestId('provider-sheet-email').fill('reader.fb@example.com');
+    await page.getByTestId('provider-sheet-continue').click();
+    await page
+      .getByTestId('settings-facebook-status')
+      .getByText('Linked', { exact: true })
+      .waitFor();
+    await expect(providerSwitch(page, 'Sign in with Facebook').isChecked()).resolves.toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings-facebook-linked');
+
+    await providerSwitch(page, 'Sign in with Facebook').click();
+    const alert = page.getByRole('alertdialog', { name: 'Are You Sure?' });
+    await alert.waitFor();
+    await expect(alert.textContent()).resolves.toContain(
+      'You will not be able to log in with your Facebook account anymore. You can re-connect it any time.',
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings-unlink-alert');
+    await answerAlert(page, 'Are You Sure?', 'Cancel');
+    await expect(providerSwitch(page, 'Sign in with Facebook').isChecked()).resolves.toBe(true);
+    await expect(status(page, 'facebook')).resolves.toBe('Linked');
+
+    await providerSwitch(page, 'Sign in with Facebook').click();
+    await answerAlert(page, 'Are You Sure?', 'OK');
+    await page.getByTestId('settings-facebook-status').getByText('Not Linked').waitFor();
+    await expect(providerSwitch(page, 'Sign in with Facebook').isChecked()).resolves.toBe(false);
+    // The service and the store's copy of the provider list lose Facebook.
+    await page.waitForFunction(() => {
+      const hooks = (
+        window as unknown as {
+          __verselight: {
+            auth: { currentUser(): { providerData: { providerId: string }[] } };
+            store: {
+              getState(): { userReducer: { user: { providerData?: { providerId: string }[] } } };
+            };
+          };
+        }
+      ).__verselight;
+      const ids = (list?: { providerId: string }[]) => (list ?? []).map((p) => p.providerId).join();
+      return (
+        ids(hooks.auth.currentUser().providerData) === 'password' &&
+        ids(hooks.store.getState().userReducer.user.providerData) === 'password'
+      );
+    });
+    await context.close();
+  });
+
+  it('the Google switch advises signing out: Cancel turns it off, "Log Out" signs out', async () => {
+    const { context, page } = await settingsOfNewAccount();
+    await providerSwitch(page, 'Sign in with Google').click();
+    const advice = page.getByRole('alertdialog', { name: 'Sign in With Google?' });
+    await advice.waitFor();
+    await expect(advice.textContent()).resolves.toContain(
+      'To link your Google account, sign out. Then press "Sign in with Google."',
+    );
+    await expect(providerSwitch(page, 'Sign in with Google').isChecked()).resolves.toBe(true);
+    await answerAlert(page, 'Sign in With Google?', 'Cancel');
+    await expect(providerSwitch(page, 'Sign in with Google').isChecked()).resolves.toBe(false);
+
+    await providerSwitch(page, 'Sign in with Google').click();
+    await answerAlert(page, 'Sign in With Google?', 'Log Out');
+    await page.getByTestId('screen-login').waitFor();
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('"Sign Out" asks "Are you sure?"; OK shows the sign-in screen, also after a reload', async () => {
+    const { context, page } = await settingsOfNewAccount();
+    await page.getByTestId('settings-sign-out').click();
+    const alert = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    await alert.waitFor();
+    await expect(alert.textContent()).resolves.toContain('You will be signed out of the app.');
+    await answerAlert(page, 'Are you sure?', 'Cancel');
+    await expect(page.getByTestId('screen-settings').isVisible()).resolves.toBe(true);
+
+    await page.getByTestId('settings-sign-out').click();
+    await answerAlert(page, 'Are you sure?', 'OK');
+    await page.getByTestId('screen-login').waitFor();
+    await page.reload();
+    await page.getByTestId('screen-login').waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('screen-home').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('Access Photos on: "Revoke Camera Roll Access?" with Cancel and the settings sheet', async () => {
+    const { context, page } = await settingsOfNewAccount({ photos: 'granted' });
+    const photos = providerSwitch(page, 'Access Photos');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[aria-label="Access Photos"]') as HTMLInputElement | null)
+          ?.checked === true,
+    );
+    await photos.click();
+    const alert = page.getByRole('alertdialog', { name: 'Revoke Camera Roll Access?' });
+    await alert.waitFor();
+    await expect(alert.textContent()).resolves.toContain(
+      "If you revoke this permission, you won't be able to create any new quotes",
+    );
+    await answerAlert(page, 'Revoke Camera Roll Access?', 'Cancel');
+    await expect(photos.isChecked()).resolves.toBe(true);
+
+    await photos.click();
+    await answerAlert(page, 'Revoke Camera Roll Access?', 'Settings');
+    await page.getByRole('dialog', { name: 'Verselight settings' }).waitFor();
+    await expect(photos.isChecked()).resolves.toBe(true);
+    await context.close();
+  });
+});

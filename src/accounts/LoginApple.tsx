@@ -1,0 +1,20 @@
+// "Sign in with Apple" on the start pane (iPhones on iOS 13 or later). A refused
+// Apple credential shows nothing.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React from 'react';
+
+import { FederatedButton, signInWithProvider } from './FederatedButton';
+import { appleCredential } from './federated';
+
+export default function LoginApple() {
+  return (
+    <FederatedButton
+      label="Sign in with Apple"
+      backgroundColor="#FFFFFF"
+      labelColor="#000000"
+      logo={<FontAwesome name="apple" size={22} color="#000000" />}
+      onPress={() => void signInWithProvider('apple', appleCredential, false)}
+      testID="login-apple"
+    />
+  );
+}

@@ -1,0 +1,215 @@
+// The local backend's stand-in for a provider's sign-in dialog on the web: the
+// provider's name and logo, a name and an email to continue with, "Continue" and
+// "Cancel". It says plainly that it is local: no provider is asked.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { openDialog } from '../alert/dialogHost.web';
+import type { LocalProviderAnswer, LocalProviderName } from './localProviders';
+
+const facebookLogo = require('../../../assets/images/facebook-circular-logo.png');
+
+interface ProviderLook {
+  title: string;
+  /** The colour of "Continue". */
+  color: string;
+  labelColor: string;
+}
+
+export const PROVIDER_LOOKS: Record<LocalProviderName, ProviderLook> = {
+  facebook: { title: 'Facebook', color: '#1877F2', labelColor: '#FFFFFF' },
+  google: { title: 'Google', color: '#db3236', labelColor: '#FFFFFF' },
+  apple: { title: 'Apple', color: '#050505', labelColor: '#FFFFFF' },
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Shows the sheet; resolves with what was typed, or null on "Cancel" (or Escape, or a tap beside it). */
+export function askWithProviderSheet(
+  provider: LocalProviderName,
+): Promise<LocalProviderAnswer | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let close = () => {};
+    const finish = (answer: LocalProviderAnswer | null) => {
+      if (settled) return;
+      settled = true;
+      close();
+      resolve(answer);
+    };
+    close = openDialog(
+      () => <ProviderSheet provider={provider} onContinue={finish} onCancel={() => finish(null)} />,
+      { dismissible: true, onDismiss: () => finish(null), onEscape: () => finish(null) },
+    );
+  });
+}
+
+function Logo({ provider }: { provider: LocalProviderName }) {
+  if (provider === 'facebook') {
+    return <Image source={facebookLogo} style={styles.logo} accessibilityIgnoresInvertColors />;
+  }
+  return (
+    <FontAwesome
+      name={provider === 'google' ? 'google' : 'apple'}
+      size={36}
+      color={PROVIDER_LOOKS[provider].color}
+    />
+  );
+}
+
+interface SheetProps {
+  provider: LocalProviderName;
+  onContinue: (answer: LocalProviderAnswer) => void;
+  onCancel: () => void;
+}
+
+function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
+  const look = PROVIDER_LOOKS[provider];
+  const [displayName, setDisplayName] = useState('');
+  const [email, setEmail] = useState('');
+  const nameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const valid = displayName.trim().length > 0 && EMAIL.test(email.trim());
+  const submit = () => {
+    if (valid) onContinue({ displayName: displayName.trim(), email: email.trim() });
+  };
+
+  useEffect(() => {
+    nameField.current?.focus();
+  }, []);
+
+  // Text fields keep their key presses to themselves: Escape in them cancels here.
+  const escapeCancels = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (e.nativeEvent.key === 'Escape') onCancel();
+  };
+
+  return (
+    <View
+      style={styles.card}
+      role="dialog"
+      aria-modal
+      aria-label={`Sign in with ${look.title}`}
+      testID="provider-sheet"
+    >
+      <View style={styles.header}>
+        <Logo provider={provider} />
+        <Text style={styles.title} role="heading">
+          Sign in with {look.title}
+        </Text>
+        <Text style={styles.note} testID="provider-sheet-note">
+          Local stand-in for {look.title}&apos;s own sign-in. Nothing is sent to {look.title}: the
+          name and email below become the account&apos;s profile on this device.
+        </Text>
+      </View>
+      <Text style={styles.label}>Name</Text>
+      <TextInput
+        ref={nameField}
+        style={styles.field}
+        value={displayName}
+        onChangeText={setDisplayName}
+        placeholder="Jane Appleseed"
+        autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
+        onKeyPress={escapeCancels}
+        accessibilityLabel="Name"
+        testID="provider-sheet-name"
+      />
+      <Text style={styles.label}>Email</Text>
+      <TextInput
+        ref={emailField}
+        style={styles.field}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="jane@example.com"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        inputMode="email"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        onKeyPress={escapeCancels}
+        accessibilityLabel="Email"
+        testID="provider-sheet-email"
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+          testID="provider-sheet-cancel"
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel="Continue"
+          aria-disabled={!valid}
+          disabled={!valid}
+          onPress={submit}
+          style={[styles.button, { backgroundColor: look.color }, !valid && styles.disabled]}
+          testID="provider-sheet-continue"
+        >
+          <Text style={[styles.continueText, { color: look.labelColor }]}>Continue</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 320,
+    maxWidth: '90%',
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  header: { alignItems: 'center', marginBottom: 8 },
+  logo: { width: 36, height: 36 },
+  title: { marginTop: 10, fontSize: 18, fontWeight: '600', color: '#000000' },
+  note: {
+    marginTop: 8,
+    fontSize: 13,
+    lineHeight: 18,
+    color: 'rgba(0,0,0,0.6)',
+    textAlign: 'center',
+  },
+  label: { marginTop: 12, marginBottom: 6, fontSize: 14, fontWeight: '600', color: '#000000' },
+  field: {
+    height: 44,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.2)',
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#000000',
+  },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  cancelText: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  continueText: { fontSize: 16, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+});
