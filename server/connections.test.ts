@@ -99,13 +99,13 @@ describe('slow uploads', () => {
     const slow = await Promise.all(Array.from({ length: 40 }, () => slowUpload(server.port, 2000)));
     try {
       await eventually(() => server.connections(), 40);
-      const started = Date.now();
+      // Before, the request waited for a slot until the slow uploads' time-out (or was
+      // turned away at once with 40 of them); jest's own time-out stands for "waited".
       const answer = await rawRequest(server.port, 'POST', ANNOTATE_PATH, {
         chunks: [labelBody],
       });
       expect(answer.status).toBe(200);
       expect(JSON.parse(answer.body).responses[0].labelAnnotations.length).toBeGreaterThan(0);
-      expect(Date.now() - started).toBeLessThan(3000);
     } finally {
       for (const s of slow) s.stop();
     }

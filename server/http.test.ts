@@ -40,6 +40,14 @@ describe('readBody', () => {
     }
   });
 
+  it('cuts off a body that stalls after a quick start', async () => {
+    const req = fakeRequest();
+    const body = readBody(req, res, { limit: 1024 * 1024, minRate });
+    req.write(Buffer.alloc(64 * 1024, 0x61));
+    // Cut off once the pause is too long, not at the average rate's due time (65 s on).
+    await expect(body).rejects.toMatchObject({ status: 408, message: 'Upload too slow' });
+  });
+
   it('takes a body that keeps up with the least rate for longer than the grace', async () => {
     const req = fakeRequest();
     const body = readBody(req, res, { limit: 1024 * 1024, minRate });

@@ -138,8 +138,9 @@ export interface ReadBodyOptions {
   timeoutMs?: number;
   /**
    * Slowest upload taken: after `graceMs` the body must go on arriving at
-   * `bytesPerSecond` on average, or it is cut off (408). Keeps a client that sends a
-   * byte now and then from holding memory and a connection for the whole time-out.
+   * `bytesPerSecond` on average, and never pause for longer than `graceMs`, or it is
+   * cut off (408). Keeps a client that sends a byte now and then, or that stalls after
+   * a quick start, from holding memory and a connection for the whole time-out.
    */
   minRate?: { bytesPerSecond: number; graceMs: number };
   /**
@@ -185,6 +186,7 @@ export function readBody(
     let size = 0;
     let settled = false;
     const started = Date.now();
+    let lastChunkAt = started;
     let rateTimer: NodeJS.Timeout | undefined;
     const finish = (err: Error | null, body?: Buffer) => {
       if (settled) return;
@@ -200,6 +202,7 @@ export function readBody(
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
+      lastChunkAt = Date.now();
       if (size > limit) {
         chunks.length = 0;
         finish(tooLarge());
@@ -223,9 +226,13 @@ export function readBody(
     const timer = setTimeout(() => finish(cutOff(req, res, 'Upload took too long')), timeoutMs);
     timer.unref();
     if (minRate) {
-      // The body is due by `graceMs` plus the time its bytes so far take at the least rate.
+      // The next bytes are due within `graceMs` of the last ones, and the body by
+      // `graceMs` plus the time its bytes so far take at the least rate.
       const checkRate = () => {
-        const due = started + minRate.graceMs + (size * 1000) / minRate.bytesPerSecond;
+        const due = Math.min(
+          lastChunkAt + minRate.graceMs,
+          started + minRate.graceMs + (size * 1000) / minRate.bytesPerSecond,
+        );
         const wait = due - Date.now();
         if (wait > 0) {
           rateTimer = setTimeout(checkRate, wait);
