@@ -373,7 +373,8 @@ function serveStatic(
   }
   const file = path.resolve(webRoot, '.' + urlPath);
   const inside = file === webRoot || file.startsWith(webRoot + path.sep);
-  if (inside && file !== webRoot && isFile(file)) {
+  // The page itself always goes out with its settings, also when asked for by name.
+  if (inside && file !== webRoot && urlPath !== '/index.html' && isFile(file)) {
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = cacheControlFor(urlPath);
     const stream = createReadStream(file);
@@ -388,7 +389,7 @@ function serveStatic(
     res.once('close', () => stream.destroy());
     return;
   }
-  if (path.extname(decoded) !== '') {
+  if (path.extname(decoded) !== '' && urlPath !== '/index.html') {
     sendError(res, 404, 'Not found');
     return;
   }

@@ -85,6 +85,13 @@ describe('security headers', () => {
     expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
+  it('the page asked for by name is the same page, with its settings', async () => {
+    const byName = await get('/index.html');
+    const root = await get('/');
+    expect(byName.body).toBe(root.body);
+    expect(byName.headers['content-security-policy']).toBe(root.headers['content-security-policy']);
+  });
+
   it.each(['/terms', '/photo-library-sw.js', '/assets/images/logo.1234.png', '/missing.png'])(
     '%s carries them too',
     async (target) => {
