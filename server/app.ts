@@ -10,8 +10,9 @@ import { connect } from 'node:net';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { HttpError, sendError, type Route } from './http';
+import { HttpError, sendError, UploadAborted, type Route } from './http';
 import { localRoutes } from './routes';
+import { contentSecurityPolicy, pageSecurityHeaders } from './security';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,9 +57,15 @@ export interface AppServerOptions {
    * its pages get the settings as the built page does.
    */
   devServer?: string;
+  /**
+   * Node's limits on a request's arrival: its headers (default 60 s) and the whole of
+   * it (default 5 min), checked every `checkEveryMs` (default 30 s).
+   */
+  timeouts?: { headersMs?: number; requestMs?: number; checkEveryMs?: number };
 }
 
-function pageConfig(env: NodeJS.ProcessEnv): string {
+/** The script that hands the settings to the page (its text, without the element). */
+function configScript(env: NodeJS.ProcessEnv): string {
   const config: Record<string, string> = {};
   for (const key of PUBLIC_SETTINGS) {
     const value = env[key];
@@ -66,7 +73,35 @@ function pageConfig(env: NodeJS.ProcessEnv): string {
   }
   // JSON inside a script element: keep "</script>" and friends inert.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  return `<script>window.__VERSELIGHT_CONFIG__=${json};</script>`;
+  return `window.__VERSELIGHT_CONFIG__=${json};`;
+}
+
+/** How long a refused connection may take to read its answer before it is closed. */
+export const REFUSED_LINGER_MS = 1000;
+
+/** Caching by the address asked for: the build's hashed files never change. */
+function cacheControlFor(urlPath: string): string {
+  return /^\/(_expo\/static|assets)\//.test(urlPath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** Files of the build that are not part of the app: its stamp, Expo's metadata, dotfiles. */
+function isBuildFile(urlPath: string): boolean {
+  return urlPath === '/metadata.json' || /\/\./.test(urlPath);
+}
+
+/**
+ * The path and query of a request target. An absolute-form target
+ * ("http://host/path?q") is read by its path as sent; undefined when it is not one.
+ */
+export function originForm(target: string): string | undefined {
+  if (target.startsWith('/')) return target;
+  const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  if (!m) return undefined;
+  const rest = target.slice(m[0].length);
+  if (rest.startsWith('#')) return '/';
+  return rest.startsWith('/') ? rest : '/' + rest;
 }
 
 /** Longest request address (path and query) the server reads. */
@@ -87,72 +122,88 @@ export function createAppServer(options: AppServerOptions): Server {
   const env = options.env ?? process.env;
   const webRoot = path.resolve(options.webRoot);
   const routes = options.routes ?? localRoutes();
+  const script = configScript(env);
+  const pageConfig = `<script>${script}</script>`;
+  // Development pages come from Expo's dev server, whose reloading needs more than
+  // the built app's policy allows: they get the other headers only.
+  const pageHeaders = Object.entries(
+    pageSecurityHeaders(options.devServer ? null : contentSecurityPolicy(env, [script])),
+  );
   let indexHtml: string | undefined;
   const index = () => {
     if (indexHtml === undefined) {
       const raw = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-      indexHtml = raw.replace('<head>', `<head>${pageConfig(env)}`);
+      indexHtml = raw.replace('<head>', `<head>${pageConfig}`);
     }
     return indexHtml;
   };
 
-  const server = createServer((req, res) => {
-    const method = req.method ?? 'GET';
-    const target = req.url ?? '/';
-    // Node reads the request line one byte per character.
-    if (target.length > MAX_TARGET_BYTES) {
-      sendError(res, 414, 'Request address too long');
-      return;
-    }
-    // Routes see the path exactly as sent; only static files are resolved further.
-    let pathname: string;
-    if (target.startsWith('/')) {
+  const timeouts = options.timeouts ?? {};
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    (req, res) => {
+      const method = req.method ?? 'GET';
+      let target = req.url ?? '/';
+      // Node reads the request line one byte per character.
+      if (target.length > MAX_TARGET_BYTES) {
+        sendError(res, 414, 'Request address too long');
+        return;
+      }
+      if (!target.startsWith('/')) {
+        // An absolute-form target: the routes read the path and query from `req.url`.
+        const local = originForm(target);
+        if (local === undefined) {
+          sendError(res, 400, 'Bad request address');
+          return;
+        }
+        target = req.url = local;
+      }
+      // Routes see the path exactly as sent; only static files are resolved further.
       const query = target.indexOf('?');
-      pathname = query < 0 ? target : target.slice(0, query);
-    } else {
-      // Absolute-form targets ("http://host/path") are rare; parse them fully.
-      try {
-        pathname = new URL(target).pathname;
-      } catch {
-        sendError(res, 400, 'Bad request address');
-        return;
-      }
-    }
+      const pathname = query < 0 ? target : target.slice(0, query);
 
-    let pathKnown = false;
-    for (const route of routes) {
-      if (!route.matchPath(pathname)) continue;
-      pathKnown = true;
-      const allowed =
-        route.methods.includes(method) || (method === 'HEAD' && route.methods.includes('GET'));
-      if (!allowed) continue;
-      runRoute(route, req, res);
-      return;
-    }
-    if (pathKnown) {
-      const allow = allowedMethods(routes, pathname);
-      if (method === 'OPTIONS') {
-        res.writeHead(204, { ...CORS_PREFLIGHT, 'access-control-allow-methods': allow, allow });
-        res.end();
+      const forPage = !isApiPath(pathname);
+      if (forPage) for (const [name, value] of pageHeaders) res.setHeader(name, value);
+
+      let pathKnown = false;
+      for (const route of routes) {
+        if (!route.matchPath(pathname)) continue;
+        pathKnown = true;
+        const allowed =
+          route.methods.includes(method) || (method === 'HEAD' && route.methods.includes('GET'));
+        if (!allowed) continue;
+        runRoute(route, req, res);
         return;
       }
-      sendError(res, 405, `Method ${method} not allowed here`, { allow });
-      return;
-    }
-    if (isApiPath(pathname)) {
-      sendError(res, 404, 'No such service address');
-      return;
-    }
-    if (method !== 'GET' && method !== 'HEAD') {
-      sendError(res, 404, 'Not found');
-      return;
-    }
-    if (options.devServer) {
-      proxyToDevServer(options.devServer, req, res, pageConfig(env));
-      return;
-    }
-    serveStatic(pathname, webRoot, index, res);
-  });
+      if (pathKnown) {
+        const allow = allowedMethods(routes, pathname);
+        if (method === 'OPTIONS') {
+          res.writeHead(204, { ...CORS_PREFLIGHT, 'access-control-allow-methods': allow, allow });
+          res.end();
+          return;
+        }
+        sendError(res, 405, `Method ${method} not allowed here`, { allow });
+        return;
+      }
+      if (!forPage) {
+        sendError(res, 404, 'No such service address');
+        return;
+      }
+      if (method !== 'GET' && method !== 'HEAD') {
+        sendError(res, 404, 'Not found');
+        return;
+      }
+      if (options.devServer) {
+        proxyToDevServer(options.devServer, req, res, pageConfig);
+        return;
+      }
+      serveStatic(pathname, webRoot, index, res);
+    },
+  );
   if (options.devServer) {
     const target = new URL(options.devServer);
     // The dev server's reload channel is a WebSocket: pass upgrades straight through.
@@ -178,8 +229,9 @@ export function createAppServer(options: AppServerOptions): Server {
       socket.on('close', close);
     });
   }
-  // Malformed requests (bad headers, oversized header blocks) get a JSON answer
-  // and a closed connection instead of an error that could stop the process.
+  // Malformed requests (bad headers, oversized header blocks) and requests whose
+  // headers never finish arriving get a JSON answer and a closed connection instead
+  // of an error that could stop the process.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (!socket.writable || (socket as { _httpMessage?: unknown })._httpMessage) {
       socket.destroy();
@@ -188,23 +240,29 @@ export function createAppServer(options: AppServerOptions): Server {
     // A header block too large for the parser is usually one long address: when the
     // request line alone is over the limit, answer as for any address that is too long.
     let status = 400;
-    if (err.code === 'HPE_HEADER_OVERFLOW') {
+    if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') status = 408;
+    else if (err.code === 'HPE_HEADER_OVERFLOW') {
       const raw = (err as { rawPacket?: Buffer }).rawPacket;
       const lineEnd = raw ? raw.indexOf('\r\n') : -1;
       status = lineEnd < 0 || lineEnd > MAX_TARGET_BYTES ? 414 : 431;
     }
-    const reason = {
-      400: 'Bad Request',
-      414: 'URI Too Long',
-      431: 'Request Header Fields Too Large',
-    }[status];
-    const message = status === 414 ? 'Request address too long' : 'Malformed request';
+    const [reason, message] = {
+      400: ['Bad Request', 'Malformed request'],
+      408: ['Request Timeout', 'The request took too long to arrive'],
+      414: ['URI Too Long', 'Request address too long'],
+      431: ['Request Header Fields Too Large', 'Malformed request'],
+    }[status as 400 | 408 | 414 | 431];
     const body = JSON.stringify({ error: { code: status, message } });
+    // The answer goes out and the connection then closes on both sides: a client
+    // that never reads must not keep it open (ending only our side would let it).
     socket.end(
       `HTTP/1.1 ${status} ${reason}\r\n` +
         'content-type: application/json; charset=utf-8\r\n' +
         `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
     );
+    const linger = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS);
+    linger.unref();
+    socket.once('close', () => clearTimeout(linger));
   });
   return server;
 }
@@ -266,6 +324,12 @@ function allowedMethods(routes: Route[], pathname: string): string {
 }
 
 function routeFailed(route: Route, res: ServerResponse, err: unknown): void {
+  if (err instanceof UploadAborted) {
+    // Nobody is left to answer: a note, not an internal error.
+    console.warn(`[${route.name}] ${err.message}`);
+    res.destroy();
+    return;
+  }
   if (err instanceof HttpError) {
     if (!res.headersSent) sendError(res, err.status, err.message, err.headers);
     else res.destroy();
@@ -302,13 +366,17 @@ function serveStatic(
     sendError(res, 400, 'Bad request address');
     return;
   }
-  const file = path.resolve(webRoot, '.' + path.posix.normalize('/' + decoded));
+  const urlPath = path.posix.normalize('/' + decoded);
+  if (isBuildFile(urlPath)) {
+    sendError(res, 404, 'Not found');
+    return;
+  }
+  const file = path.resolve(webRoot, '.' + urlPath);
   const inside = file === webRoot || file.startsWith(webRoot + path.sep);
-  if (inside && file !== webRoot && isFile(file)) {
+  // The page itself always goes out with its settings, also when asked for by name.
+  if (inside && file !== webRoot && urlPath !== '/index.html' && isFile(file)) {
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = /\/_expo\/static\/|\/assets\//.test(file)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
+    const cache = cacheControlFor(urlPath);
     const stream = createReadStream(file);
     stream.once('open', () => {
       res.writeHead(200, { 'content-type': type, 'cache-control': cache });
@@ -321,7 +389,7 @@ function serveStatic(
     res.once('close', () => stream.destroy());
     return;
   }
-  if (path.extname(decoded) !== '') {
+  if (path.extname(decoded) !== '' && urlPath !== '/index.html') {
     sendError(res, 404, 'Not found');
     return;
   }

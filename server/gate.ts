@@ -49,3 +49,37 @@ export class Gate {
     else this.running -= 1;
   }
 }
+
+/**
+ * A bound on bytes held at once by many holders (request bodies in memory). Each
+ * holder takes bytes as they arrive and gives them all back when it is done, so a
+ * slow sender holds only what it has sent, never a share of the bound up front.
+ */
+export class ByteBudget {
+  private used = 0;
+
+  constructor(readonly limit: number) {
+    if (!(limit >= 1)) throw new Error('A byte budget needs at least one byte');
+  }
+
+  get held(): number {
+    return this.used;
+  }
+
+  /** A holder of bytes; `take` says false when the bytes do not fit. */
+  holder(): { take(bytes: number): boolean; release(): void } {
+    let mine = 0;
+    return {
+      take: (bytes) => {
+        if (this.used + bytes > this.limit) return false;
+        this.used += bytes;
+        mine += bytes;
+        return true;
+      },
+      release: () => {
+        this.used -= mine;
+        mine = 0;
+      },
+    };
+  }
+}

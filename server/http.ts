@@ -35,6 +35,8 @@ const JSON_HEADERS: readonly string[] = [
   'no-store',
   'access-control-allow-origin',
   '*',
+  'x-content-type-options',
+  'nosniff',
 ];
 
 /** Sends an already serialised JSON body. */
@@ -121,6 +123,40 @@ function discardRest(req: IncomingMessage, res: ServerResponse): void {
   req.resume();
 }
 
+/** The client went away before its upload had arrived: there is no one left to answer. */
+export class UploadAborted extends Error {
+  constructor() {
+    super('Upload aborted by the client');
+    this.name = 'UploadAborted';
+  }
+}
+
+export interface ReadBodyOptions {
+  /** Largest body taken; a longer one is refused with 413. */
+  limit: number;
+  /** Longest the whole body may take to arrive. */
+  timeoutMs?: number;
+  /**
+   * Slowest upload taken: after `graceMs` the body must go on arriving at
+   * `bytesPerSecond` on average, and never pause for longer than `graceMs`, or it is
+   * cut off (408). Keeps a client that sends a byte now and then, or that stalls after
+   * a quick start, from holding memory and a connection for the whole time-out.
+   */
+  minRate?: { bytesPerSecond: number; graceMs: number };
+  /**
+   * Called before each piece of the body is kept, with its size; returning false
+   * refuses the upload as busy (503). Lets the caller bound what all uploads hold.
+   */
+  reserve?: (bytes: number) => boolean;
+}
+
+/** Cuts off an upload: the connection closes once the answer is out. */
+function cutOff(req: IncomingMessage, res: ServerResponse, message: string): HttpError {
+  res.shouldKeepAlive = false;
+  req.pause();
+  return new HttpError(408, message, { connection: 'close' });
+}
+
 /**
  * Reads a request body of at most `limit` bytes. A declared length over the limit is
  * refused before anything is read; a body that grows past it is refused as soon as
@@ -129,16 +165,15 @@ function discardRest(req: IncomingMessage, res: ServerResponse): void {
 export function readBody(
   req: IncomingMessage,
   res: ServerResponse,
-  limit: number,
-  timeoutMs = 60_000,
+  options: ReadBodyOptions,
 ): Promise<Buffer> {
+  const { limit, timeoutMs = 60_000, minRate, reserve } = options;
   return new Promise<Buffer>((resolve, reject) => {
     const tooLarge = () =>
       new HttpError(413, `Upload larger than ${Math.round(limit / (1024 * 1024))} MB`);
-    // A client that went away while its upload waited for a slot: nothing will
-    // arrive, so give the slot back now instead of at the time-out.
+    // A client that went away before its upload was read: nothing will arrive.
     if (req.destroyed) {
-      reject(new Error('Upload aborted'));
+      reject(new UploadAborted());
       return;
     }
     const declared = req.headers['content-length'];
@@ -150,40 +185,67 @@ export function readBody(
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
+    const started = Date.now();
+    let lastChunkAt = started;
+    let rateTimer: NodeJS.Timeout | undefined;
     const finish = (err: Error | null, body?: Buffer) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      clearTimeout(rateTimer);
       req.off('data', onData);
       req.off('end', onEnd);
-      req.off('error', onError);
-      req.off('aborted', onAborted);
+      req.off('error', onAborted);
+      req.off('close', onClose);
       if (err) reject(err);
       else resolve(body as Buffer);
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
+      lastChunkAt = Date.now();
       if (size > limit) {
         chunks.length = 0;
         finish(tooLarge());
         discardRest(req, res);
         return;
       }
+      if (reserve && !reserve(chunk.length)) {
+        chunks.length = 0;
+        finish(new HttpError(503, 'The server is busy; try again shortly', { 'retry-after': '1' }));
+        discardRest(req, res);
+        return;
+      }
       chunks.push(chunk);
     };
     const onEnd = () => finish(null, Buffer.concat(chunks, size));
-    const onError = (err: Error) => finish(err);
-    const onAborted = () => finish(new Error('Upload aborted'));
-    const timer = setTimeout(() => {
-      res.shouldKeepAlive = false;
-      req.pause();
-      finish(new HttpError(408, 'Upload took too long', { connection: 'close' }));
-    }, timeoutMs);
+    // Node reports a client that hangs up mid-upload as an error ("aborted") and a close.
+    const onAborted = () => finish(new UploadAborted());
+    const onClose = () => {
+      if (!req.complete) onAborted();
+    };
+    const timer = setTimeout(() => finish(cutOff(req, res, 'Upload took too long')), timeoutMs);
     timer.unref();
+    if (minRate) {
+      // The next bytes are due within `graceMs` of the last ones, and the body by
+      // `graceMs` plus the time its bytes so far take at the least rate.
+      const checkRate = () => {
+        const due = Math.min(
+          lastChunkAt + minRate.graceMs,
+          started + minRate.graceMs + (size * 1000) / minRate.bytesPerSecond,
+        );
+        const wait = due - Date.now();
+        if (wait > 0) {
+          rateTimer = setTimeout(checkRate, wait);
+          rateTimer.unref();
+        } else finish(cutOff(req, res, 'Upload too slow'));
+      };
+      rateTimer = setTimeout(checkRate, minRate.graceMs);
+      rateTimer.unref();
+    }
     req.on('data', onData);
     req.on('end', onEnd);
-    req.on('error', onError);
-    req.on('aborted', onAborted);
+    req.on('error', onAborted);
+    req.on('close', onClose);
   });
 }
 

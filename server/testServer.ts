@@ -5,16 +5,21 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createAppServer } from './app';
+import { createAppServer, type AppServerOptions } from './app';
 import { localRoutes, type LocalRoutesOptions } from './routes';
 
 export interface TestServer {
   base: string;
   port: number;
+  /** Connections the server holds open. */
+  connections(): Promise<number>;
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: LocalRoutesOptions = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: LocalRoutesOptions = {},
+  app: Partial<Pick<AppServerOptions, 'env' | 'timeouts'>> = {},
+): Promise<TestServer> {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'vl-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<html><head></head><body>app</body></html>');
   const server = createAppServer({
@@ -22,12 +27,17 @@ export async function startTestServer(options: LocalRoutesOptions = {}): Promise
     webRoot,
     env: {} as NodeJS.ProcessEnv,
     routes: localRoutes(options),
+    ...app,
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${port}`,
     port,
+    connections: () =>
+      new Promise((resolve, reject) =>
+        server.getConnections((err, count) => (err ? reject(err) : resolve(count))),
+      ),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

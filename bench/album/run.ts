@@ -129,9 +129,19 @@ async function measure(s: Scenario, withScroll: boolean): Promise<Load> {
   const page = await s.context.newPage();
   await page.addInitScript({ content: watchFirstPaint(s.selector) });
   await page.goto(s.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, {
-    timeout: 30000,
-  });
+  try {
+    await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, null, {
+      timeout: 30000,
+    });
+  } catch (error) {
+    // Say what the page shows instead (a screen that never left the loading screen, ...).
+    const shown = await page
+      .evaluate(() => [...document.querySelectorAll('#root [data-testid]')].slice(0, 3).map((e) => e.getAttribute('data-testid')))
+      .catch(() => []);
+    throw new Error(`${s.name}: no first paint of ${s.selector} within 30 s; the page shows ${shown.join(', ') || 'nothing'}`, {
+      cause: error,
+    });
+  }
   const firstPaint = await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint);
   let picturesShown: number | null = null;
   let scrollFrames: number[] | null = null;

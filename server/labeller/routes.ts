@@ -6,7 +6,7 @@
 //   answer   {"responses":[{"labelAnnotations":[{"mid","description","score","topicality"}]}]}
 import { availableParallelism } from 'node:os';
 
-import { Gate } from '../gate';
+import { ByteBudget, Gate } from '../gate';
 import { HttpError, parseJson, readBody, sendJson, type Route } from '../http';
 import { labelPicture } from './labeller';
 
@@ -19,12 +19,21 @@ export const MAX_REQUESTS = 16;
 export const DEFAULT_MAX_RESULTS = 10;
 const MOST_RESULTS = 50;
 
+/** Bytes of request bodies held at once (arriving or being labelled): eight full uploads. */
+export const BODY_BUDGET_BYTES = 8 * MAX_UPLOAD_BYTES;
+/**
+ * The slowest upload taken: after 10 s a body must have come at 1 KB/s on average
+ * (a 6 MB photo at that rate would take 100 s; phones on a poor link do far better).
+ */
+export const MIN_UPLOAD_RATE = { bytesPerSecond: 1024, graceMs: 10_000 };
+
 export interface LabellerServiceOptions {
-  /** Uploads read at once, and uploads waiting to be read, beyond which 503 answers. */
-  uploads?: { slots: number; waiting: number };
+  /** Bytes of request bodies held at once, beyond which uploads are refused with 503. */
+  bodyBudgetBytes?: number;
   /** Pictures decoded at once, and pictures waiting to be decoded. */
   decodes?: { slots: number; waiting: number };
   uploadTimeoutMs?: number;
+  minUploadRate?: { bytesPerSecond: number; graceMs: number };
 }
 
 interface ImageRequest {
@@ -80,13 +89,8 @@ export function parseAnnotateRequest(body: unknown): ImageRequest[] {
 
 export function createLabellerService(options: LabellerServiceOptions = {}) {
   const cores = Math.max(1, Math.min(4, availableParallelism() - 1));
-  const uploads = options.uploads ?? { slots: 8, waiting: 32 };
   const decodes = options.decodes ?? { slots: cores, waiting: 32 };
-  const uploadGate = new Gate(
-    uploads.slots,
-    uploads.waiting,
-    'The labeller is busy; try again shortly',
-  );
+  const bodies = new ByteBudget(options.bodyBudgetBytes ?? BODY_BUDGET_BYTES);
   const decodeGate = new Gate(
     decodes.slots,
     decodes.waiting,
@@ -99,11 +103,18 @@ export function createLabellerService(options: LabellerServiceOptions = {}) {
     matchPath: (pathname) =>
       pathname === ANNOTATE_PATH || pathname.toLowerCase() === '/v1/images%3aannotate',
     async handle(req, res) {
-      // Read under one gate, decode under another: at most `uploads.slots` bodies of
-      // at most 15 MB are held at once, and the rest wait unread on their sockets.
-      const body = await uploadGate.run(() =>
-        readBody(req, res, MAX_UPLOAD_BYTES, options.uploadTimeoutMs),
-      );
+      // Bodies are read as fast as their clients send them, with no slot to wait
+      // for: what they hold is bounded in bytes, and one that comes too slowly is
+      // cut off. Only the decoding waits its turn.
+      const held = bodies.holder();
+      // Answered, failed or hung up: the body's bytes go back to the budget.
+      res.once('close', held.release);
+      const body = await readBody(req, res, {
+        limit: MAX_UPLOAD_BYTES,
+        timeoutMs: options.uploadTimeoutMs,
+        minRate: options.minUploadRate ?? MIN_UPLOAD_RATE,
+        reserve: held.take,
+      });
       const images = parseAnnotateRequest(parseJson(body));
       const responses = [];
       for (const image of images) {
@@ -118,5 +129,5 @@ export function createLabellerService(options: LabellerServiceOptions = {}) {
       sendJson(res, 200, { responses });
     },
   };
-  return { route, uploadGate, decodeGate };
+  return { route, bodies, decodeGate };
 }

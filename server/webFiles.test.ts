@@ -1,0 +1,161 @@
+// The web app's pages and files: security headers, caching, what is not served.
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createAppServer } from './app';
+import { rawRequest } from './testServer';
+
+let server: Server;
+let port: number;
+let dir: string;
+
+beforeAll(async () => {
+  // The build sits in a folder whose own path holds "assets" and "_expo/static": only
+  // the addresses asked for may decide the caching.
+  dir = mkdtempSync(path.join(tmpdir(), 'vl-files-'));
+  const webRoot = path.join(dir, 'assets', '_expo', 'static', 'web');
+  const files: Record<string, string> = {
+    'index.html': '<html><head><title>t</title></head><body>app</body></html>',
+    'photo-library-sw.js': 'self.addEventListener("fetch", () => {});',
+    'favicon.ico': 'ico',
+    '.build-hash': 'abc',
+    'metadata.json': '{"version":0}',
+    'assets/images/logo.1234.png': 'png',
+    'assets/.hidden': 'x',
+    '_expo/static/js/web/index-5678.js': 'console.log(1)',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
+    writeFileSync(path.join(webRoot, name), text);
+  }
+  server = createAppServer({
+    port: 0,
+    webRoot,
+    env: {
+      QUOTE_SERVER_BASE_URL: 'https://quotes.example.test/api/v1',
+      LABELLER_URL: 'http://127.0.0.1:9999/v1/images:annotate',
+    } as unknown as NodeJS.ProcessEnv,
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (target: string) => rawRequest(port, 'GET', target);
+
+/** The policy's directives by name. */
+function policyOf(header: unknown): Record<string, string[]> {
+  expect(typeof header).toBe('string');
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('security headers', () => {
+  it('the app page lets only its own scripts and the settings script run', async () => {
+    const page = await get('/');
+    expect(page.status).toBe(200);
+    const policy = policyOf(page.headers['content-security-policy']);
+    const inline = /<script>([^<]*)<\/script>/.exec(page.body)![1];
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(policy['img-src']).toEqual(["'self'", 'blob:', 'data:']);
+    expect(policy['font-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://quotes.example.test',
+      'http://127.0.0.1:9999',
+    ]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('the page asked for by name is the same page, with its settings', async () => {
+    const byName = await get('/index.html');
+    const root = await get('/');
+    expect(byName.body).toBe(root.body);
+    expect(byName.headers['content-security-policy']).toBe(root.headers['content-security-policy']);
+  });
+
+  it.each(['/terms', '/photo-library-sw.js', '/assets/images/logo.1234.png', '/missing.png'])(
+    '%s carries them too',
+    async (target) => {
+      const answer = await get(target);
+      expect(policyOf(answer.headers['content-security-policy'])['frame-ancestors']).toEqual([
+        "'none'",
+      ]);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('service answers are not sniffed either', async () => {
+    const answer = await get('/api/v1/getQuote/sky');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
+describe('caching by the address asked for', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/settings', 'no-cache'],
+    ['/photo-library-sw.js', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/assets/../photo-library-sw.js', 'no-cache'],
+    ['/assets/images/logo.1234.png', 'public, max-age=31536000, immutable'],
+    ['/_expo/static/js/web/index-5678.js', 'public, max-age=31536000, immutable'],
+  ])('%s → %s', async (target, cache) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+});
+
+describe('files of the build that are not the app', () => {
+  it.each(['/.build-hash', '/metadata.json', '/assets/.hidden', '/%2ebuild-hash'])(
+    '%s is not served',
+    async (target) => {
+      const answer = await get(target);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toMatch(/abc|version|^x$/);
+    },
+  );
+});
+
+describe('request targets in absolute form', () => {
+  it('are read by their path and query', async () => {
+    const plain = await get('/api/v1/getQuote/love');
+    const none = await get('/api/v1/getQuote/');
+    expect(plain.body).not.toBe(none.body);
+    for (const target of [
+      'http://127.0.0.1/api/v1/getQuote/love',
+      'HTTP://example.test:8080/api/v1/getQuote/love',
+    ]) {
+      const answer = await get(target);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe(plain.body);
+    }
+    const page = await get('http://example.test/terms?x=1');
+    expect(page.body).toContain('<h1>Terms of Use</h1>');
+  });
+
+  it('refuses targets that are neither', async () => {
+    const answer = await get('*');
+    expect(answer.status).toBe(400);
+  });
+});
