@@ -108,6 +108,15 @@ describe('quotations dataset', () => {
     expect(faults).toEqual([]);
   });
 
+  it('ends every quotation as a complete thought, never on a comma, semicolon or colon', () => {
+    // A card shows the text as it stands, so a dangling mark reads as a sentence cut off,
+    // also when spaces or a line break follow it.
+    const dangling = records
+      .filter((record) => /[,;:]$/u.test(record.quote.trim()))
+      .map((record) => `${record.id}: …${record.quote.slice(-30)}`);
+    expect(dangling).toEqual([]);
+  });
+
   it('is mostly English, with quotations in each of the other languages', () => {
     const count = (language: string) =>
       records.filter((record) => record.language === language).length;
