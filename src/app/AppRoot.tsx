@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Login from '../accounts/Login';
-import AnimatedPressable from '../controls/AnimatedPressable';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth, type AuthUser } from '../platform/auth';
 import { platformName } from '../platform/device';

@@ -7,7 +7,7 @@
 import React, { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import AnimatedPressable from '../controls/AnimatedPressable';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import LoadingScreen from './LoadingScreen';
 
 export interface LazyScreen<P extends object> {
@@ -35,7 +35,7 @@ export function lazyScreen<P extends object>(
       waiting.delete(onArrival);
     };
   };
-  const current = () => loaded;
+  const isLoaded = () => loaded !== undefined;
 
   const preload = (): Promise<void> =>
     (pending ??= load().then(
@@ -52,7 +52,7 @@ export function lazyScreen<P extends object>(
   const Screen = (props: P): ReactNode => {
     // Renders again when the code arrives, and checks once more after
     // subscribing, so an arrival just before the subscription is not missed.
-    const Loaded = useSyncExternalStore(subscribe, current, current);
+    const arrived = useSyncExternalStore(subscribe, isLoaded, isLoaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
@@ -65,7 +65,10 @@ export function lazyScreen<P extends object>(
       };
     }, [attempt]);
 
-    if (Loaded) return <Loaded {...props} />;
+    if (arrived && loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     if (failed) {
       return (
         <LoadFailure
