@@ -11,6 +11,7 @@ import { getConfig } from '../platform/config';
 import { windowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
+import { clipWithoutScrolling, outOfView } from '../platform/outOfView';
 import LoginEmail from './LoginEmail';
 import { easeOutQuad, GradientBackdrop, loginOffsets, loginStyles } from './LoginLayout';
 import LoginPassword, { type LoginPasswordHandle } from './LoginPassword';
@@ -90,7 +91,7 @@ export default function Login() {
   const { TERMS_URL, PRIVACY_URL } = getConfig();
 
   return (
-    <View style={styles.screen} testID="screen-login">
+    <View style={[styles.screen, clipWithoutScrolling]} testID="screen-login">
       <GradientBackdrop />
 
       <Animated.View
@@ -98,7 +99,7 @@ export default function Login() {
       >
         <Animated.View
           style={[styles.pane, styles.startPane, { width, opacity: paneOpacity[0] }]}
-          aria-hidden={!onStart}
+          {...outOfView(!onStart)}
           testID="login-pane-start"
         >
           <Animated.View
@@ -125,7 +126,7 @@ export default function Login() {
 
         <Animated.View
           style={[styles.pane, { width, opacity: paneOpacity[1] }]}
-          aria-hidden={currentIndex !== 1}
+          {...outOfView(currentIndex !== 1)}
           testID="login-pane-email"
         >
           <LoginEmail currentIndex={currentIndex} goBack={goBack} onComplete={goToPassword} />
@@ -133,7 +134,7 @@ export default function Login() {
 
         <Animated.View
           style={[styles.pane, { width, opacity: paneOpacity[2] }]}
-          aria-hidden={currentIndex !== 2}
+          {...outOfView(currentIndex !== 2)}
           testID="login-pane-password"
         >
           <LoginPassword
@@ -152,7 +153,7 @@ export default function Login() {
           { opacity: paneOpacity[0] },
         ]}
         pointerEvents="none"
-        aria-hidden={!onStart}
+        {...outOfView(!onStart)}
         testID="login-logo-box"
       >
         <Image
@@ -167,7 +168,7 @@ export default function Login() {
       <Animated.View
         style={[styles.terms, { width: 0.7 * width, left: 0.15 * width, opacity: paneOpacity[0] }]}
         pointerEvents={onStart ? 'box-none' : 'none'}
-        aria-hidden={!onStart}
+        {...outOfView(!onStart)}
       >
         <Text style={styles.termsText} testID="login-terms">
           {TERMS_TEXT}
@@ -195,7 +196,7 @@ export default function Login() {
       <Animated.View
         style={[styles.back, { top: offsets.backTop, opacity: backOpacity }]}
         pointerEvents={onStart ? 'none' : 'box-none'}
-        aria-hidden={onStart}
+        {...outOfView(onStart)}
         testID="login-back-box"
       >
         <AnimatedPressable
@@ -213,7 +214,7 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#2FB7E7' },
+  screen: { flex: 1, backgroundColor: '#2FB7E7' },
   strip: { flex: 1, flexDirection: 'row' },
   pane: { height: '100%' },
   startPane: { justifyContent: 'center' },
