@@ -30,7 +30,10 @@ const focus = (page: Page): Promise<Focus> =>
       onScreen:
         !box ||
         active === document.body ||
-        (box.left >= 0 && box.right <= window.innerWidth && box.top >= 0 && box.bottom <= window.innerHeight),
+        (box.left >= 0 &&
+          box.right <= window.innerWidth &&
+          box.top >= 0 &&
+          box.bottom <= window.innerHeight),
       scrolled: Array.from(document.querySelectorAll<HTMLElement>('*'))
         .filter((el) => el.scrollLeft !== 0 || el.scrollTop !== 0)
         .map((el) => el.getAttribute('data-testid') ?? el.tagName),
@@ -39,13 +42,16 @@ const focus = (page: Page): Promise<Focus> =>
 
 /** The pane whose left edge is at the window's left edge. */
 const paneInView = (page: Page) =>
-  page.evaluate((panes) => {
-    for (const id of panes) {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (el && Math.abs(el.getBoundingClientRect().left) < 1) return id;
-    }
-    return null;
-  }, PANES as unknown as string[]);
+  page.evaluate(
+    (panes) => {
+      for (const id of panes) {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (el && Math.abs(el.getBoundingClientRect().left) < 1) return id;
+      }
+      return null;
+    },
+    PANES as unknown as string[],
+  );
 
 /** Presses Tab `times` times and checks, after each, that focus stayed on the pane in view. */
 async function tabAround(page: Page, pane: Pane, times: number): Promise<string[]> {
@@ -94,7 +100,9 @@ describe('the sign-in screen with the keyboard', () => {
     await expect(readableFields(page)).resolves.toEqual(['login-email-field']);
     await page.keyboard.type('keys@example.com');
     const onEmail = await tabAround(page, 'login-pane-email', 6);
-    expect(onEmail).toEqual(expect.arrayContaining(['login-email-field', 'login-email-next', 'login-back']));
+    expect(onEmail).toEqual(
+      expect.arrayContaining(['login-email-field', 'login-email-next', 'login-back']),
+    );
 
     // Enter in the field asks for the address's sign-in methods: a new account.
     await page.getByTestId('login-email-field').focus();
@@ -102,7 +110,10 @@ describe('the sign-in screen with the keyboard', () => {
     await settle(page);
     await expect(paneInView(page)).resolves.toBe('login-pane-password');
     await expect(focus(page)).resolves.toMatchObject({ name: 'login-password-field' });
-    await expect(readableFields(page)).resolves.toEqual(['login-password-field', 'login-confirm-field']);
+    await expect(readableFields(page)).resolves.toEqual([
+      'login-password-field',
+      'login-confirm-field',
+    ]);
     await tabAround(page, 'login-pane-password', 8);
     await screenshot(page, 'login-keyboard-password');
 

@@ -56,8 +56,10 @@ export default function AppRoot() {
             );
           } else {
             // The account's first sign-in.
-            const provider = user.providerData[0]?.providerId || '';
-            dispatch(addUserToDB(user));
+            // A hosted service may give a record without a provider list.
+            const providers = Array.isArray(user.providerData) ? user.providerData : [];
+            const provider = providers[0]?.providerId || '';
+            dispatch(addUserToDB(user, isCurrent));
             void getAnalytics()
               .logEvent('sign_up', { provider, platform: platformName() })
               .catch(() => undefined);
