@@ -404,6 +404,28 @@ describe('home screen measures at phone sizes', () => {
     await page.getByTestId('screen-settings').waitFor();
     await context.close();
   });
+  it.each(phones)('$width x $height: a tall picture leaves the full-size view\'s buttons on screen', async (size) => {
+    const { context, page } = await newPhone(suite.browser, size);
+    await devScreen(page);
+    await allowPhotos(page);
+    const id = await saveInPage(page, 500, 2000, 140);
+    await page.getByTestId(`album-image-${id}`).click();
+    await page.getByTestId('image-lightbox').waitFor();
+    await page.waitForTimeout(600); // the opening scale
+    const remove = await page.getByTestId('lightbox-delete').boundingBox();
+    const share = await page.getByTestId('lightbox-share').boundingBox();
+    const image = await page.getByTestId('lightbox-image').boundingBox();
+    for (const box of [remove, share, image]) {
+      expect(box && box.y).toBeGreaterThanOrEqual(0);
+      expect(box && box.y + box.height).toBeLessThanOrEqual(size.height);
+    }
+    expect(image && image.width / image.height).toBeCloseTo(500 / 2000, 2);
+    await screenshot(page, `album-${size.width}x${size.height}-tall-full-size`);
+    await page.getByRole('button', { name: 'Delete picture' }).click();
+    await page.getByTestId('image-lightbox').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it.each(phones)('$width x $height: the "Oops!" alert and the settings sheet', async (size) => {
     const { context, page } = await newPhone(suite.browser, size);
     await devScreen(page);
