@@ -11,6 +11,13 @@ export function outOfView(hidden: boolean): ViewProps {
 /**
  * Clips a strip's container without making it a scroll container: a browser
  * scrolls an `overflow: hidden` box to reveal a focused element, which would
- * move the strip away from the pane its transform shows.
+ * move the strip away from the pane its transform shows. Browsers without
+ * `overflow: clip` keep `hidden`; there the inert panes leave nothing to reveal.
  */
-export const clipWithoutScrolling = { overflow: 'clip' } as unknown as ViewStyle;
+const clipSupported =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('overflow', 'clip');
+export const clipWithoutScrolling = {
+  overflow: clipSupported ? 'clip' : 'hidden',
+} as unknown as ViewStyle;
