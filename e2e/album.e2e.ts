@@ -101,6 +101,15 @@ async function untilCount(page: Page, n: number) {
   expect(await gridImages(page).count()).toBe(n);
 }
 
+/** Waits until the full-size view's opening spring has come to rest at scale 1. */
+async function lightboxOpened(page: Page) {
+  await page.waitForFunction(() => {
+    const content = document.querySelector('[data-testid="lightbox-content"]');
+    const transform = content ? getComputedStyle(content).transform : '';
+    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+}
+
 async function allowPhotos(page: Page) {
   await page.getByTestId('home-explanation').waitFor();
   await page.getByText('Enable Camera Roll').click();
@@ -159,7 +168,7 @@ async function albumFlow(enter: Enter, shots: string | null) {
   // Tap: the full-size view; delete: it closes and the picture goes.
   await page.getByTestId(`album-image-${fromOtherTab}`).click();
   await page.getByTestId('image-lightbox').waitFor();
-  await page.waitForTimeout(600); // the opening scale
+  await lightboxOpened(page);
   const box = await page.getByTestId('lightbox-image').boundingBox();
   expect(box && Math.round(box.width)).toBe(Math.round(0.8 * 414));
   expect(box && Math.round(box.height)).toBe(Math.round(700 * ((0.8 * 414) / 1000)));
@@ -388,7 +397,7 @@ describe('home screen measures at phone sizes', () => {
     // The full-size view: 0.8 of the window's width, the picture's aspect ratio kept.
     await page.getByTestId(`album-image-${ids[3]}`).click();
     await page.getByTestId('image-lightbox').waitFor();
-    await page.waitForTimeout(600);
+    await lightboxOpened(page);
     const full = await page.getByTestId('lightbox-image').boundingBox();
     expect(full && full.width).toBeCloseTo(0.8 * size.width, 1);
     // Within a device pixel: the browser snaps the box to the pixel grid.
@@ -405,6 +414,28 @@ describe('home screen measures at phone sizes', () => {
     await page.getByTestId('screen-settings').waitFor();
     await context.close();
   });
+  it.each(phones)('$width x $height: a tall picture leaves the full-size view\'s buttons on screen', async (size) => {
+    const { context, page } = await newPhone(suite.browser, size);
+    await devScreen(page);
+    await allowPhotos(page);
+    const id = await saveInPage(page, 500, 2000, 140);
+    await page.getByTestId(`album-image-${id}`).click();
+    await page.getByTestId('image-lightbox').waitFor();
+    await lightboxOpened(page);
+    const remove = await page.getByTestId('lightbox-delete').boundingBox();
+    const share = await page.getByTestId('lightbox-share').boundingBox();
+    const image = await page.getByTestId('lightbox-image').boundingBox();
+    for (const box of [remove, share, image]) {
+      expect(box && box.y).toBeGreaterThanOrEqual(0);
+      expect(box && box.y + box.height).toBeLessThanOrEqual(size.height);
+    }
+    expect(image && image.width / image.height).toBeCloseTo(500 / 2000, 2);
+    await screenshot(page, `album-${size.width}x${size.height}-tall-full-size`);
+    await page.getByRole('button', { name: 'Delete picture' }).click();
+    await page.getByTestId('image-lightbox').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it.each(phones)('$width x $height: the "Oops!" alert and the settings sheet', async (size) => {
     const { context, page } = await newPhone(suite.browser, size);
     await devScreen(page);

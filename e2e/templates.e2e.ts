@@ -273,6 +273,66 @@ describe('fonts in the browser', () => {
   });
 });
 
+describe('quotation marks in every font', () => {
+  // The layouts put the quotation between straight double quotes. A font whose
+  // straight quote is drawn as a curly closing one opens every quotation with ”.
+  it('never draws the straight double quote as the closing curly mark', async () => {
+    const { page, close } = await openLayout({ template: 'Bottom Block', quote: 'medium' });
+    const marks = await page.evaluate(async () => {
+      const g = (
+        window as unknown as {
+          __templateGallery: { templates: { available_fonts: { name: string }[] }[] };
+        }
+      ).__templateGallery;
+      const names = g.templates[0].available_fonts.map((f) => f.name);
+      await Promise.all(names.map((n) => document.fonts.load(`80px "${n}"`, '"\u201C\u201D')));
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 160;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+      const ink = (family: string, mark: string) => {
+        ctx.clearRect(0, 0, 160, 160);
+        ctx.font = `100px "${family}"`;
+        ctx.textBaseline = 'middle';
+        ctx.textAlign = 'center';
+        ctx.fillText(mark, 80, 80);
+        const data = ctx.getImageData(0, 0, 160, 160).data;
+        return Array.from({ length: 160 * 160 }, (_, i) => data[i * 4 + 3] / 255);
+      };
+      const distance = (a: number[], b: number[]) =>
+        a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0);
+      return names.map((name) => {
+        const straight = ink(name, '"');
+        return {
+          name,
+          toOpening: distance(straight, ink(name, '\u201C')),
+          toClosing: distance(straight, ink(name, '\u201D')),
+        };
+      });
+    });
+    // Much nearer to ” than to “ means the font draws " as ”. (Handwriting fonts may draw
+    // " and “ as the same two ticks, which reads well at both ends.)
+    const curly = marks.filter((m) => m.toClosing < 0.4 * m.toOpening).map((m) => m.name);
+    expect(curly).toEqual([]);
+    await page.evaluate(async () => {
+      const g = (
+        window as unknown as {
+          __templateGallery: {
+            store: { dispatch(a: unknown): void };
+            templates: { available_fonts: { name: string }[] }[];
+          };
+        }
+      ).__templateGallery;
+      const font = g.templates[0].available_fonts.find((f) => f.name === 'OldStyle 1 HPLHS');
+      g.store.dispatch({ type: 'set_font', payload: font });
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      await document.fonts.ready;
+    });
+    await screenshot(page, 'template-font-oldstyle');
+    await close();
+  });
+});
+
 describe('gestures in the browser', () => {
   async function translation(
     page: Page,

@@ -1,12 +1,18 @@
 // Renders every template layout in Chromium, through the template gallery, and saves the
-// layout list's thumbnails: `image` as drawn, and `selected_image` with a highlight ring.
+// layout list's thumbnails: `image` as drawn, and `selected_image` with a highlight ring
+// around the layout, which is shrunk to fit inside the ring so that none of it is covered.
 // Run with `npx tsx scripts/thumbnails.ts` (needs Debian's chromium). The gallery is built
 // on its own (VERSELIGHT_ENTRY) into WEB_BUILD_DIR, by default dist-gallery/.
+// `npx tsx scripts/thumbnails.ts --selected-only [stem ...]` redraws only the highlighted
+// thumbnails from the plain ones already in assets/canvas/ (no browser; same input, same file).
 import path from 'node:path';
+
+import { readFile, writeFile } from 'node:fs/promises';
 
 import sharp from 'sharp';
 
 import { buildWeb, withAppInBrowser } from '../e2e/harness';
+import { selectedThumbnail } from './thumbnailRing';
 
 const root = path.resolve(__dirname, '..');
 const buildDir = process.env.WEB_BUILD_DIR ?? 'dist-gallery';
@@ -33,17 +39,16 @@ const THUMBNAILS: readonly { name: string; stem: string; square: boolean }[] = [
 /** Rendered at a phone's card size, saved at about three times a layout button's width. */
 const CARD_WIDTH = 360;
 const THUMB_WIDTH = 270;
-const RING = '#42A2E8';
+const canvasDir = path.join(root, 'assets', 'canvas');
 
-function ring(width: number, height: number): Buffer {
-  const stroke = Math.round(width * 0.045);
-  const inset = stroke / 2;
-  const radius = Math.round(width * 0.06);
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-      `<rect x="${inset}" y="${inset}" width="${width - stroke}" height="${height - stroke}" rx="${radius}" ` +
-      `fill="none" stroke="${RING}" stroke-width="${stroke}"/></svg>`,
-  );
+async function redrawSelected(stems: readonly string[]) {
+  const known = new Set(THUMBNAILS.map((t) => t.stem));
+  for (const stem of stems) {
+    if (!known.has(stem)) throw new Error(`no thumbnail "${stem}"`);
+    const plain = await readFile(path.join(canvasDir, `${stem}.png`));
+    await writeFile(path.join(canvasDir, `${stem}_selected.png`), await selectedThumbnail(plain));
+    console.log(`  ${stem}_selected.png`);
+  }
 }
 
 async function main() {
@@ -77,20 +82,23 @@ async function main() {
 
       const thumbHeight = Math.round(t.square ? THUMB_WIDTH : (THUMB_WIDTH * 16) / 9);
       const image = await sharp(shot).resize(THUMB_WIDTH, thumbHeight).png().toBuffer();
-      const dir = path.join(root, 'assets', 'canvas');
-      await sharp(image)
-        .png({ compressionLevel: 9 })
-        .toFile(path.join(dir, `${t.stem}.png`));
-      await sharp(image)
-        .composite([{ input: ring(THUMB_WIDTH, thumbHeight) }])
-        .png({ compressionLevel: 9 })
-        .toFile(path.join(dir, `${t.stem}_selected.png`));
+      const plain = await sharp(image).png({ compressionLevel: 9 }).toBuffer();
+      await writeFile(path.join(canvasDir, `${t.stem}.png`), plain);
+      await writeFile(
+        path.join(canvasDir, `${t.stem}_selected.png`),
+        await selectedThumbnail(plain),
+      );
       console.log(`  ${t.stem}.png, ${t.stem}_selected.png`);
     }
   });
 }
 
-main().catch((error) => {
+const args = process.argv.slice(2);
+const run =
+  args[0] === '--selected-only'
+    ? redrawSelected(args.length > 1 ? args.slice(1) : THUMBNAILS.map((t) => t.stem))
+    : main();
+run.catch((error) => {
   console.error(error);
   process.exit(1);
 });

@@ -60,4 +60,12 @@ describe(`sign-in screen offsets on ${Platform.OS}`, () => {
     offsetsOn(844);
     expect(screen.UNSAFE_getByType(AppStatusBar).props.hidden).toBe(true);
   });
+
+  it('offers screen readers only what the start pane shows', () => {
+    offsetsOn(844);
+    expect(screen.getByText('Sign in with Email')).toBeTruthy();
+    expect(screen.queryByLabelText('Email Address')).toBeNull();
+    expect(screen.queryByText('Create New Password')).toBeNull();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
 });

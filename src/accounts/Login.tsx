@@ -11,6 +11,7 @@ import { getConfig } from '../platform/config';
 import { iosMajorVersion, windowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
+import { clipWithoutScrolling, outOfView } from '../platform/outOfView';
 import LoginApple from './LoginApple';
 import LoginEmail from './LoginEmail';
 import LoginFb from './LoginFb';
@@ -95,7 +96,7 @@ export default function Login() {
   const { TERMS_URL, PRIVACY_URL } = getConfig();
 
   return (
-    <View style={styles.screen} testID="screen-login">
+    <View style={[styles.screen, clipWithoutScrolling]} testID="screen-login">
       <GradientBackdrop />
 
       <Animated.View
@@ -103,7 +104,7 @@ export default function Login() {
       >
         <Animated.View
           style={[styles.pane, styles.startPane, { width, opacity: paneOpacity[0] }]}
-          aria-hidden={!onStart}
+          {...outOfView(!onStart)}
           testID="login-pane-start"
         >
           <Animated.View
@@ -130,7 +131,7 @@ export default function Login() {
 
         <Animated.View
           style={[styles.pane, { width, opacity: paneOpacity[1] }]}
-          aria-hidden={currentIndex !== 1}
+          {...outOfView(currentIndex !== 1)}
           testID="login-pane-email"
         >
           <LoginEmail currentIndex={currentIndex} goBack={goBack} onComplete={goToPassword} />
@@ -138,7 +139,7 @@ export default function Login() {
 
         <Animated.View
           style={[styles.pane, { width, opacity: paneOpacity[2] }]}
-          aria-hidden={currentIndex !== 2}
+          {...outOfView(currentIndex !== 2)}
           testID="login-pane-password"
         >
           <LoginPassword
@@ -157,7 +158,7 @@ export default function Login() {
           { opacity: paneOpacity[0] },
         ]}
         pointerEvents="none"
-        aria-hidden={!onStart}
+        {...outOfView(!onStart)}
         testID="login-logo-box"
       >
         <Image
@@ -172,7 +173,7 @@ export default function Login() {
       <Animated.View
         style={[styles.terms, { width: 0.7 * width, left: 0.15 * width, opacity: paneOpacity[0] }]}
         pointerEvents={onStart ? 'box-none' : 'none'}
-        aria-hidden={!onStart}
+        {...outOfView(!onStart)}
       >
         <Text style={styles.termsText} testID="login-terms">
           {TERMS_TEXT}
@@ -200,7 +201,7 @@ export default function Login() {
       <Animated.View
         style={[styles.back, { top: offsets.backTop, opacity: backOpacity }]}
         pointerEvents={onStart ? 'none' : 'box-none'}
-        aria-hidden={onStart}
+        {...outOfView(onStart)}
         testID="login-back-box"
       >
         <AnimatedPressable
@@ -218,7 +219,7 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#2FB7E7' },
+  screen: { flex: 1, backgroundColor: '#2FB7E7' },
   strip: { flex: 1, flexDirection: 'row' },
   pane: { height: '100%' },
   startPane: { justifyContent: 'center' },

@@ -190,10 +190,16 @@ describe('the full-size view', () => {
     return asset;
   }
 
-  it('shows a 1000 × 500 picture 320 × 160 on a window 400 wide', async () => {
-    await openPicture();
+  // Window 400 × 900: row (58) and picture fit into 900 − 2 × 20, so a picture is at most 802 high.
+  it.each([
+    ['a wide picture', { width: 1000, height: 500 }, [320, 160]],
+    ['a picture that just fits', { width: 320, height: 802 }, [320, 802]],
+    ['a tall picture, narrowed to keep the row on screen', { width: 500, height: 2000 }, [200.5, 802]],
+  ])('shows %s at 0.8 of the width or narrower', async (_, size, expected) => {
+    await openPicture(size);
     const style = StyleSheet.flatten(screen.getByTestId('lightbox-image').props.style);
-    expect([style.width, style.height]).toEqual([320, 160]);
+    expect([style.width, style.height]).toEqual(expected);
+    expect(style.width / style.height).toBeCloseTo(size.width / size.height, 6);
   });
 
   it('dims the screen at 0.93 and opens with a scale from 0.5, under a row 58 high', async () => {

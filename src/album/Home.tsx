@@ -211,6 +211,7 @@ export default function Home(): React.JSX.Element {
         <ImageLightbox
           image={selectedImage}
           windowWidth={W}
+          windowHeight={H}
           onClose={closeLightbox}
           onDelete={deletePhoto}
           onShare={onShare}

@@ -1,10 +1,11 @@
 // The full-size view of a saved picture: a popup over the dimmed screen that opens with
 // a scale from 0.5, a row with the delete and share buttons, and the picture at 0.8 of
-// the window's width. A tap beside it, on the space between the buttons, or the
-// hardware back button closes it.
+// the window's width (narrower when a tall picture would push the row off the screen).
+// A tap beside it, on the space between the buttons, or the hardware back button closes it.
 import Feather from '@expo/vector-icons/Feather';
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
@@ -14,25 +15,40 @@ import type { Asset } from '../platform/photoLibrary';
 export const OVERLAY_OPACITY = 0.93;
 export const OPENING_SCALE = 0.5;
 export const TOP_ROW_HEIGHT = 58;
+/** Room kept free above the row and below the picture, inside the safe area. */
+export const LIGHTBOX_MARGIN = 20;
 
 export interface ImageLightboxProps {
   image: Asset | null;
   windowWidth: number;
+  windowHeight: number;
   onClose: () => void;
   onDelete: () => void;
   onShare: () => void;
 }
 
-/** The picture's size in the view: 0.8 × W wide, its height keeping the aspect ratio. */
-export function lightboxImageSize(image: { width: number; height: number }, windowWidth: number) {
+/**
+ * The picture's size in the view: 0.8 × W wide, its height keeping the aspect
+ * ratio, unless row and picture would not fit into `roomHeight` (the window's
+ * height inside the safe area). Then the picture takes the height left under
+ * the row and a width that keeps its aspect ratio.
+ */
+export function lightboxImageSize(
+  image: { width: number; height: number },
+  windowWidth: number,
+  roomHeight = Infinity,
+) {
   const width = 0.8 * windowWidth;
   const height = image.width > 0 ? image.height * (width / image.width) : width;
-  return { width, height };
+  const maxHeight = Math.max(0, roomHeight - TOP_ROW_HEIGHT - 2 * LIGHTBOX_MARGIN);
+  if (height <= maxHeight) return { width, height };
+  return { width: width * (maxHeight / height), height: maxHeight };
 }
 
 export default function ImageLightbox({
   image,
   windowWidth,
+  windowHeight,
   onClose,
   onDelete,
   onShare,
@@ -52,7 +68,9 @@ export default function ImageLightbox({
   }, [onClose]);
 
   const width = 0.8 * windowWidth;
-  const size = image ? lightboxImageSize(image, windowWidth) : null;
+  const insets = useSafeAreaInsets();
+  const room = windowHeight - insets.top - insets.bottom;
+  const size = image ? lightboxImageSize(image, windowWidth, room) : null;
 
   return (
     <View style={styles.layer} testID="image-lightbox" accessibilityViewIsModal>
@@ -123,5 +141,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.16)',
   },
-  image: { borderRadius: 12, backgroundColor: '#1C1C1E' },
+  image: { alignSelf: 'center', borderRadius: 12, backgroundColor: '#1C1C1E' },
 });

@@ -58,6 +58,9 @@ class FakeDocuments {
   reads: string[] = [];
   pendingReads: Deferred<DocumentSnapshot>[] = [];
   writes: [string, unknown][] = [];
+  /** When set, writes complete only when their deferred is resolved. */
+  holdWrites = false;
+  pendingWrites: Deferred<void>[] = [];
   watchers: { path: string; onNext: (s: DocumentSnapshot) => void; stopped: boolean }[] = [];
   get(path: string) {
     this.reads.push(path);
@@ -67,7 +70,10 @@ class FakeDocuments {
   }
   set(path: string, data: unknown) {
     this.writes.push([path, data]);
-    return Promise.resolve();
+    if (!this.holdWrites) return Promise.resolve();
+    const d = deferred<void>();
+    this.pendingWrites.push(d);
+    return d.promise;
   }
   watch(path: string, onNext: (s: DocumentSnapshot) => void) {
     const w = { path, onNext, stopped: false };
@@ -187,11 +193,29 @@ describe('the authentication gate', () => {
     });
   });
 
-  it('sends an account with no providers as an empty provider text', async () => {
+  it.each([
+    ['an empty list', []],
+    ['no list at all', undefined],
+    ['null', null],
+  ])('sends an account whose providers are %s as an empty provider text, and shows home', async (_, providerData) => {
     renderRoot();
-    act(() => auth.report({ ...user('u3'), providerData: [] }));
+    act(() => auth.report({ ...user('u3'), providerData } as unknown as AuthUser));
     await act(async () => docs.pendingReads[0].resolve({ exists: false, data: undefined }));
     expect(events).toEqual([{ name: 'sign_up', params: { provider: '', platform: Platform.OS } }]);
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+  });
+
+  it("drops a first sign-in's late profile write once another account has signed in", async () => {
+    docs.holdWrites = true;
+    renderRoot();
+    act(() => auth.report(user('a')));
+    await act(async () => docs.pendingReads[0].resolve({ exists: false, data: undefined }));
+    act(() => auth.report(null));
+    act(() => auth.report(user('b')));
+    await act(async () => docs.pendingReads[1].resolve({ exists: true, data: { email: 'b@example.com' } }));
+    act(() => docs.watchers[0].onNext({ exists: true, data: { email: 'b@example.com' } }));
+    await act(async () => docs.pendingWrites[0].resolve());
+    expect(store.getState().userReducer.user).toEqual({ email: 'b@example.com', uid: 'b' });
   });
 
   it('replaces the routes by the sign-in screen at sign-out and stops the old watch', async () => {

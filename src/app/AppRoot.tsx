@@ -1,9 +1,10 @@
 // The authentication gate: loading screen, sign-in screen or the route tree,
 // following the authentication service's reports of the signed-in state.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import Login from '../accounts/Login';
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth, type AuthUser } from '../platform/auth';
 import { platformName } from '../platform/device';
@@ -55,8 +56,10 @@ export default function AppRoot() {
             );
           } else {
             // The account's first sign-in.
-            const provider = user.providerData[0]?.providerId || '';
-            dispatch(addUserToDB(user));
+            // A hosted service may give a record without a provider list.
+            const providers = Array.isArray(user.providerData) ? user.providerData : [];
+            const provider = providers[0]?.providerId || '';
+            dispatch(addUserToDB(user, isCurrent));
             void getAnalytics()
               .logEvent('sign_up', { provider, platform: platformName() })
               .catch(() => undefined);
@@ -117,9 +120,9 @@ function ProfileReadFailed({ onRetry }: { onRetry: () => void }) {
     <View style={styles.failed} testID="profile-read-failed">
       <Text style={styles.failedTitle}>Couldn&apos;t load your account</Text>
       <Text style={styles.failedText}>Check your connection and try again.</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <AnimatedPressable onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
+      </AnimatedPressable>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -39,6 +39,35 @@ describe('screens loaded on demand', () => {
     expect(screen.getByTestId('loaded')).toBeTruthy();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders the screen when the code arrives between its first render and its effects', async () => {
+    // The start-up preload asked for the code; it arrives while the screen's
+    // first render is being committed, before the screen's own effect runs.
+    let arrive!: () => void;
+    const load = () =>
+      ({
+        then(onLoaded: (module: { default: typeof Loaded }) => void) {
+          arrive = () => onLoaded({ default: Loaded });
+          return Promise.resolve();
+        },
+      }) as unknown as Promise<{ default: typeof Loaded }>;
+    const Screen = lazyScreen(load);
+    void Screen.preload();
+    // Effects run in tree order: this one before the screen's.
+    function ArrivesNow() {
+      useEffect(() => arrive(), []);
+      return null;
+    }
+    render(
+      <>
+        <ArrivesNow />
+        <Screen label="in time" />
+      </>,
+    );
+    await flush();
+    expect(screen.getByTestId('loaded').props.children).toBe('in time');
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 
   it('offers "Try again" when the code cannot be fetched, and loads again on the press', async () => {

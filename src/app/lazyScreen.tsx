@@ -4,9 +4,10 @@
 // Unlike React.lazy, a screen whose code has already arrived (after `preload`)
 // renders at once, without a suspended first pass; a load that failed can be
 // tried again.
-import React, { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AnimatedPressable } from '../controls/AnimatedPressable';
 import LoadingScreen from './LoadingScreen';
 
 export interface LazyScreen<P extends object> {
@@ -23,11 +24,24 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  // Shown screens waiting for the code. The code can arrive at any moment,
+  // also between a render that found nothing and that render's effects
+  // (another screen or the start-up preload may have asked for it), so
+  // screens subscribe to its arrival rather than to their own request.
+  const waiting = new Set<() => void>();
+  const subscribe = (onArrival: () => void) => {
+    waiting.add(onArrival);
+    return () => {
+      waiting.delete(onArrival);
+    };
+  };
+  const isLoaded = () => loaded !== undefined;
 
   const preload = (): Promise<void> =>
     (pending ??= load().then(
       (module) => {
         loaded = module.default;
+        waiting.forEach((onArrival) => onArrival());
       },
       (error: unknown) => {
         pending = undefined; // the next attempt loads again
@@ -36,23 +50,22 @@ export function lazyScreen<P extends object>(
     ));
 
   const Screen = (props: P): ReactNode => {
-    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    // Renders again when the code arrives, and checks once more after
+    // subscribing, so an arrival just before the subscription is not missed.
+    const arrived = useSyncExternalStore(subscribe, isLoaded, isLoaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (loaded) return;
-      let current = true;
-      preload().then(
-        () => current && arrived(),
-        () => current && setFailed(true),
-      );
+      let shown = true;
+      preload().catch(() => shown && setFailed(true));
       return () => {
-        current = false;
+        shown = false;
       };
     }, [attempt]);
 
-    if (loaded) {
+    if (arrived && loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
@@ -76,9 +89,9 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure} testID="screen-load-failed">
       <Text style={styles.message}>This screen could not be loaded.</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+      <AnimatedPressable onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+      </AnimatedPressable>
     </View>
   );
 }

@@ -52,20 +52,32 @@ export function PopupModal({
 
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="popup-modal">
+      {/* The close control and the card are siblings, so a screen reader meets
+          the card's texts and its share button on their own. */}
       <Pressable
-        style={styles.background}
+        style={StyleSheet.absoluteFill}
         onPress={onBackgroundPress}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="popup-background"
-      >
-        <View style={styles.card} testID="popup-card">
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {/* A tap on the card beside the button counts as a tap on the background;
+            for screen readers the card is no control of its own. */}
+        <Pressable
+          style={styles.card}
+          onPress={onBackgroundPress}
+          accessible={false}
+          focusable={false}
+          testID="popup-card"
+        >
           <Text style={styles.title}>Image Saved</Text>
           <Text style={styles.message}>Your image was successfully saved to the camera roll.</Text>
           <AnimatedPressable onPress={onSharePress} style={styles.share} testID="popup-share">
             <Text style={styles.shareText}>Share this Image</Text>
           </AnimatedPressable>
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -79,7 +91,7 @@ const styles = StyleSheet.create({
     elevation: 1000,
     backgroundColor: 'rgba(0, 0, 0, 0.9)',
   },
-  background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 250,
     height: 200,

@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { COLORS } from '../templates/catalogue';
 import {
@@ -326,5 +326,23 @@ describe('PopupModal', () => {
     fireEvent.press(screen.getByText('Share this Image'));
     expect(onSharePress).toHaveBeenCalledTimes(1);
     expect(onBackgroundPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a screen reader reach the share button and the close control one by one', () => {
+    renderPopup();
+    // A screen reader reads an accessible view as one element, children included.
+    const enclosing = (start: ReturnType<typeof screen.getByTestId>) => {
+      const found: string[] = [];
+      for (let node = start.parent; node; node = node.parent) {
+        if (typeof node.type === 'string' && node.props.accessible)
+          found.push(node.props.testID ?? node.props.accessibilityLabel ?? '?');
+      }
+      return found;
+    };
+    const share = screen.getByRole('button', { name: 'Share this Image' });
+    expect(enclosing(share)).toEqual([]);
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(close).toBeTruthy();
+    expect(within(close).queryByText('Share this Image')).toBeNull();
   });
 });

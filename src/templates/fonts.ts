@@ -10,7 +10,9 @@ import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { FONT_LIST } from './catalogue';
 
 const typewriter = require('../../assets/fonts/SpecialElite-Regular.ttf');
-const oldStyle = require('../../assets/fonts/IMFellEnglish-Regular.ttf');
+// An old-style Caslon whose straight double quote is straight: the layouts put every
+// quotation between straight quotes.
+const oldStyle = require('../../assets/fonts/LibreCaslonText-Regular.ttf');
 const mirage = require('../../assets/fonts/PlayfairDisplay-Medium.ttf');
 
 /** Every catalogue family name, on any platform, mapped to its font file. */

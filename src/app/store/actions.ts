@@ -102,9 +102,13 @@ export interface SignedInUser {
  * Writes the profile document users/{uid} with exactly displayName, email and
  * photoURL, then puts the profile into the store. A failed write dispatches
  * nothing. Returns as soon as the write has started.
+ *
+ * `stillCurrent`, when given, is asked once the write has completed: a write
+ * that ends after its sign-in was left (the account signed out, another one
+ * signed in) must not put its profile into the store.
  */
 export const addUserToDB =
-  (user: SignedInUser) =>
+  (user: SignedInUser, stillCurrent: () => boolean = () => true) =>
   (dispatch: Dispatch<AppAction>): void => {
     const profile = {
       displayName: user.displayName ?? null,
@@ -119,7 +123,7 @@ export const addUserToDB =
     }
     write.then(
       () => {
-        dispatch(setUserProfile(profile, user.uid));
+        if (stillCurrent()) dispatch(setUserProfile(profile, user.uid));
       },
       () => {
         // The write failed: the store keeps the user it had.

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
+import * as crypto from './crypto';
 import { PASSWORD_HASH_ITERATIONS } from './crypto';
 import {
   createLocalAuth,
@@ -33,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const auth of open.splice(0)) auth.close();
+  jest.restoreAllMocks();
 });
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -311,6 +313,31 @@ describe('throttling of wrong passwords', () => {
     );
     expect(codes.filter((c) => c === 'auth/wrong-password')).toHaveLength(4);
     expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(4);
+  });
+
+  it.each([
+    [4, 4],
+    [8, 2],
+    [16, 1],
+  ])('%i tabs guessing in parallel (%i guesses each) get no more than the limit together', async (tabs, each) => {
+    await newAuth().createUserWithEmailAndPassword('ada@example.com', 'abc123');
+    const services = Array.from({ length: tabs }, () => newAuth());
+    await Promise.all(services.map((auth) => auth.ready()));
+    const checked = jest.spyOn(crypto, 'verifyPassword');
+    const codes = await Promise.all(
+      services.flatMap((auth, t) =>
+        Array.from({ length: each }, (_, i) =>
+          codeOf(auth.signInWithEmailAndPassword('ada@example.com', `bad${t}-${i}x`)),
+        ),
+      ),
+    );
+    // Five guesses are checked, as from one tab; the others are refused unchecked.
+    expect(checked).toHaveBeenCalledTimes(5);
+    expect(codes.filter((c) => c === 'auth/wrong-password').length).toBeLessThanOrEqual(4);
+    expect(codes.filter((c) => c !== 'auth/wrong-password' && c !== 'auth/too-many-requests')).toEqual([]);
+    expect(await codeOf(services[0].signInWithEmailAndPassword('ada@example.com', 'abc123'))).toBe(
+      'auth/too-many-requests',
+    );
   });
 
   it('blocks one account, not the others', async () => {

@@ -327,6 +327,38 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuthServic
     return run;
   }
 
+  /**
+   * In one transaction: refuses the attempt when the account is blocked or the
+   * failures of the last minute (attempts still being checked included) have
+   * reached the limit; otherwise counts it as a failure until it proves right.
+   */
+  async function countAttempt(conn: IDBPDatabase, key: string, at: number): Promise<boolean> {
+    const tx = conn.transaction(THROTTLE, 'readwrite');
+    const state = (await tx.store.get(key)) as ThrottleState | undefined;
+    const failures = (state?.failures ?? []).filter((t) => t > at - THROTTLE_WINDOW_MS);
+    const admitted = !(state && state.lockedUntil > at) && failures.length < MAX_FAILED_SIGN_INS;
+    if (admitted) {
+      failures.push(at);
+      await tx.store.put({ failures, lockedUntil: 0 } satisfies ThrottleState, key);
+    }
+    await tx.done;
+    return admitted;
+  }
+
+  /** After a wrong password: blocks the account when its failures reach the limit. */
+  async function lockIfAtLimit(conn: IDBPDatabase, key: string): Promise<boolean> {
+    const tx = conn.transaction(THROTTLE, 'readwrite');
+    const state = (await tx.store.get(key)) as ThrottleState | undefined;
+    const t = now();
+    const failures = (state?.failures ?? []).filter((at) => at > t - THROTTLE_WINDOW_MS);
+    const locked = failures.length >= MAX_FAILED_SIGN_INS;
+    if (locked) {
+      await tx.store.put({ failures: [], lockedUntil: t + THROTTLE_LOCK_MS } satisfies ThrottleState, key);
+    }
+    await tx.done;
+    return locked;
+  }
+
   let tokenKey: Promise<CryptoKey> | undefined;
   function getTokenKey(): Promise<CryptoKey> {
     if (!tokenKey) {
@@ -473,9 +505,13 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuthServic
           if (!user) {
             throw new AuthError('auth/user-not-found', 'There is no account with this email.');
           }
+          // The attempt is counted before the password is checked, in one
+          // transaction with the check of the count, so tabs guessing at the
+          // same time share one count: no more than the limit get checked.
           const conn = await db();
-          const state = (await conn.get(THROTTLE, key)) as ThrottleState | undefined;
-          if (state && state.lockedUntil > now()) {
+          const attemptAt = now();
+          const admitted = await countAttempt(conn, key, attemptAt);
+          if (!admitted) {
             throw new AuthError(
               'auth/too-many-requests',
               'Too many failed sign-in attempts. Try again later.',
@@ -486,20 +522,15 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuthServic
             user.password !== undefined &&
             (await verifyPassword(password, user.password));
           if (valid) {
-            if (state) await conn.delete(THROTTLE, key);
+            await conn.delete(THROTTLE, key);
             return startSession(user);
           }
-          const t = now();
-          const failures = (state?.failures ?? []).filter((at) => at > t - THROTTLE_WINDOW_MS);
-          failures.push(t);
-          if (failures.length >= MAX_FAILED_SIGN_INS) {
-            await conn.put(THROTTLE, { failures: [], lockedUntil: t + THROTTLE_LOCK_MS }, key);
+          if (await lockIfAtLimit(conn, key)) {
             throw new AuthError(
               'auth/too-many-requests',
               'Too many failed sign-in attempts. Try again later.',
             );
           }
-          await conn.put(THROTTLE, { failures, lockedUntil: 0 } satisfies ThrottleState, key);
           throw new AuthError('auth/wrong-password', 'The password is invalid.');
         });
       });
