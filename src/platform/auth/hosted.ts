@@ -2,7 +2,6 @@
 // auth interface. The SDK's error codes reach the screens unchanged; users are
 // handed out as plain records, a new one after every change.
 import type * as FirebaseAuth from 'firebase/auth';
-import type { Auth, AuthCredential as SdkCredential, User } from 'firebase/auth';
 
 import type { HostedProject } from '../firebase/app';
 import { reportCallbackError } from '../reportError';
@@ -17,6 +16,9 @@ import {
 } from './types';
 
 export type AuthSdk = typeof FirebaseAuth;
+type Auth = FirebaseAuth.Auth;
+type User = FirebaseAuth.User;
+type SdkCredential = FirebaseAuth.AuthCredential;
 
 export interface HostedAuthOptions {
   /** The project's app (the configured one by default). */

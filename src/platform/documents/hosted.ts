@@ -3,7 +3,6 @@
 // document is addressed by those segments, so no text inside a path can reach
 // another document. Dates come back as Date, as from the local database.
 import type * as Firestore from 'firebase/firestore';
-import type { DocumentReference, Firestore as Db } from 'firebase/firestore';
 
 import type { HostedProject } from '../firebase/app';
 import { reportCallbackError } from '../reportError';
@@ -18,6 +17,8 @@ import {
 } from './types';
 
 export type FirestoreSdk = typeof Firestore;
+type Db = Firestore.Firestore;
+type DocumentReference = Firestore.DocumentReference;
 
 export interface HostedDocumentsOptions {
   project?: () => Promise<HostedProject>;
