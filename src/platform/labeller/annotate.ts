@@ -78,9 +78,11 @@ export function createAnnotateLabeller(options: AnnotateLabellerOptions): ImageL
       } catch (error) {
         // Whatever a service or the network says, the key never shows in a message.
         if (apiKey && error instanceof Error && error.message.includes(apiKey)) {
-          throw error instanceof LabellerError
-            ? new LabellerError(withoutSecret(error.message, apiKey))
-            : new Error(withoutSecret(error.message, apiKey));
+          // The same kind of error, made anew so that its stack holds the cleaned text.
+          const cleaned = new Error(withoutSecret(error.message, apiKey));
+          Object.setPrototypeOf(cleaned, Object.getPrototypeOf(error));
+          cleaned.name = error.name;
+          throw cleaned;
         }
         throw error;
       }
