@@ -1,20 +1,18 @@
 // Hosted analytics in the browser: Google Analytics through firebase/analytics,
 // where the browser supports it (cookies, IndexedDB, not a blocked context);
 // elsewhere events are dropped. Loading or sending never fails the caller.
-import type * as FirebaseAnalytics from 'firebase/analytics';
+import * as FirebaseAnalytics from 'firebase/analytics';
 
-import type { HostedProject } from '../firebase/app';
+import { loadHostedProject, type HostedProject } from '../firebase/app';
 import type { Analytics, EventParams } from './types';
 
 export interface HostedAnalyticsOptions {
   project?: () => Promise<HostedProject>;
-  sdk?: () => Promise<typeof FirebaseAnalytics>;
 }
 
 export function createHostedAnalytics(options: HostedAnalyticsOptions = {}): Analytics {
-  const loadProject =
-    options.project ?? (() => import('../firebase/app').then((m) => m.loadHostedProject()));
-  const loadSdk = options.sdk ?? (() => import('firebase/analytics'));
+  const loadProject = options.project ?? loadHostedProject;
+  const loadSdk = async () => FirebaseAnalytics;
   let ready: Promise<((name: string, params: EventParams) => void) | null> | undefined;
   const open = () =>
     (ready ??= Promise.all([loadProject(), loadSdk()])

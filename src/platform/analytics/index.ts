@@ -7,7 +7,7 @@ export type { Analytics, AnalyticsEvent, EventParams } from './types';
 
 /** Hosted analytics; its code and the SDK load on first use. */
 function hostedAnalytics(): Analytics {
-  const analytics = deferred(import('./hosted').then((m) => m.createHostedAnalytics()));
+  const analytics = deferred(import('../hostedBackend').then((m) => m.createHostedAnalytics()));
   return { logEvent: analytics.later('logEvent') };
 }
 

@@ -1,9 +1,9 @@
 // The hosted authentication service: Firebase Authentication behind the app's
 // auth interface. The SDK's error codes reach the screens unchanged; users are
 // handed out as plain records, a new one after every change.
-import type * as FirebaseAuth from 'firebase/auth';
+import * as FirebaseAuth from 'firebase/auth';
 
-import type { HostedProject } from '../firebase/app';
+import { loadHostedProject, type HostedProject } from '../firebase/app';
 import { reportCallbackError } from '../reportError';
 import { openAuth } from './persistence';
 import {
@@ -23,8 +23,6 @@ type SdkCredential = FirebaseAuth.AuthCredential;
 export interface HostedAuthOptions {
   /** The project's app (the configured one by default). */
   project?: () => Promise<HostedProject>;
-  /** The SDK module (loaded on demand by default). */
-  sdk?: () => Promise<AuthSdk>;
 }
 
 /** Providers whose own web sign-in the SDK runs in a popup. */
@@ -108,9 +106,8 @@ function popupProvider(sdk: AuthSdk, providerId: PopupProviderId): FirebaseAuth.
 }
 
 export function createHostedAuth(options: HostedAuthOptions = {}): HostedAuthService {
-  const loadProject =
-    options.project ?? (() => import('../firebase/app').then((m) => m.loadHostedProject()));
-  const loadSdk = options.sdk ?? (() => import('firebase/auth'));
+  const loadProject = options.project ?? loadHostedProject;
+  const loadSdk = async (): Promise<AuthSdk> => FirebaseAuth;
   let ready: Promise<{ sdk: AuthSdk; auth: Auth }> | undefined;
   let loaded: Auth | undefined;
 

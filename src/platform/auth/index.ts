@@ -27,7 +27,7 @@ export type { FederatedProviderId, LocalProviderProfile, OutboxMessage } from '.
 
 /** The hosted service; its code and the SDK load beside the first screen. */
 function hostedAuth(): AuthService & Pick<HostedAuthService, PopupMethod> {
-  const auth = deferred(import('./hosted').then((m) => m.createHostedAuth()));
+  const auth = deferred(import('../hostedBackend').then((m) => m.createHostedAuth()));
   return {
     signInWithProviderPopup: auth.later('signInWithProviderPopup'),
     linkWithProviderPopup: auth.later('linkWithProviderPopup'),

@@ -2,9 +2,9 @@
 // interface. A path is checked and split into its segments here and the
 // document is addressed by those segments, so no text inside a path can reach
 // another document. Dates come back as Date, as from the local database.
-import type * as Firestore from 'firebase/firestore';
+import * as Firestore from 'firebase/firestore';
 
-import type { HostedProject } from '../firebase/app';
+import { loadHostedProject, type HostedProject } from '../firebase/app';
 import { reportCallbackError } from '../reportError';
 import { validateDocumentData } from './data';
 import { parseDocumentPath } from './paths';
@@ -22,7 +22,6 @@ type DocumentReference = Firestore.DocumentReference;
 
 export interface HostedDocumentsOptions {
   project?: () => Promise<HostedProject>;
-  sdk?: () => Promise<FirestoreSdk>;
 }
 
 /** The checked segments of a document path; refuses what Firestore would read as structure. */
@@ -88,9 +87,8 @@ export function updateArguments(
 }
 
 export function createHostedDocuments(options: HostedDocumentsOptions = {}): DocumentDatabase {
-  const loadProject =
-    options.project ?? (() => import('../firebase/app').then((m) => m.loadHostedProject()));
-  const loadSdk = options.sdk ?? (() => import('firebase/firestore'));
+  const loadProject = options.project ?? loadHostedProject;
+  const loadSdk = async (): Promise<FirestoreSdk> => Firestore;
   let ready: Promise<{ sdk: FirestoreSdk; db: Db }> | undefined;
   const open = () =>
     (ready ??= Promise.all([loadProject(), loadSdk()]).then(([project, sdk]) => {

@@ -15,7 +15,7 @@ export { parseDocumentPath } from './paths';
 
 /** The hosted database; its code and the SDK load on first use. */
 function hostedDocuments(): DocumentDatabase {
-  const documents = deferred(import('./hosted').then((m) => m.createHostedDocuments()));
+  const documents = deferred(import('../hostedBackend').then((m) => m.createHostedDocuments()));
   return {
     get: documents.later('get'),
     set: documents.later('set'),

@@ -1,7 +1,5 @@
-// The hosted project's Firebase app, made once, on the first hosted call. The
-// SDK is loaded here and only here, so a build on the local backends never
-// fetches or runs it.
-import type { FirebaseApp } from 'firebase/app';
+// The hosted project's Firebase app, made once, on the first hosted call.
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import { getConfig } from '../config';
 import { firebaseOptions, parseEmulators, type Emulators } from './settings';
@@ -17,7 +15,7 @@ let project: Promise<HostedProject> | undefined;
 
 /** The app of the configured project (also its emulators, when set). */
 export function loadHostedProject(): Promise<HostedProject> {
-  project ??= import('firebase/app').then(({ getApps, initializeApp }) => {
+  project ??= Promise.resolve().then(() => {
     const config = getConfig();
     const emulators = parseEmulators(config.FIREBASE_EMULATORS);
     const app =
