@@ -1,5 +1,6 @@
 // What every authentication backend must do for the screens, as one jest suite
 // that each backend's test file runs against its own service.
+import { failureCode } from '../failureCode';
 import { AuthError, type AuthService, type AuthUser } from './types';
 import type { FederatedProviderId, LocalProviderProfile } from './local';
 
@@ -10,15 +11,7 @@ export interface AuthHarness {
   close(): Promise<void>;
 }
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(AuthError);
-    return (error as AuthError).code;
-  }
-  return 'resolved';
-}
+const codeOf = (promise: Promise<unknown>) => failureCode(promise, AuthError);
 
 /** The listener's reports, and a way to wait for the next one. */
 function reports(auth: AuthService) {

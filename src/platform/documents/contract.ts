@@ -1,5 +1,6 @@
 // What every document database backend must do for the app, as one jest suite
 // that each backend's test file runs against its own database.
+import { failureCode } from '../failureCode';
 import { DocumentError, type DocumentDatabase, type DocumentSnapshot } from './types';
 
 export interface DocumentsHarness {
@@ -7,15 +8,7 @@ export interface DocumentsHarness {
   close(): Promise<void>;
 }
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(DocumentError);
-    return (error as DocumentError).code;
-  }
-  return 'resolved';
-}
+const codeOf = (promise: Promise<unknown>) => failureCode(promise, DocumentError);
 
 /** A watch's reports, and a way to wait until one holds. */
 function watching(db: DocumentDatabase, path: string) {
