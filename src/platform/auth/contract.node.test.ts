@@ -13,6 +13,10 @@ describeAuthContract('local authentication', async () => {
   return {
     auth,
     providerToken: (providerId, profile) => auth.issueProviderToken(providerId, profile),
+    resetCode: async (email) => {
+      const mail = (await auth.readOutbox()).filter((m) => m.to === email).at(-1);
+      return new URL(mail!.link).searchParams.get('oobCode')!;
+    },
     close: async () => auth.close(),
   };
 });
@@ -42,6 +46,18 @@ describeWithEmulators('hosted authentication (Firebase Auth emulator)', ['auth']
           email_verified: true,
           name: profile.displayName ?? undefined,
         }),
+      resetCode: async (email) => {
+        const answer = await fetch(
+          `${emulatorUrl(emulators.auth)}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`,
+        );
+        const { oobCodes } = (await answer.json()) as {
+          oobCodes: { email: string; requestType: string; oobCode: string }[];
+        };
+        const codes = oobCodes.filter(
+          (c) => c.email === email && c.requestType === 'PASSWORD_RESET',
+        );
+        return codes.at(-1)!.oobCode;
+      },
       close: async () => {
         await auth.signOut().catch(() => undefined);
         await deleteApp(app);

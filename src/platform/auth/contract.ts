@@ -8,6 +8,8 @@ export interface AuthHarness {
   auth: AuthService;
   /** A token that this backend accepts in a credential of the provider, for this person. */
   providerToken(providerId: FederatedProviderId, profile: LocalProviderProfile): Promise<string>;
+  /** The code of the last password reset email sent to this address. */
+  resetCode(email: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -109,6 +111,28 @@ export function describeAuthContract(title: string, start: () => Promise<AuthHar
       await auth.createUserWithEmailAndPassword(email, PASSWORD);
       await expect(auth.sendPasswordResetEmail(email)).resolves.toBeUndefined();
       expect(await codeOf(auth.sendPasswordResetEmail(freshEmail()))).toBe('auth/user-not-found');
+    });
+
+    it('resets a password with the code of the reset email, once', async () => {
+      const email = freshEmail();
+      await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      await auth.signOut();
+      await auth.sendPasswordResetEmail(email);
+      const code = await harness.resetCode(email);
+      expect(await auth.verifyPasswordResetCode(code)).toBe(email);
+      await auth.confirmPasswordReset(code, 'new456');
+      expect(await codeOf(auth.confirmPasswordReset(code, 'other789'))).toBe(
+        'auth/invalid-action-code',
+      );
+      expect(await codeOf(auth.signInWithEmailAndPassword(email, PASSWORD))).toBe(
+        'auth/wrong-password',
+      );
+      await expect(auth.signInWithEmailAndPassword(email, 'new456')).resolves.toMatchObject({
+        email,
+      });
+      expect(await codeOf(auth.verifyPasswordResetCode('not-a-code'))).toBe(
+        'auth/invalid-action-code',
+      );
     });
 
     it('signs in with a provider credential: a new account first, the same one after', async () => {
