@@ -38,12 +38,13 @@ describeWithEmulators('hosted authentication (Firebase Auth emulator)', ['auth']
     });
     return {
       auth,
-      // The emulator takes unsigned tokens: the claims as JSON.
-      providerToken: async (_providerId, profile) =>
+      // The emulator takes unsigned tokens: the claims as JSON. Google vouches for
+      // the email it hands over; Facebook does not.
+      providerToken: async (providerId, profile) =>
         JSON.stringify({
           sub: profile.sub,
           email: profile.email ?? undefined,
-          email_verified: true,
+          email_verified: providerId === 'google.com',
           name: profile.displayName ?? undefined,
         }),
       resetCode: async (email) => {

@@ -151,6 +151,22 @@ export function describeAuthContract(title: string, start: () => Promise<AuthHar
       expect(auth.currentUser()?.uid).toBe(first.uid);
     });
 
+    it('refuses a Facebook sign-in for the email of another account, naming the email', async () => {
+      const email = freshEmail();
+      await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      await auth.signOut();
+      const token = await harness.providerToken('facebook.com', { sub: `fb-${serial}`, email });
+      const failure = await auth
+        .signInWithCredential({ providerId: 'facebook.com', token })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(AuthError);
+      expect(failure).toMatchObject({
+        code: 'auth/account-exists-with-different-credential',
+        customData: { email },
+      });
+      expect(auth.currentUser()).toBeNull();
+    });
+
     it('links and unlinks a provider of the signed-in account', async () => {
       const email = freshEmail();
       await auth.createUserWithEmailAndPassword(email, PASSWORD);
