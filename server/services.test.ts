@@ -29,7 +29,12 @@ describe('services-only process', () => {
   let server: Server;
   let port: number;
   beforeAll(async () => {
-    server = createAppServer({ port: 0, webRoot, env: {} as NodeJS.ProcessEnv, routes: servicesOnlyRoutes() });
+    server = createAppServer({
+      port: 0,
+      webRoot,
+      env: {} as NodeJS.ProcessEnv,
+      routes: servicesOnlyRoutes(),
+    });
     port = await listen(server);
   });
   afterAll(() => close(server));
