@@ -47,4 +47,9 @@ describe('start-up check', () => {
     setConfigForTests({ BACKEND: 'hosted', ...raw });
     expect(() => checkBackends()).toThrow(message);
   });
+
+  it('stops at a mistyped emulator address', () => {
+    setConfigForTests({ BACKEND: 'hosted', ...PROJECT, FIREBASE_EMULATORS: 'auth=localhost' });
+    expect(() => checkBackends()).toThrow('FIREBASE_EMULATORS: "auth=localhost"');
+  });
 });

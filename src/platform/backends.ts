@@ -1,6 +1,7 @@
 // Outside services come from one of two backends, chosen once at start-up from
 // the BACKEND setting: "local" (embedded, no account, no network) or "hosted".
 import { getConfig, missingHostedSettings, type BackendKind } from './config';
+import { parseEmulators } from './firebase/settings';
 
 export interface ServiceHandle<T> {
   /** The service of the configured backend, made on first use. */
@@ -64,6 +65,8 @@ export function checkBackends(): void {
         `which ${unset.length === 1 ? 'is' : 'are'} not set: ${unset.join(', ')}.`,
     );
   }
+  // A mistyped emulator address must stop the start, not send traffic to the project.
+  parseEmulators(config.FIREBASE_EMULATORS);
   const missing = Object.entries(hostedReady)
     .filter(([, ready]) => !ready)
     .map(([kind]) => kind);
