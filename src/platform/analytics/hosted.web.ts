@@ -12,11 +12,11 @@ export interface HostedAnalyticsOptions {
 
 export function createHostedAnalytics(options: HostedAnalyticsOptions = {}): Analytics {
   const loadProject = options.project ?? loadHostedProject;
-  const loadSdk = async () => FirebaseAnalytics;
+  const sdk = FirebaseAnalytics;
   let ready: Promise<((name: string, params: EventParams) => void) | null> | undefined;
   const open = () =>
-    (ready ??= Promise.all([loadProject(), loadSdk()])
-      .then(async ([project, sdk]) => {
+    (ready ??= loadProject()
+      .then(async (project) => {
         if (!(await sdk.isSupported())) return null;
         const analytics = sdk.getAnalytics(project.app);
         return (name: string, params: EventParams) => sdk.logEvent(analytics, name, params);

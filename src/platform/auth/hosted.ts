@@ -4,6 +4,7 @@
 import * as FirebaseAuth from 'firebase/auth';
 
 import { loadHostedProject, type HostedProject } from '../firebase/app';
+import { emulatorUrl } from '../firebase/settings';
 import { reportCallbackError } from '../reportError';
 import { openAuth } from './persistence';
 import {
@@ -107,19 +108,15 @@ function popupProvider(sdk: AuthSdk, providerId: PopupProviderId): FirebaseAuth.
 
 export function createHostedAuth(options: HostedAuthOptions = {}): HostedAuthService {
   const loadProject = options.project ?? loadHostedProject;
-  const loadSdk = async (): Promise<AuthSdk> => FirebaseAuth;
+  const sdk: AuthSdk = FirebaseAuth;
   let ready: Promise<{ sdk: AuthSdk; auth: Auth }> | undefined;
   let loaded: Auth | undefined;
 
   const open = () =>
-    (ready ??= Promise.all([loadProject(), loadSdk()]).then(([project, sdk]) => {
+    (ready ??= loadProject().then((project) => {
       const auth = openAuth(sdk, project.app);
       const emulator = project.emulators.auth;
-      if (emulator) {
-        sdk.connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`, {
-          disableWarnings: true,
-        });
-      }
+      if (emulator) sdk.connectAuthEmulator(auth, emulatorUrl(emulator), { disableWarnings: true });
       loaded = auth;
       return { sdk, auth };
     }));

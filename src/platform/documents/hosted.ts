@@ -88,10 +88,10 @@ export function updateArguments(
 
 export function createHostedDocuments(options: HostedDocumentsOptions = {}): DocumentDatabase {
   const loadProject = options.project ?? loadHostedProject;
-  const loadSdk = async (): Promise<FirestoreSdk> => Firestore;
+  const sdk: FirestoreSdk = Firestore;
   let ready: Promise<{ sdk: FirestoreSdk; db: Db }> | undefined;
   const open = () =>
-    (ready ??= Promise.all([loadProject(), loadSdk()]).then(([project, sdk]) => {
+    (ready ??= loadProject().then((project) => {
       const db = sdk.getFirestore(project.app);
       const emulator = project.emulators.firestore;
       if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);

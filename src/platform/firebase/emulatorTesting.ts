@@ -1,17 +1,14 @@
 // Tests of the hosted adapters and the security rules run against the Firebase
 // emulators named by FIREBASE_EMULATORS ("auth=127.0.0.1:9099,firestore=127.0.0.1:8080").
 // Without it they are skipped, and say so plainly.
-import { parseEmulators, type EmulatorAddress, type Emulators } from './settings';
+import { emulatorUrl, parseEmulators, type Emulators } from './settings';
+
+export { emulatorUrl };
 
 export type EmulatorName = keyof Emulators;
 
 /** A project id that the emulators accept without any real project behind it. */
 export const DEMO_PROJECT_ID = 'demo-verselight';
-
-export function emulatorUrl(address: EmulatorAddress): string {
-  const host = address.host.includes(':') ? `[${address.host}]` : address.host;
-  return `http://${host}:${address.port}`;
-}
 
 /**
  * A describe block that runs with the emulators it needs, or is skipped with a

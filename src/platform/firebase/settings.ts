@@ -24,6 +24,12 @@ export function firebaseOptions(config: AppConfig): FirebaseOptions {
   return options;
 }
 
+/** The address of an emulator as a URL (IPv6 hosts in brackets). */
+export function emulatorUrl(address: EmulatorAddress): string {
+  const host = address.host.includes(':') ? `[${address.host}]` : address.host;
+  return `http://${host}:${address.port}`;
+}
+
 const EMULATOR_NAMES = ['auth', 'firestore'] as const;
 
 /**
