@@ -9,12 +9,7 @@ jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
 }));
 
-const answer = (status: string, canAskAgain = true) => ({
-  status,
-  granted: status === 'granted',
-  canAskAgain,
-  expires: 'never',
-});
+const answer = (status: string, canAskAgain = true) => ({ status, granted: status === 'granted', canAskAgain, expires: 'never' });
 
 describe('photo permission on phones', () => {
   it('reads and asks for the pictures only, never audio or video', async () => {
@@ -33,9 +28,7 @@ describe('photo permission on phones', () => {
     ['undetermined', 'undetermined'],
     ['limited', 'undetermined'],
   ])('reports the system status %s as %s', async (system, status) => {
-    jest
-      .mocked(MediaLibrary.requestPermissionsAsync)
-      .mockResolvedValue(answer(system, false) as never);
+    jest.mocked(MediaLibrary.requestPermissionsAsync).mockResolvedValue(answer(system, false) as never);
     const response = await createPhotoPermissions().requestPermission();
     expect(response).toEqual({ status, granted: status === 'granted', canAskAgain: false });
   });

@@ -8,11 +8,7 @@ import type { PermissionResponse, PermissionStatus, PhotoPermissions } from './t
 
 const PICTURES_ONLY: MediaLibrary.GranularPermission[] = ['photo'];
 
-function toResponse(r: {
-  status: string;
-  granted: boolean;
-  canAskAgain: boolean;
-}): PermissionResponse {
+function toResponse(r: { status: string; granted: boolean; canAskAgain: boolean }): PermissionResponse {
   const status: PermissionStatus =
     r.status === 'granted' || r.status === 'denied' ? r.status : 'undetermined';
   return { status, granted: status === 'granted', canAskAgain: r.canAskAgain };

@@ -51,15 +51,11 @@ describe('in-browser photo library', () => {
 
     const again = newLibrary(2); // another page of the app on the same data
     const found = await again.getAlbum('Verselight');
-    expect(found).toEqual(
-      expect.objectContaining({ id: album.id, title: 'Verselight', assetCount: 3 }),
-    );
+    expect(found).toEqual(expect.objectContaining({ id: album.id, title: 'Verselight', assetCount: 3 }));
     const page = await again.getAlbumAssets(album.id);
     expect(page.assets.map((x) => x.id)).toEqual([c.id, b.id]);
     expect(page).toEqual(expect.objectContaining({ hasNextPage: true, totalCount: 3 }));
-    expect(page.assets[0]).toEqual(
-      expect.objectContaining({ width: 100, height: 50, mediaType: 'photo' }),
-    );
+    expect(page.assets[0]).toEqual(expect.objectContaining({ width: 100, height: 50, mediaType: 'photo' }));
     const info = await again.getAssetInfo(a.id);
     expect(info.localUri).toBe(info.uri);
   });
@@ -85,12 +81,8 @@ describe('in-browser photo library', () => {
   it('fails to add to an album that is gone, and keeps the picture outside', async () => {
     const library = newLibrary();
     const a = await library.createAsset('data:a');
-    await expect(library.addAssetsToAlbum([a], 'no-such-album', false)).rejects.toThrow(
-      'No such album.',
-    );
-    await expect(library.getAssetInfo(a.id)).resolves.toEqual(
-      expect.objectContaining({ id: a.id }),
-    );
+    await expect(library.addAssetsToAlbum([a], 'no-such-album', false)).rejects.toThrow('No such album.');
+    await expect(library.getAssetInfo(a.id)).resolves.toEqual(expect.objectContaining({ id: a.id }));
   });
 
   it('tells its listeners of every change until they are removed', async () => {

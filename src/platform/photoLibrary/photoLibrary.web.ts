@@ -93,9 +93,7 @@ function startAddressing(): Promise<'worker' | 'blob'> {
     await changed;
     return 'worker' as const;
   })();
-  const fallback = new Promise<'blob'>((resolve) =>
-    setTimeout(() => resolve('blob'), WORKER_WAIT_MS),
-  );
+  const fallback = new Promise<'blob'>((resolve) => setTimeout(() => resolve('blob'), WORKER_WAIT_MS));
   return Promise.race([controlled, fallback]).catch(() => 'blob' as const);
 }
 

@@ -36,13 +36,7 @@ export function createPhotoPicker(): PhotoPicker {
       const asset = result.assets?.[0];
       if (result.canceled || !asset) return { ...CANCELLED };
       if (options.mediaTypes === 'images' && !isPicture(asset)) throw new NotAPictureError();
-      return {
-        ...asset,
-        cancelled: false,
-        uri: asset.uri,
-        width: asset.width,
-        height: asset.height,
-      };
+      return { ...asset, cancelled: false, uri: asset.uri, width: asset.width, height: asset.height };
     },
   };
 }

@@ -9,10 +9,7 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 
-const content = {
-  message: 'Find quotes for any image with Verselight',
-  url: 'file:///storage/emulated/0/Pictures/Verselight/a.png',
-};
+const content = { message: 'Find quotes for any image with Verselight', url: 'file:///storage/emulated/0/Pictures/Verselight/a.png' };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -25,19 +22,8 @@ describe('Android share sheet', () => {
   });
 
   it.each([
-    [
-      'sharing is not available',
-      () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false),
-      'Sharing is not available on this device.',
-    ],
-    [
-      'the system refuses the file',
-      () =>
-        jest
-          .mocked(Sharing.shareAsync)
-          .mockRejectedValueOnce(new Error('Not allowed to read file under given URL.')),
-      'Not allowed to read file under given URL.',
-    ],
+    ['sharing is not available', () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false), 'Sharing is not available on this device.'],
+    ['the system refuses the file', () => jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('Not allowed to read file under given URL.')), 'Not allowed to read file under given URL.'],
   ])('fails with a message to show when %s', async (_case, arrange, text) => {
     arrange();
     await expect(createShareSheet().share(content)).rejects.toThrow(text);

@@ -4,17 +4,11 @@ import { Share } from 'react-native';
 
 import { createShareSheet } from './share';
 
-const content = {
-  message: 'Find quotes for any image with Verselight',
-  url: 'file:///var/mobile/a.png',
-};
+const content = { message: 'Find quotes for any image with Verselight', url: 'file:///var/mobile/a.png' };
 
 describe('iOS share sheet', () => {
   it.each([
-    [
-      { action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Message' },
-      { action: 'shared', activityType: 'com.apple.UIKit.activity.Message' },
-    ],
+    [{ action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Message' }, { action: 'shared', activityType: 'com.apple.UIKit.activity.Message' }],
     [{ action: Share.sharedAction }, { action: 'shared' }],
     [{ action: Share.dismissedAction }, { action: 'dismissed' }],
   ])('reports %j as %j', async (system, reported) => {

@@ -5,10 +5,7 @@ const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 type Nav = { share?: jest.Mock; canShare?: jest.Mock };
 
 beforeEach(() => {
-  (globalThis as { fetch?: unknown }).fetch = jest.fn(async () => ({
-    ok: true,
-    blob: async () => png,
-  }));
+  (globalThis as { fetch?: unknown }).fetch = jest.fn(async () => ({ ok: true, blob: async () => png }));
   URL.createObjectURL = jest.fn(() => 'blob:download');
   URL.revokeObjectURL = jest.fn();
 });
@@ -27,9 +24,7 @@ describe('web share sheet', () => {
   it('shares the message with the file where the browser can share files', async () => {
     const share = jest.fn(async () => undefined);
     webShare(share);
-    await expect(
-      createShareSheet().share({ message: 'Hello', url: 'http://x/p/1' }),
-    ).resolves.toEqual({ action: 'shared' });
+    await expect(createShareSheet().share({ message: 'Hello', url: 'http://x/p/1' })).resolves.toEqual({ action: 'shared' });
     const [data] = share.mock.calls[0] as unknown as [ShareData];
     expect(data.text).toBe('Hello');
     expect(data.files?.[0]).toBeInstanceOf(File);
@@ -39,25 +34,17 @@ describe('web share sheet', () => {
   it('reports a closed sheet as dismissed and other errors as failures', async () => {
     const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
     webShare(jest.fn(async () => Promise.reject(abort)));
-    await expect(createShareSheet().share({ message: 'm', url: 'u' })).resolves.toEqual({
-      action: 'dismissed',
-    });
+    await expect(createShareSheet().share({ message: 'm', url: 'u' })).resolves.toEqual({ action: 'dismissed' });
     webShare(jest.fn(async () => Promise.reject(new Error('Permission denied'))));
-    await expect(createShareSheet().share({ message: 'm', url: 'u' })).rejects.toThrow(
-      'Permission denied',
-    );
+    await expect(createShareSheet().share({ message: 'm', url: 'u' })).rejects.toThrow('Permission denied');
   });
 
   it('downloads the file where the browser cannot share it, reported as shared', async () => {
     const clicked: string[] = [];
-    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-      this: HTMLAnchorElement,
-    ) {
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this.download);
     });
-    await expect(createShareSheet().share({ message: 'm', url: 'u' })).resolves.toEqual({
-      action: 'shared',
-    });
+    await expect(createShareSheet().share({ message: 'm', url: 'u' })).resolves.toEqual({ action: 'shared' });
     expect(clicked).toHaveLength(1);
     expect(clicked[0]).toMatch(/^verselight-\d+\.png$/);
     click.mockRestore();

@@ -7,10 +7,7 @@ export interface ShareContent {
 }
 
 export type ShareResult =
-  | {
-      action: 'shared';
-      /** The activity the user chose, when the platform names it. */ activityType?: string;
-    }
+  | { action: 'shared'; /** The activity the user chose, when the platform names it. */ activityType?: string }
   | { action: 'dismissed' };
 
 export interface ShareSheet {
