@@ -43,6 +43,15 @@ const PUBLIC_SETTINGS = [
   'QUOTE_TIMEOUT_MS',
   'ALBUM_PAGE_SIZE',
   'DEV_TOOLS',
+  // The hosted project's web configuration and the hosted labeller's key are
+  // client keys: the app sends them itself, so the page needs them.
+  'LABELLER_API_KEY',
+  'FIREBASE_API_KEY',
+  'FIREBASE_AUTH_DOMAIN',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MEASUREMENT_ID',
+  'FIREBASE_EMULATORS',
 ] as const;
 
 export interface AppServerOptions {

@@ -1,6 +1,7 @@
 // Outside services come from one of two backends, chosen once at start-up from
 // the BACKEND setting: "local" (embedded, no account, no network) or "hosted".
-import { getConfig, type BackendKind } from './config';
+import { getConfig, missingHostedSettings, type BackendKind } from './config';
+import { parseEmulators } from './firebase/settings';
 
 export interface ServiceHandle<T> {
   /** The service of the configured backend, made on first use. */
@@ -55,8 +56,17 @@ export class BackendUnavailableError extends Error {
  * serve every outside service, before any screen talks to one.
  */
 export function checkBackends(): void {
-  const backend = getConfig().BACKEND;
-  if (backend !== 'hosted') return;
+  const config = getConfig();
+  if (config.BACKEND !== 'hosted') return;
+  const unset = missingHostedSettings(config);
+  if (unset.length > 0) {
+    throw new Error(
+      `BACKEND=hosted needs ${unset.length === 1 ? 'this setting' : 'these settings'}, ` +
+        `which ${unset.length === 1 ? 'is' : 'are'} not set: ${unset.join(', ')}.`,
+    );
+  }
+  // A mistyped emulator address must stop the start, not send traffic to the project.
+  parseEmulators(config.FIREBASE_EMULATORS);
   const missing = Object.entries(hostedReady)
     .filter(([, ready]) => !ready)
     .map(([kind]) => kind);

@@ -12,6 +12,8 @@ export interface AppConfig {
   QUOTE_SERVER_BASE_URL: string;
   /** Address of the image-labelling service (an images:annotate endpoint). */
   LABELLER_URL: string;
+  /** Key of a hosted labelling service, sent with every call; empty for the local one. */
+  LABELLER_API_KEY: string;
   TERMS_URL: string;
   PRIVACY_URL: string;
   GOOGLE_WEB_CLIENT_ID: string;
@@ -23,6 +25,31 @@ export interface AppConfig {
   ALBUM_PAGE_SIZE: number;
   /** Development-only screens (the layout gallery). */
   DEV_TOOLS: boolean;
+  /** The hosted project (BACKEND=hosted): the web app's Firebase configuration. */
+  FIREBASE_API_KEY: string;
+  FIREBASE_AUTH_DOMAIN: string;
+  FIREBASE_PROJECT_ID: string;
+  FIREBASE_APP_ID: string;
+  /** Analytics stream of the web app; optional (the SDK can look it up itself). */
+  FIREBASE_MEASUREMENT_ID: string;
+  /**
+   * Development and tests: talk to the Firebase emulators instead of the project,
+   * "auth=host:port,firestore=host:port" (either may be left out).
+   */
+  FIREBASE_EMULATORS: string;
+}
+
+/** Settings that BACKEND=hosted cannot start without. */
+export const HOSTED_REQUIRED_SETTINGS = [
+  'FIREBASE_API_KEY',
+  'FIREBASE_AUTH_DOMAIN',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_APP_ID',
+] as const;
+
+/** The required hosted settings that `config` lacks, in a fixed order. */
+export function missingHostedSettings(config: AppConfig): string[] {
+  return HOSTED_REQUIRED_SETTINGS.filter((key) => config[key].trim() === '');
 }
 
 export type RawConfig = Partial<Record<keyof AppConfig, string | number | boolean | undefined>>;
@@ -63,6 +90,13 @@ export function resolveConfig(raw: RawConfig): AppConfig {
     QUOTE_TIMEOUT_MS: num(raw.QUOTE_TIMEOUT_MS, 15000),
     ALBUM_PAGE_SIZE: num(raw.ALBUM_PAGE_SIZE, 100),
     DEV_TOOLS: bool(raw.DEV_TOOLS),
+    LABELLER_API_KEY: str(raw.LABELLER_API_KEY, ''),
+    FIREBASE_API_KEY: str(raw.FIREBASE_API_KEY, ''),
+    FIREBASE_AUTH_DOMAIN: str(raw.FIREBASE_AUTH_DOMAIN, ''),
+    FIREBASE_PROJECT_ID: str(raw.FIREBASE_PROJECT_ID, ''),
+    FIREBASE_APP_ID: str(raw.FIREBASE_APP_ID, ''),
+    FIREBASE_MEASUREMENT_ID: str(raw.FIREBASE_MEASUREMENT_ID, ''),
+    FIREBASE_EMULATORS: str(raw.FIREBASE_EMULATORS, ''),
   };
 }
 

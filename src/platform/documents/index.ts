@@ -1,4 +1,5 @@
 import { defineService } from '../backends';
+import { deferred } from '../deferred';
 import { createLocalDocuments } from './local';
 import type { DocumentDatabase } from './types';
 
@@ -12,8 +13,22 @@ export type {
 export { DocumentError } from './types';
 export { parseDocumentPath } from './paths';
 
+/** The hosted database; its code and the SDK load on first use. */
+function hostedDocuments(): DocumentDatabase {
+  const documents = deferred(import('../hostedBackend').then((m) => m.createHostedDocuments()));
+  return {
+    get: documents.later('get'),
+    set: documents.later('set'),
+    update: documents.later('update'),
+    watch: (path, onNext, onError) =>
+      documents.subscribe((service) => service.watch(path, onNext, onError), onError),
+    runTransaction: (update) => documents.ready().then((service) => service.runTransaction(update)),
+  };
+}
+
 export const documentsService = defineService<DocumentDatabase>('documents', {
   local: () => createLocalDocuments(),
+  hosted: hostedDocuments,
 });
 
 export const getDocuments = (): DocumentDatabase => documentsService.get();

@@ -137,3 +137,52 @@ describe('image bytes as base64', () => {
     },
   );
 });
+
+describe('the key of a hosted labelling service', () => {
+  const KEY = 'AIzaSy-test-key-0123456789';
+  const labellerWith = (fetchImpl: typeof fetch, apiKey?: string) =>
+    createAnnotateLabeller({
+      url: 'https://vision.example.com/v1/images:annotate',
+      apiKey,
+      readImage: () => Promise.resolve('AAEC'),
+      fetchImpl,
+    });
+
+  it('goes in the X-Goog-Api-Key header, never in the address', async () => {
+    const { fetchImpl, sent } = fakeFetch(200, answer([]));
+    await labellerWith(fetchImpl, KEY).label('blob:photo', { minConfidence: 0.4 });
+    expect(sent[0].url).toBe('https://vision.example.com/v1/images:annotate');
+    expect(sent[0].init.headers).toEqual({
+      'Content-Type': 'application/json',
+      'X-Goog-Api-Key': KEY,
+    });
+  });
+
+  it('is not sent when none is set', async () => {
+    const { fetchImpl, sent } = fakeFetch(200, answer([]));
+    await labellerWith(fetchImpl).label('blob:photo', { minConfidence: 0.4 });
+    expect(sent[0].init.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it.each([
+    [
+      'a refusal that quotes the key',
+      fakeFetch(400, JSON.stringify({ error: { message: `API key ${KEY} not valid.` } })).fetchImpl,
+      LabellerError,
+    ],
+    [
+      'a network failure that quotes the key',
+      (() =>
+        Promise.reject(new TypeError(`request with key=${KEY} failed`))) as unknown as typeof fetch,
+      TypeError,
+    ],
+  ])('never shows in an error: %s', async (_what, fetchImpl, kind) => {
+    const failure = await labellerWith(fetchImpl, KEY)
+      .label('blob:photo', { minConfidence: 0.4 })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect(String((failure as Error).message)).not.toContain(KEY);
+    expect(String((failure as Error).message)).toContain('[key hidden]');
+    expect(String((failure as Error).stack)).not.toContain(KEY);
+  });
+});

@@ -6,6 +6,11 @@ import { LabellerError, type ImageLabeller, type Label, type LabelOptions } from
 export interface AnnotateLabellerOptions {
   /** The images:annotate endpoint. */
   url: string;
+  /**
+   * The key of a hosted service, sent in the X-Goog-Api-Key header (never in the
+   * address, where logs and error reports would keep it).
+   */
+  apiKey?: string;
   readImage?: (uri: string) => Promise<string>;
   fetchImpl?: typeof fetch;
 }
@@ -55,38 +60,62 @@ export function labelsFromAnswer(answer: unknown, minConfidence: number): Label[
   return labels;
 }
 
+/** `message` with every occurrence of `secret` blotted out. */
+export function withoutSecret(message: string, secret: string | undefined): string {
+  return secret ? message.split(secret).join('[key hidden]') : message;
+}
+
 export function createAnnotateLabeller(options: AnnotateLabellerOptions): ImageLabeller {
   const readImage = options.readImage ?? readImageBase64;
   const fetchImpl = options.fetchImpl ?? ((...args) => fetch(...args));
+  const apiKey = options.apiKey || undefined;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (apiKey) headers['X-Goog-Api-Key'] = apiKey;
   return {
-    async label(uri: string, { minConfidence }: LabelOptions): Promise<Label[]> {
-      let content: string;
+    async label(uri, labelOptions) {
       try {
-        content = await readImage(uri);
+        return await labelOnce(uri, labelOptions);
       } catch (error) {
-        throw new LabellerError(
-          `The image could not be read: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        // Whatever a service or the network says, the key never shows in a message.
+        if (apiKey && error instanceof Error && error.message.includes(apiKey)) {
+          // The same kind of error, made anew so that its stack holds the cleaned text.
+          const cleaned = new Error(withoutSecret(error.message, apiKey));
+          Object.setPrototypeOf(cleaned, Object.getPrototypeOf(error));
+          cleaned.name = error.name;
+          throw cleaned;
+        }
+        throw error;
       }
-      const response = await fetchImpl(options.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: annotateRequestBody(content),
-      });
-      const text = await response.text();
-      let answer: unknown;
-      try {
-        answer = JSON.parse(text);
-      } catch {
-        throw new LabellerError(`The labelling service answered ${response.status} without JSON`);
-      }
-      if (!response.ok) {
-        const error = isRecord(answer) && isRecord(answer.error) ? answer.error.message : undefined;
-        throw new LabellerError(
-          typeof error === 'string' ? error : `The labelling service answered ${response.status}`,
-        );
-      }
-      return labelsFromAnswer(answer, minConfidence);
     },
   };
+
+  async function labelOnce(uri: string, { minConfidence }: LabelOptions): Promise<Label[]> {
+    let content: string;
+    try {
+      content = await readImage(uri);
+    } catch (error) {
+      throw new LabellerError(
+        `The image could not be read: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    const response = await fetchImpl(options.url, {
+      method: 'POST',
+      headers,
+      body: annotateRequestBody(content),
+    });
+    const text = await response.text();
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      throw new LabellerError(`The labelling service answered ${response.status} without JSON`);
+    }
+    if (!response.ok) {
+      const error = isRecord(answer) && isRecord(answer.error) ? answer.error.message : undefined;
+      throw new LabellerError(
+        typeof error === 'string' ? error : `The labelling service answered ${response.status}`,
+      );
+    }
+    return labelsFromAnswer(answer, minConfidence);
+  }
 }

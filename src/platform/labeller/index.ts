@@ -9,7 +9,10 @@ export { LabellerError } from './types';
 // Both backends speak the images:annotate protocol; LABELLER_URL says where
 // (the embedded labelling service of the local server by default).
 const annotateAtConfiguredUrl = (): ImageLabeller =>
-  createAnnotateLabeller({ url: getConfig().LABELLER_URL });
+  createAnnotateLabeller({
+    url: getConfig().LABELLER_URL,
+    apiKey: getConfig().LABELLER_API_KEY,
+  });
 
 export const labellerService = defineService<ImageLabeller>('labeller', {
   local: annotateAtConfiguredUrl,
