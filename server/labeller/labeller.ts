@@ -19,7 +19,7 @@ export const MAX_INPUT_PIXELS = 100_000_000;
  * estimated from their headers. A picture whose decoding alone would take more is
  * refused; the others wait their turn.
  */
-export const DECODE_BUDGET_BYTES = 320 * 1024 * 1024;
+export const DECODE_BUDGET_BYTES = 300 * 1024 * 1024;
 
 /** Raster formats taken as photos; anything else is refused as not an image. */
 const PHOTO_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'tiff', 'heif', 'avif']);
@@ -38,7 +38,7 @@ export interface PictureHeader {
   decodeBytes: number;
 }
 
-type Metadata = SharpMetadata & { pageHeight?: number };
+export type Metadata = SharpMetadata & { pageHeight?: number };
 
 /** Working memory of one decode besides the picture itself (decoder state, outputs). */
 const FIXED_DECODE_BYTES = 24 * 1024 * 1024;
@@ -81,6 +81,11 @@ export async function inspectPicture(bytes: Buffer): Promise<PictureHeader> {
   } catch (err) {
     throw notDecodable(err);
   }
+  return checkHeader(meta);
+}
+
+/** What decoding a picture with this header will cost; 400 when it is no photo or too much. */
+export function checkHeader(meta: Metadata): PictureHeader {
   const { format } = meta;
   if (format === undefined || !PHOTO_FORMATS.has(format)) {
     throw new HttpError(400, `Pictures of type ${format ?? 'unknown'} are not labelled`);
@@ -202,9 +207,16 @@ export function toPicture(box: Box, place: Place): Box {
   return [x0, y0, x1 - x0, y1 - y0];
 }
 
-/** Labels for a picture's bytes, strongest first, at most `max`. */
-export async function labelPicture(bytes: Buffer, max: number): Promise<ScoredLabel[]> {
-  const header = await inspectPicture(bytes);
+/**
+ * Labels for a picture's bytes, strongest first, at most `max`; `header` is what
+ * `inspectPicture` gave for the same bytes, when the caller has it already.
+ */
+export async function labelPicture(
+  bytes: Buffer,
+  max: number,
+  header?: PictureHeader,
+): Promise<ScoredLabel[]> {
+  header ??= await inspectPicture(bytes);
   const picture = await decode(bytes, header);
   const [scene, square] = await Promise.all([sceneGrid(picture), detectorSquare(picture)]);
   let found: Detections;
