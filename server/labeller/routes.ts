@@ -83,7 +83,7 @@ export function parseAnnotateRequest(body: unknown): ImageRequest[] {
 export function createLabellerService(options: LabellerServiceOptions = {}) {
   const cores = Math.max(1, Math.min(4, availableParallelism() - 1));
   const uploads = options.uploads ?? { slots: 8, waiting: 32 };
-  const decodes = options.decodes ?? { slots: cores, waiting: 32 };
+  const decodes = options.decodes ?? { slots: cores, waiting: 8 };
   const uploadGate = new Gate(
     uploads.slots,
     uploads.waiting,
