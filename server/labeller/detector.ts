@@ -40,6 +40,7 @@ interface Pending {
   timer: NodeJS.Timeout;
 }
 
+let script = path.join(__dirname, 'detector.worker.js');
 let worker: Worker | undefined;
 let pending: Pending | undefined;
 let nextId = 1;
@@ -62,9 +63,10 @@ function dropWorker(w: Worker) {
 }
 
 function startWorker(): Worker {
-  const w = new Worker(path.join(__dirname, 'detector.worker.js'));
+  const w = new Worker(script);
   w.unref();
-  w.on('message', (message: { id: number; error?: string } & Partial<Detections>) => {
+  type Answer = { id: number; error?: string; fatal?: boolean } & Partial<Detections>;
+  w.on('message', (message: Answer) => {
     const job = pending;
     if (!job || job.worker !== w || job.id !== message.id) return;
     pending = undefined;
@@ -72,7 +74,7 @@ function startWorker(): Worker {
     w.unref();
     if (message.error !== undefined) {
       // A thread whose models did not load is of no further use.
-      if (/not loaded|load/i.test(message.error)) dropWorker(w);
+      if (message.fatal) dropWorker(w);
       job.reject(new Error(`Detection failed: ${message.error}`));
     } else {
       job.resolve({ objects: message.objects ?? [], faces: message.faces ?? [] });
@@ -129,4 +131,9 @@ export async function stopDetector(): Promise<void> {
   const w = worker;
   worker = undefined;
   if (w) await w.terminate();
+}
+
+/** The script of the next detector thread started (tests of failures; the thread running stays). */
+export function useDetectorScript(file = path.join(__dirname, 'detector.worker.js')): void {
+  script = file;
 }

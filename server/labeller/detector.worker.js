@@ -6,7 +6,7 @@
 // the WebAssembly binaries from the backend's package.
 //
 // Messages in:  { id, rgb: Uint8Array, width, height }  (packed RGB, at most 512 a side)
-// Messages out: { id, objects, faces } or { id, error }
+// Messages out: { id, objects, faces } or { id, error, fatal? } (fatal: the models did not load)
 'use strict';
 const { readFile } = require('node:fs/promises');
 const path = require('node:path');
@@ -139,14 +139,22 @@ async function detect(human, { rgb, width, height }) {
 }
 
 const ready = loadModels();
-// A failed load is reported on every job; the owner then replaces this thread.
+// A failed load is reported on every job, marked fatal: the owner then replaces this thread.
 ready.catch(() => {});
 
+const messageOf = (err) => (err instanceof Error ? err.message : String(err));
+
 parentPort.on('message', async (job) => {
+  let human;
   try {
-    const human = await ready;
+    human = await ready;
+  } catch (err) {
+    parentPort.postMessage({ id: job.id, error: messageOf(err), fatal: true });
+    return;
+  }
+  try {
     parentPort.postMessage({ id: job.id, ...(await detect(human, job)) });
   } catch (err) {
-    parentPort.postMessage({ id: job.id, error: err instanceof Error ? err.message : String(err) });
+    parentPort.postMessage({ id: job.id, error: messageOf(err) });
   }
 });
