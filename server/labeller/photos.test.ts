@@ -27,6 +27,12 @@ describe('labelling real photographs', () => {
     ['coffee.jpg', ['Cup'], [...PEOPLE, ...LANDSCAPE, 'Sun', 'Light']],
     ['temple.jpg', ['Sky'], PEOPLE],
     ['deep-field.jpg', ['Night'], PEOPLE],
+    ['autumn-mountain.jpg', ['Sky'], PEOPLE],
+    ['mountain-path.jpg', ['Mountain'], PEOPLE],
+    // The detector misses these animals (too small, half hidden): no label for them, and
+    // no face or person either.
+    ['dogs.jpg', [], [...PEOPLE, 'Cat']],
+    ['nuthatch.jpg', [], PEOPLE],
     ['rocket.jpg', [], PEOPLE],
     ['dahlia.jpg', [], PEOPLE],
   ])('%s', async (name, expected, never) => {
