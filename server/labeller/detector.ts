@@ -1,5 +1,5 @@
 // The object and face detectors, run on a thread of their own (detector.worker.js).
-// The thread starts and loads its models on first use (or on `warmUpDetector`), takes
+// The thread starts and loads its models on the first picture, takes
 // one picture at a time, and is replaced when it fails or stops.
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -118,12 +118,6 @@ export function detect(rgb: Uint8Array, width: number, height: number): Promise<
   const job = queue.then(() => run(rgb, width, height));
   queue = job.catch(() => undefined);
   return job;
-}
-
-/** Starts the detector thread and loads its models, without waiting for a picture. */
-export async function warmUpDetector(): Promise<void> {
-  const tiny = new Uint8Array(8 * 8 * 3);
-  await detect(tiny, 8, 8);
 }
 
 /** Stops the detector thread (tests and benchmarks; the next picture starts a new one). */
