@@ -55,14 +55,18 @@ describe('fusing detections with the scene rules', () => {
         object('cup', 0.39),
         object('bird', 0.52),
         object('potted plant', 0.6),
+        // Several classes give one label.
+        object('motorcycle', 0.45),
+        object('car', 0.55),
       ],
       faces: [],
     };
-    const labels = fuseLabels(eveningSky(), found, 3);
+    const labels = fuseLabels(eveningSky(), found, 4);
     const mid = (d: string) => LABEL_VOCABULARY.find((l) => l.description === d)?.mid;
     expect(labels).toEqual([
       { description: 'Dog', mid: mid('Dog'), score: 0.7, topicality: 0.7 },
       { description: 'Plant', mid: mid('Plant'), score: 0.6, topicality: 0.6 },
+      { description: 'Vehicle', mid: mid('Vehicle'), score: 0.55, topicality: 0.55 },
       { description: 'Bird', mid: mid('Bird'), score: 0.52, topicality: 0.52 },
     ]);
   });
