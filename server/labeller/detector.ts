@@ -1,6 +1,6 @@
-// The object and face detectors, run on a thread of their own (detector.worker.js).
-// The thread starts and loads its models on the first picture, takes
-// one picture at a time, and is replaced when it fails or stops.
+// The object and face detectors, run on threads of their own (detector.worker.js).
+// A thread starts and loads its models on the first picture, takes one picture at a
+// time, and is replaced when it fails or stops.
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -40,94 +40,116 @@ interface Pending {
   timer: NodeJS.Timeout;
 }
 
-let script = path.join(__dirname, 'detector.worker.js');
-let worker: Worker | undefined;
-let pending: Pending | undefined;
+const DEFAULT_SCRIPT = path.join(__dirname, 'detector.worker.js');
+let script = DEFAULT_SCRIPT;
 let nextId = 1;
-// Pictures go to the thread one after another.
-let queue: Promise<unknown> = Promise.resolve();
 
-/** Fails the picture being looked at by thread `w`, if any. */
-function fail(w: Worker, error: Error) {
-  const job = pending;
-  if (job && job.worker === w) {
-    pending = undefined;
-    clearTimeout(job.timer);
-    job.reject(error);
+/** One detector thread: started on first use, one picture at a time, replaced when it fails. */
+class DetectorThread {
+  private worker: Worker | undefined;
+  private pending: Pending | undefined;
+  // Pictures go to the thread one after another.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  detect(rgb: Uint8Array, width: number, height: number, faces: boolean): Promise<Detections> {
+    const job = this.queue.then(() => this.run(rgb, width, height, faces));
+    this.queue = job.catch(() => undefined);
+    return job;
+  }
+
+  async stop(): Promise<void> {
+    const w = this.worker;
+    this.worker = undefined;
+    if (w) await w.terminate();
+  }
+
+  /** Fails the picture being looked at by thread `w`, if any. */
+  private fail(w: Worker, error: Error) {
+    const job = this.pending;
+    if (job && job.worker === w) {
+      this.pending = undefined;
+      clearTimeout(job.timer);
+      job.reject(error);
+    }
+  }
+
+  private drop(w: Worker) {
+    if (this.worker === w) this.worker = undefined;
+    void w.terminate();
+  }
+
+  private start(): Worker {
+    const w = new Worker(script);
+    w.unref();
+    type Answer = { id: number; error?: string; fatal?: boolean } & Partial<Detections>;
+    w.on('message', (message: Answer) => {
+      const job = this.pending;
+      if (!job || job.worker !== w || job.id !== message.id) return;
+      this.pending = undefined;
+      clearTimeout(job.timer);
+      w.unref();
+      if (message.error !== undefined) {
+        // A thread whose models did not load is of no further use.
+        if (message.fatal) this.drop(w);
+        job.reject(new Error(`Detection failed: ${message.error}`));
+      } else {
+        job.resolve({ objects: message.objects ?? [], faces: message.faces ?? [] });
+      }
+    });
+    w.on('error', (err) => {
+      this.drop(w);
+      this.fail(w, err instanceof Error ? err : new Error(String(err)));
+    });
+    w.on('exit', (code) => {
+      if (this.worker === w) this.worker = undefined;
+      this.fail(w, new Error(`The detector thread stopped (code ${code})`));
+    });
+    return w;
+  }
+
+  private run(rgb: Uint8Array, width: number, height: number, faces: boolean) {
+    return new Promise<Detections>((resolve, reject) => {
+      const w = (this.worker ??= this.start());
+      const id = nextId++;
+      const timer = setTimeout(() => {
+        this.fail(w, new Error('Detection took too long'));
+        this.drop(w);
+      }, JOB_TIMEOUT_MS);
+      timer.unref();
+      this.pending = { id, worker: w, resolve, reject, timer };
+      // Keep the process alive while a picture is being looked at, not while idle.
+      w.ref();
+      w.postMessage({ id, rgb, width, height, faces });
+    });
   }
 }
 
-function dropWorker(w: Worker) {
-  if (worker === w) worker = undefined;
-  void w.terminate();
-}
-
-function startWorker(): Worker {
-  const w = new Worker(script);
-  w.unref();
-  type Answer = { id: number; error?: string; fatal?: boolean } & Partial<Detections>;
-  w.on('message', (message: Answer) => {
-    const job = pending;
-    if (!job || job.worker !== w || job.id !== message.id) return;
-    pending = undefined;
-    clearTimeout(job.timer);
-    w.unref();
-    if (message.error !== undefined) {
-      // A thread whose models did not load is of no further use.
-      if (message.fatal) dropWorker(w);
-      job.reject(new Error(`Detection failed: ${message.error}`));
-    } else {
-      job.resolve({ objects: message.objects ?? [], faces: message.faces ?? [] });
-    }
-  });
-  w.on('error', (err) => {
-    dropWorker(w);
-    fail(w, err instanceof Error ? err : new Error(String(err)));
-  });
-  w.on('exit', (code) => {
-    if (worker === w) worker = undefined;
-    fail(w, new Error(`The detector thread stopped (code ${code})`));
-  });
-  return w;
-}
-
-function run(rgb: Uint8Array, width: number, height: number): Promise<Detections> {
-  return new Promise<Detections>((resolve, reject) => {
-    const w = (worker ??= startWorker());
-    const id = nextId++;
-    const timer = setTimeout(() => {
-      fail(w, new Error('Detection took too long'));
-      dropWorker(w);
-    }, JOB_TIMEOUT_MS);
-    timer.unref();
-    pending = { id, worker: w, resolve, reject, timer };
-    // Keep the process alive while a picture is being looked at, not while idle.
-    w.ref();
-    w.postMessage({ id, rgb, width, height });
-  });
-}
+// Two threads, so that the two looks at a picture (see `detect`) run side by side.
+const threads = [new DetectorThread(), new DetectorThread()] as const;
 
 /**
  * Runs the detectors on packed RGB bytes (3 per pixel, row by row), at most
- * `DETECTOR_SIDE` a side. Pictures are looked at one at a time, in turn.
+ * `DETECTOR_SIDE` a side, on thread `thread` (0 or 1); faces are looked for only when
+ * `faces` is set. Each thread looks at one picture at a time, in turn.
  */
-export function detect(rgb: Uint8Array, width: number, height: number): Promise<Detections> {
+export function detect(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  { thread = 0, faces = true }: { thread?: 0 | 1; faces?: boolean } = {},
+): Promise<Detections> {
   if (rgb.length !== width * height * 3 || width > DETECTOR_SIDE || height > DETECTOR_SIDE) {
     return Promise.reject(new Error('Detector input must be packed RGB, at most 512 a side'));
   }
-  const job = queue.then(() => run(rgb, width, height));
-  queue = job.catch(() => undefined);
-  return job;
+  return threads[thread].detect(rgb, width, height, faces);
 }
 
-/** Stops the detector thread (tests and benchmarks; the next picture starts a new one). */
+/** Stops the detector threads (tests and benchmarks; the next picture starts new ones). */
 export async function stopDetector(): Promise<void> {
-  const w = worker;
-  worker = undefined;
-  if (w) await w.terminate();
+  await Promise.all(threads.map((t) => t.stop()));
 }
 
-/** The script of the next detector thread started (tests of failures; the thread running stays). */
-export function useDetectorScript(file = path.join(__dirname, 'detector.worker.js')): void {
+/** The script of the next detector threads started (tests of failures; running ones stay). */
+export function useDetectorScript(file = DEFAULT_SCRIPT): void {
   script = file;
 }

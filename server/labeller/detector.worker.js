@@ -5,7 +5,8 @@
 // Nothing is fetched: the model files are read from the package folder on disk, and
 // the WebAssembly binaries from the backend's package.
 //
-// Messages in:  { id, rgb: Uint8Array, width, height }  (packed RGB, at most 512 a side)
+// Messages in:  { id, rgb: Uint8Array, width, height, faces }  (packed RGB, at most 512 a
+//               side; faces: whether to look for faces too)
 // Messages out: { id, objects, faces } or { id, error, fatal? } (fatal: the models did not load)
 'use strict';
 const { readFile } = require('node:fs/promises');
@@ -113,11 +114,12 @@ async function loadModels() {
 
 const round = (x) => Math.round(x * 10000) / 10000;
 
-async function detect(human, { rgb, width, height }) {
+async function detect(human, { rgb, width, height, faces }) {
   const input = human.tf.tensor(rgb, [1, height, width, 3], 'int32');
   let result;
   try {
-    result = await human.detect(input);
+    // Said on every call: the library keeps what a call changes in its configuration.
+    result = await human.detect(input, { face: { enabled: faces !== false } });
   } finally {
     human.tf.dispose(input);
   }

@@ -1,5 +1,5 @@
 import type { Detections, FaceHit, ObjectHit } from './detector';
-import { fuseLabels } from './fusion';
+import { fuseLabels, mergeLooks } from './fusion';
 import { FINE_GRID, measureFine } from './pixels';
 import { LABEL_VOCABULARY } from './vocabulary';
 
@@ -68,6 +68,23 @@ describe('fusing detections with the scene rules', () => {
       { description: 'Plant', mid: mid('Plant'), score: 0.6, topicality: 0.6 },
       { description: 'Vehicle', mid: mid('Vehicle'), score: 0.55, topicality: 0.55 },
       { description: 'Bird', mid: mid('Bird'), score: 0.52, topicality: 0.52 },
+    ]);
+  });
+
+  it('merges the two looks at a picture: one thing keeps its strongest reading', () => {
+    const fitted = [
+      object('cat', 0.54, [0.1, 0.1, 0.8, 0.8]),
+      object('cup', 0.45, [0, 0, 0.1, 0.1]),
+    ];
+    const stretched = [
+      object('dog', 0.41, [0.12, 0.08, 0.78, 0.84]),
+      object('bird', 0.5, [0.9, 0.9, 0.1, 0.1]),
+      object('cup', 0.42, [0.01, 0, 0.1, 0.1]),
+    ];
+    expect(mergeLooks(fitted, stretched).map((o) => `${o.label} ${o.score}`)).toEqual([
+      'cat 0.54',
+      'bird 0.5',
+      'cup 0.45',
     ]);
   });
 

@@ -26,6 +26,27 @@ const ORDER = new Map(LABEL_VOCABULARY.map((entry, i) => [entry.description, i])
 const round4 = (x: number) => Math.round(x * 10000) / 10000;
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
+/** Overlap of two boxes: their intersection over their union. */
+function iou(a: readonly number[], b: readonly number[]): number {
+  const w = Math.min(a[0] + a[2], b[0] + b[2]) - Math.max(a[0], b[0]);
+  const h = Math.min(a[1] + a[3], b[1] + b[3]) - Math.max(a[1], b[1]);
+  const inter = Math.max(0, w) * Math.max(0, h);
+  const union = a[2] * a[3] + b[2] * b[3] - inter;
+  return union > 0 ? inter / union : 0;
+}
+
+/**
+ * The things of two looks at one picture, boxes in the picture's fractions: strongest
+ * first, each box that overlaps a stronger one by more than half dropped whatever its
+ * class, so that one thing seen as a cat in one look and as a dog in the other stays a cat.
+ */
+export function mergeLooks(a: readonly ObjectHit[], b: readonly ObjectHit[]): ObjectHit[] {
+  const all = [...a, ...b].sort((x, y) => y.score - x.score);
+  const kept: ObjectHit[] = [];
+  for (const hit of all) if (!kept.some((k) => iou(k.box, hit.box) > 0.5)) kept.push(hit);
+  return kept;
+}
+
 /** Share of the picture covered by the boxes (their union), on a 64 × 64 grid. */
 export function coverage(objects: readonly ObjectHit[]): number {
   const side = 64;

@@ -6,7 +6,7 @@ import sharp, { type Metadata as SharpMetadata } from 'sharp';
 
 import { HttpError } from '../http';
 import { DETECTOR_SIDE, detect, type Box, type Detections } from './detector';
-import { fuseLabels } from './fusion';
+import { fuseLabels, mergeLooks } from './fusion';
 import { MemoryBudget } from './memoryBudget';
 import { FINE_GRID, measureFine } from './pixels';
 import type { ScoredLabel } from './rules';
@@ -168,29 +168,34 @@ async function sceneGrid(p: Decoded) {
 const PAD = { r: 114, g: 114, b: 114 };
 
 /**
- * The detectors' input: the picture fitted into the square, centred on grey, so that
- * nothing is stretched; with the picture's place in the square.
+ * The detectors' two looks at the picture: fitted into the square, centred on grey, so
+ * that nothing is stretched (with the picture's place in the square); and stretched to
+ * fill it, where the things of a wide picture come out larger.
  */
-async function detectorSquare(p: Decoded) {
+async function detectorSquares(p: Decoded) {
   const scale = DETECTOR_SIDE / Math.max(p.width, p.height);
   const width = Math.max(1, Math.round(p.width * scale));
   const height = Math.max(1, Math.round(p.height * scale));
   const left = Math.floor((DETECTOR_SIDE - width) / 2);
   const top = Math.floor((DETECTOR_SIDE - height) / 2);
-  const data = await sharp(p.data, raw(p))
-    .resize(width, height, { fit: 'fill' })
-    .extend({
-      left,
-      top,
-      right: DETECTOR_SIDE - width - left,
-      bottom: DETECTOR_SIDE - height - top,
-      background: PAD,
-    })
-    .raw()
-    .toBuffer();
+  const [fitted, stretched] = await Promise.all([
+    sharp(p.data, raw(p))
+      .resize(width, height, { fit: 'fill' })
+      .extend({
+        left,
+        top,
+        right: DETECTOR_SIDE - width - left,
+        bottom: DETECTOR_SIDE - height - top,
+        background: PAD,
+      })
+      .raw()
+      .toBuffer(),
+    sharp(p.data, raw(p)).resize(DETECTOR_SIDE, DETECTOR_SIDE, { fit: 'fill' }).raw().toBuffer(),
+  ]);
   const side = DETECTOR_SIDE;
   return {
-    data,
+    fitted,
+    stretched,
     place: { left: left / side, top: top / side, width: width / side, height: height / side },
   };
 }
@@ -218,10 +223,14 @@ export async function labelPicture(
 ): Promise<ScoredLabel[]> {
   header ??= await inspectPicture(bytes);
   const picture = await decode(bytes, header);
-  const [scene, square] = await Promise.all([sceneGrid(picture), detectorSquare(picture)]);
-  let found: Detections;
+  const [scene, squares] = await Promise.all([sceneGrid(picture), detectorSquares(picture)]);
+  let fitted: Detections;
+  let stretched: Detections;
   try {
-    found = await detect(square.data, DETECTOR_SIDE, DETECTOR_SIDE);
+    [fitted, stretched] = await Promise.all([
+      detect(squares.fitted, DETECTOR_SIDE, DETECTOR_SIDE, { thread: 0, faces: true }),
+      detect(squares.stretched, DETECTOR_SIDE, DETECTOR_SIDE, { thread: 1, faces: false }),
+    ]);
   } catch (err) {
     console.error(`labeller: ${err instanceof Error ? err.message : String(err)}`);
     throw new HttpError(503, 'The labeller could not look at the picture; try again shortly', {
@@ -229,8 +238,11 @@ export async function labelPicture(
     });
   }
   const inPicture: Detections = {
-    objects: found.objects.map((o) => ({ ...o, box: toPicture(o.box, square.place) })),
-    faces: found.faces.map((f) => ({ ...f, box: toPicture(f.box, square.place) })),
+    objects: mergeLooks(
+      fitted.objects.map((o) => ({ ...o, box: toPicture(o.box, squares.place) })),
+      stretched.objects,
+    ),
+    faces: fitted.faces.map((f) => ({ ...f, box: toPicture(f.box, squares.place) })),
   };
   return fuseLabels(scene, inPicture, max);
 }

@@ -20,24 +20,23 @@ async function appLabels(name: string): Promise<string[]> {
 
 describe('labelling real photographs', () => {
   it.each([
-    // photo, among its first three labels, labels it must not give
-    ['astronaut.jpg', ['Person', 'Face', 'Smile'], LANDSCAPE],
-    ['cameraman.jpg', ['Person'], LANDSCAPE],
-    ['cat.jpg', ['Cat'], [...PEOPLE, ...LANDSCAPE, 'Dog']],
-    ['coffee.jpg', ['Cup'], [...PEOPLE, ...LANDSCAPE, 'Sun', 'Light']],
-    ['temple.jpg', ['Sky'], PEOPLE],
-    ['deep-field.jpg', ['Night'], PEOPLE],
-    ['autumn-mountain.jpg', ['Sky'], PEOPLE],
-    ['mountain-path.jpg', ['Mountain'], PEOPLE],
-    // The detector misses these animals (too small, half hidden): no label for them, and
-    // no face or person either.
-    ['dogs.jpg', [], [...PEOPLE, 'Cat']],
-    ['nuthatch.jpg', [], PEOPLE],
-    ['rocket.jpg', [], PEOPLE],
-    ['dahlia.jpg', [], PEOPLE],
-  ])('%s', async (name, expected, never) => {
+    // photo, labels among its first `within`, labels it must not give
+    ['astronaut.jpg', ['Person', 'Face', 'Smile'], 3, LANDSCAPE],
+    ['cameraman.jpg', ['Person'], 3, LANDSCAPE],
+    ['cat.jpg', ['Cat'], 3, [...PEOPLE, ...LANDSCAPE, 'Dog']],
+    ['coffee.jpg', ['Cup'], 3, [...PEOPLE, ...LANDSCAPE, 'Sun', 'Light']],
+    ['nuthatch.jpg', ['Bird'], 3, PEOPLE],
+    // Two spaniels half hidden in a doorway: found, but the doorway's colours rank higher.
+    ['dogs.jpg', ['Dog'], 10, [...PEOPLE, 'Cat']],
+    ['temple.jpg', ['Sky'], 3, PEOPLE],
+    ['deep-field.jpg', ['Night'], 3, PEOPLE],
+    ['autumn-mountain.jpg', ['Sky'], 3, PEOPLE],
+    ['mountain-path.jpg', ['Mountain'], 3, PEOPLE],
+    ['rocket.jpg', [], 3, PEOPLE],
+    ['dahlia.jpg', [], 3, PEOPLE],
+  ])('%s', async (name, expected, within, never) => {
     const labels = await appLabels(name);
-    for (const label of expected) expect(labels.slice(0, 3)).toContain(label);
+    for (const label of expected) expect(labels.slice(0, within)).toContain(label);
     expect(labels.filter((label) => never.includes(label))).toEqual([]);
   });
 
