@@ -1,7 +1,10 @@
 import sharp from 'sharp';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { rawRequest, startTestServer, type TestServer } from '../testServer';
+import { stopDetector } from './detector';
 import { ANNOTATE_PATH } from './routes';
 import { bandedPicture, skylinePicture, starryPicture } from './samplePictures';
 import { LABEL_VOCABULARY } from './vocabulary';
@@ -17,7 +20,10 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await stopDetector();
+});
 
 function post(body: unknown) {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -142,7 +148,7 @@ describe('labelling service', () => {
 });
 
 /** A PNG whose header claims `width` × `height` pixels, with next to no pixel data. */
-function hugePng(width: number, height: number): Buffer {
+function hugePng(width: number, height: number, interlaced = false): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const head = Buffer.alloc(8);
     head.writeUInt32BE(data.length, 0);
@@ -154,7 +160,7 @@ function hugePng(width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, 2, 0, 0, interlaced ? 1 : 0], 8);
   return Buffer.concat([
     Buffer.from('89504e470d0a1a0a', 'hex'),
     chunk('IHDR', header),
@@ -163,9 +169,57 @@ function hugePng(width: number, height: number): Buffer {
   ]);
 }
 
+/** A one-colour GIF whose screen and image claim `width` × `height` pixels. */
+function hugeGif(width: number, height: number): Buffer {
+  const size = Buffer.alloc(4);
+  size.writeUInt16LE(width, 0);
+  size.writeUInt16LE(height, 2);
+  return Buffer.concat([
+    Buffer.from('GIF89a', 'latin1'),
+    size,
+    Buffer.from([0x80, 0, 0, 0x6f, 0xa4, 0xdc, 0, 0, 0]),
+    Buffer.from([0x2c, 0, 0, 0, 0]),
+    size,
+    Buffer.from([0, 2, 2, 0x44, 0x01, 0, 0x3b]),
+  ]);
+}
+
+/** A small JPEG with its frame header changed to claim `width` × `height` pixels. */
+async function hugeJpeg(width: number, height: number, progressive: boolean): Promise<Buffer> {
+  const small = await sharp({
+    create: { width: 16, height: 16, channels: 3, background: '#6fa4dc' },
+  })
+    .jpeg({ progressive })
+    .toBuffer();
+  const marker = small.indexOf(Buffer.from([0xff, progressive ? 0xc2 : 0xc0]));
+  const out = Buffer.from(small);
+  out.writeUInt16BE(height, marker + 5);
+  out.writeUInt16BE(width, marker + 7);
+  return out;
+}
+
 describe('labelling service refuses bad requests with a JSON error', () => {
-  it('says so when a picture has more pixels than it decodes', async () => {
-    const answer = await post(labelRequest(hugePng(20000, 20000)));
+  // Small files whose decoding would take gigabytes: refused from their header, at once.
+  it.each([
+    ['a PNG of 20000 × 20000', () => hugePng(20000, 20000)],
+    [
+      'an AVIF of 10000 × 10000 (2 KB)',
+      () => readFileSync(path.join(__dirname, 'fixtures', 'huge-10000x10000.avif')),
+    ],
+    ['a GIF of 10000 × 10000', () => hugeGif(10000, 10000)],
+    ['an interlaced PNG of 10000 × 10000', () => hugePng(10000, 10000, true)],
+    ['a progressive JPEG of 10000 × 10000', () => hugeJpeg(10000, 10000, true)],
+  ])('says so when %s has more pixels than it decodes', async (_name, make) => {
+    const answer = await post(labelRequest(await make()));
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).error.message).toMatch(/more pixels/);
+  });
+
+  it('refuses a request whose pictures have too many pixels together, before decoding any', async () => {
+    // Each 7000 × 1000 alone would be labelled; sixteen of them are 112 megapixels.
+    const picture = (await hugeJpeg(7000, 1000, false)).toString('base64');
+    const one = { image: { content: picture }, features: [{ type: 'LABEL_DETECTION' }] };
+    const answer = await post({ requests: Array.from({ length: 16 }, () => one) });
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body).error.message).toMatch(/more pixels/);
   });

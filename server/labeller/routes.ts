@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
 
 import { ByteBudget, Gate } from '../gate';
 import { HttpError, parseJson, readBody, sendJson, type Route } from '../http';
-import { labelPicture } from './labeller';
+import { inspectPicture, labelPicture } from './labeller';
 
 export const ANNOTATE_PATH = '/v1/images:annotate';
 
@@ -16,6 +16,8 @@ export const ANNOTATE_PATH = '/v1/images:annotate';
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 /** Pictures per request, as the hosted service allows. */
 export const MAX_REQUESTS = 16;
+/** Pixels of all the pictures of one request together, as their headers give them. */
+export const MAX_REQUEST_PIXELS = 100_000_000;
 export const DEFAULT_MAX_RESULTS = 10;
 const MOST_RESULTS = 50;
 
@@ -89,7 +91,7 @@ export function parseAnnotateRequest(body: unknown): ImageRequest[] {
 
 export function createLabellerService(options: LabellerServiceOptions = {}) {
   const cores = Math.max(1, Math.min(4, availableParallelism() - 1));
-  const decodes = options.decodes ?? { slots: cores, waiting: 32 };
+  const decodes = options.decodes ?? { slots: cores, waiting: 8 };
   const bodies = new ByteBudget(options.bodyBudgetBytes ?? BODY_BUDGET_BYTES);
   const decodeGate = new Gate(
     decodes.slots,
@@ -116,14 +118,29 @@ export function createLabellerService(options: LabellerServiceOptions = {}) {
         reserve: held.take,
       });
       const images = parseAnnotateRequest(parseJson(body));
+      // Every picture's header is read before any is decoded, so that a request whose
+      // pictures are too large together is refused before it costs anything.
+      const headers = await Promise.all(
+        images.map((image) =>
+          image.maxResults === undefined ? undefined : inspectPicture(image.bytes),
+        ),
+      );
+      const pixels = headers.reduce((sum, h) => sum + (h ? h.width * h.height : 0), 0);
+      if (pixels > MAX_REQUEST_PIXELS) {
+        throw new HttpError(
+          400,
+          'The pictures of one request have more pixels than the labeller decodes',
+        );
+      }
       const responses = [];
-      for (const image of images) {
-        if (image.maxResults === undefined) {
+      for (const [i, image] of images.entries()) {
+        const max = image.maxResults;
+        const header = headers[i];
+        if (max === undefined || header === undefined) {
           responses.push({});
           continue;
         }
-        const max = image.maxResults;
-        const labels = await decodeGate.run(() => labelPicture(image.bytes, max));
+        const labels = await decodeGate.run(() => labelPicture(image.bytes, max, header));
         responses.push({ labelAnnotations: labels });
       }
       sendJson(res, 200, { responses });

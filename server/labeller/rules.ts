@@ -1,9 +1,8 @@
-// From picture statistics to labels. Each label of the vocabulary has a rule that
-// turns the statistics into a strength from 0 to 1; a strength becomes a confidence,
-// and the labels come out strongest first. Plain arithmetic on the statistics: the
-// same picture always gives the same labels with the same confidences.
+// From picture statistics to scene labels. Each scene label of the vocabulary has a
+// rule that turns the statistics into a strength from 0 to 1 (fusion.ts makes the
+// strengths confidences). Plain arithmetic on the statistics: the same picture
+// always gives the same strengths.
 import type { PictureStats } from './pixels';
-import { LABEL_VOCABULARY } from './vocabulary';
 
 /** 0 at or below `lo`, 1 at or above `hi`, straight in between. */
 export function ramp(x: number, lo: number, hi: number): number {
@@ -11,8 +10,6 @@ export function ramp(x: number, lo: number, hi: number): number {
   if (x >= hi) return 1;
   return (x - lo) / (hi - lo);
 }
-
-const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 export type Strengths = Record<string, number>;
 
@@ -229,22 +226,4 @@ export interface ScoredLabel {
   description: string;
   score: number;
   topicality: number;
-}
-
-/** Strengths below this give no label at all. */
-const MIN_STRENGTH = 0.1;
-
-/** Labels for a picture, strongest first (ties in vocabulary order), at most `max`. */
-export function labelsFor(p: PictureStats, max: number): ScoredLabel[] {
-  const s = strengths(p);
-  const out: (ScoredLabel & { order: number })[] = [];
-  LABEL_VOCABULARY.forEach((entry, order) => {
-    const strength = clamp01(s[entry.description] ?? 0);
-    if (!(strength >= MIN_STRENGTH)) return;
-    // Confidences from 0.37 to 0.98, rounded so that answers compare equal.
-    const score = Math.round((0.3 + 0.68 * strength) * 10000) / 10000;
-    out.push({ mid: entry.mid, description: entry.description, score, topicality: score, order });
-  });
-  out.sort((a, b) => b.score - a.score || a.order - b.order);
-  return out.slice(0, Math.max(0, max)).map(({ order: _order, ...label }) => label);
 }

@@ -1,4 +1,5 @@
-// The labels the local labeller can give, with stable entity ids. The quotation
+// The labels the local labeller can give, with stable entity ids: things the object
+// and face detectors find, then the scene labels of the picture rules. The quotation
 // dataset covers every one of them.
 export interface VocabularyLabel {
   description: string;
@@ -6,6 +7,17 @@ export interface VocabularyLabel {
 }
 
 export const LABEL_VOCABULARY: readonly VocabularyLabel[] = [
+  { description: 'Person', mid: '/m/01g317' },
+  { description: 'Face', mid: '/m/0dzct' },
+  { description: 'Smile', mid: '/m/019nj4' },
+  { description: 'Dog', mid: '/m/0bt9lr' },
+  { description: 'Cat', mid: '/m/01yrx' },
+  { description: 'Bird', mid: '/m/015p6' },
+  { description: 'Horse', mid: '/m/03k3r' },
+  { description: 'Cup', mid: '/m/02p5f1q' },
+  { description: 'Book', mid: '/m/0bt_c3' },
+  { description: 'Boat', mid: '/m/019jd' },
+  { description: 'Vehicle', mid: '/m/07yv9' },
   { description: 'Sky', mid: '/m/01bqvp' },
   { description: 'Cloud', mid: '/m/0csby' },
   { description: 'Sunset', mid: '/m/013_1c' },
@@ -40,3 +52,26 @@ export const LABEL_VOCABULARY: readonly VocabularyLabel[] = [
   { description: 'Street', mid: '/m/01c8br' },
   { description: 'Light', mid: '/m/03nfmq' },
 ];
+
+/**
+ * The object detector's classes (COCO names) that give a label, and the label they
+ * give. The other classes still count as things in the picture but give no label.
+ */
+export const OBJECT_LABELS: Readonly<Record<string, string>> = {
+  person: 'Person',
+  dog: 'Dog',
+  cat: 'Cat',
+  bird: 'Bird',
+  horse: 'Horse',
+  cup: 'Cup',
+  book: 'Book',
+  boat: 'Boat',
+  bicycle: 'Vehicle',
+  car: 'Vehicle',
+  motorcycle: 'Vehicle',
+  bus: 'Vehicle',
+  truck: 'Vehicle',
+  train: 'Vehicle',
+  airplane: 'Vehicle',
+  'potted plant': 'Plant',
+};
