@@ -120,14 +120,16 @@ export default function Settings() {
       if (shown.current) set(value);
     };
 
-  useEffect(() => {
+  // The photo permission is read once, when the screen is first shown.
+  const checkPermissionAsync = () => {
     getPhotoPermissions()
       .getPermission()
       .then(({ status }) => {
-        if (status === 'granted' && shown.current) setHasCameraAccess(true);
+        if (status === 'granted') ifShown(setHasCameraAccess)(true);
       })
       .catch(() => undefined);
-  }, []);
+  };
+  useEffect(checkPermissionAsync, []);
 
   // The store's provider list, whenever it becomes another list: Facebook, Apple
   // and password follow it. Google's switch is left as it is, and a record
