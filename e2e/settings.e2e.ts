@@ -49,6 +49,16 @@ describe('settings on the local service', () => {
     await screenshot(page, 'settings-email-account');
     await expect(status(page, 'facebook')).resolves.toBe('Not Linked');
 
+    // Cancelling the provider's dialog: the switch goes back off, the keyboard back to it.
+    await providerSwitch(page, 'Sign in with Facebook').click();
+    await page.getByTestId('provider-sheet-cancel').click();
+    await page.getByTestId('provider-sheet').waitFor({ state: 'detached' });
+    await expect(providerSwitch(page, 'Sign in with Facebook').isChecked()).resolves.toBe(false);
+    await expect(status(page, 'facebook')).resolves.toBe('Not Linked');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+    ).resolves.toBe('Sign in with Facebook');
+
     await providerSwitch(page, 'Sign in with Facebook').click();
     await page.getByTestId('provider-sheet-name').fill('Reader');
     await page.getByTestId('provider-sheet-email').fill('reader.fb@example.com');
