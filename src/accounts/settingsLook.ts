@@ -1,4 +1,4 @@
-// iOS and the web show a back button in the settings header.
+// iPhones show a back button in the settings header.
 export const HEADER_HAS_BACK_BUTTON = true;
 
 /** iPhones dim a switch that cannot move by themselves. */
