@@ -109,6 +109,64 @@ describe('provider sign-in through the local provider sheet', () => {
     await context.close();
   });
 
+  it('the sheet is a labelled dialog that the keyboard can use and that keeps Tab inside', async () => {
+    const { context, page } = await newPhone(suite.browser, { width: 390, height: 844 });
+    await openLogin(page);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    const tabs = async (count: number, key = 'Tab') => {
+      const seen: (string | null)[] = [];
+      for (let i = 0; i < count; i += 1) {
+        await page.keyboard.press(key);
+        seen.push(await focused());
+      }
+      return seen;
+    };
+
+    await page.getByTestId('login-facebook').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Sign in with Facebook' });
+    await sheet.waitFor();
+    await expect(sheet.getAttribute('aria-modal')).resolves.toBe('true');
+    await expect(
+      sheet.evaluate(
+        (el) => document.getElementById(el.getAttribute('aria-describedby')!)?.textContent,
+      ),
+    ).resolves.toMatch(/^Local stand-in for Facebook/);
+    await expect(focused()).resolves.toBe('provider-sheet-name');
+
+    // "Continue" waits for a name and an email; until then Tab skips it.
+    await expect(tabs(3)).resolves.toEqual([
+      'provider-sheet-email',
+      'provider-sheet-cancel',
+      'provider-sheet-name',
+    ]);
+    await page.keyboard.type('Ada');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('ada@example.com');
+    await expect(tabs(3)).resolves.toEqual([
+      'provider-sheet-cancel',
+      'provider-sheet-continue',
+      'provider-sheet-name',
+    ]);
+    await expect(tabs(1, 'Shift+Tab')).resolves.toEqual(['provider-sheet-continue']);
+
+    // Escape cancels, and the keyboard is back on the button that opened the sheet.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('provider-sheet').waitFor({ state: 'detached' });
+    await expect(focused()).resolves.toBe('login-facebook');
+
+    // Return in the email field continues.
+    await page.keyboard.press('Enter');
+    await sheet.waitFor();
+    await page.keyboard.type('Ada');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('ada@example.com');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-home').waitFor();
+    await context.close();
+  });
+
   it('the address of an email account used with Google gives "Account Already Exists"', async () => {
     const { context, page } = await newPhone(suite.browser, { width: 390, height: 844 });
     await openLogin(page);

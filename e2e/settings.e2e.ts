@@ -49,6 +49,16 @@ describe('settings on the local service', () => {
     await screenshot(page, 'settings-email-account');
     await expect(status(page, 'facebook')).resolves.toBe('Not Linked');
 
+    // Cancelling the provider's dialog: the switch goes back off, the keyboard back to it.
+    await providerSwitch(page, 'Sign in with Facebook').click();
+    await page.getByTestId('provider-sheet-cancel').click();
+    await page.getByTestId('provider-sheet').waitFor({ state: 'detached' });
+    await expect(providerSwitch(page, 'Sign in with Facebook').isChecked()).resolves.toBe(false);
+    await expect(status(page, 'facebook')).resolves.toBe('Not Linked');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+    ).resolves.toBe('Sign in with Facebook');
+
     await providerSwitch(page, 'Sign in with Facebook').click();
     await page.getByTestId('provider-sheet-name').fill('Reader');
     await page.getByTestId('provider-sheet-email').fill('reader.fb@example.com');
@@ -95,6 +105,53 @@ describe('settings on the local service', () => {
         ids(hooks.store.getState().userReducer.user.providerData) === 'password'
       );
     });
+    await context.close();
+  });
+
+  it('a Facebook-only account cannot unlink Facebook: its switch is on, dimmed and out of reach', async () => {
+    const { context, page } = await newPhone(suite.browser, PHONE);
+    await page.goto(suite.app.url);
+    await page.getByTestId('login-facebook').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId('login-facebook').click();
+    await page.getByTestId('provider-sheet-name').fill('Only Facebook');
+    await page.getByTestId('provider-sheet-email').fill('only.fb@example.com');
+    await page.getByTestId('provider-sheet-continue').click();
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('settings-email').getByText('only.fb@example.com').waitFor();
+
+    const facebook = providerSwitch(page, 'Sign in with Facebook');
+    await expect(facebook.isChecked()).resolves.toBe(true);
+    await expect(facebook.isDisabled()).resolves.toBe(true);
+    await expect(status(page, 'facebook')).resolves.toBe('Linked');
+    await expect(providerSwitch(page, 'Sign in with Google').isDisabled()).resolves.toBe(false);
+    const opacity = (row: string) =>
+      page
+        .getByTestId(`settings-${row}-switch`)
+        .evaluate((el) => Number(getComputedStyle(el).opacity));
+    await expect(opacity('facebook')).resolves.toBe(0.5);
+    await expect(opacity('google')).resolves.toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings-facebook-account');
+
+    // The keyboard reaches the back button, every switch that can move, and "Sign Out".
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent ??
+            null,
+        ),
+      );
+    }
+    expect(stops).toEqual(['Back', 'Access Photos', 'Sign in with Google', 'Sign Out']);
+    await page.getByTestId('settings-back').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-home').waitFor();
     await context.close();
   });
 

@@ -188,6 +188,22 @@ describe('settings on iOS', () => {
     expect(mockAlerts).toEqual([]);
   });
 
+  it('enables the other switches from the flags as they stand while an unlink is asked', async () => {
+    await show('facebook.com', 'apple.com');
+    expect([state('facebook'), state('google')]).toEqual([
+      [true, true],
+      [false, true],
+    ]);
+    await flip('apple');
+    // Apple is provisionally off: Facebook is now the only way in and cannot move.
+    expect([state('facebook'), state('google')]).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    await act(async () => mockAlerts[0].buttons.find((b) => b.text === 'Cancel')?.onPress?.());
+    expect(state('facebook')).toEqual([true, true]);
+  });
+
   it('asks before unlinking Apple; "Cancel" restores it', async () => {
     await show('password', 'apple.com');
     await flip('apple');

@@ -125,6 +125,9 @@ const input = (s: Mounted, row: Row) =>
   s.get(`settings-${row}-switch`).querySelector('input') as HTMLInputElement;
 const isOn = (s: Mounted, row: Row) => input(s, row).checked;
 const isEnabled = (s: Mounted, row: Row) => !input(s, row).disabled;
+// The browser draws a disabled switch like an enabled one: the screen dims it.
+const isDimmed = (s: Mounted, row: Row) =>
+  Number(getComputedStyle(s.get(`settings-${row}-switch`)).opacity || '1') < 1;
 const status = (s: Mounted, row: 'facebook' | 'google') =>
   s.get(`settings-${row}-status`).textContent;
 
@@ -167,6 +170,7 @@ describe('settings screen', () => {
     const screen = await show(...ids);
     for (const row of ['facebook', 'google'] as const) {
       expect([row, isOn(screen, row), isEnabled(screen, row)]).toEqual([row, ...expected[row]]);
+      expect([row, isDimmed(screen, row)]).toEqual([row, !expected[row][1]]);
     }
     expect(status(screen, 'facebook')).toBe(expected.facebook[0] ? 'Linked' : 'Not Linked');
     expect(status(screen, 'google')).toBe(expected.google[0] ? 'Enabled' : 'Not Linked');

@@ -24,7 +24,7 @@ import { getPhotoPermissions } from '../platform/permissions';
 import { openAppSettings } from '../platform/systemSettings';
 import { COLORS } from '../templates/catalogue';
 import { appleCredential, facebookCredential, PROVIDER_ID } from './federated';
-import { HEADER_HAS_BACK_BUTTON } from './settingsLook';
+import { DISABLED_SWITCH_OPACITY, HEADER_HAS_BACK_BUTTON } from './settingsLook';
 
 const LOGOS = {
   facebook: {
@@ -120,14 +120,16 @@ export default function Settings() {
       if (shown.current) set(value);
     };
 
-  useEffect(() => {
+  // The photo permission is read once, when the screen is first shown.
+  const checkPermissionAsync = () => {
     getPhotoPermissions()
       .getPermission()
       .then(({ status }) => {
-        if (status === 'granted' && shown.current) setHasCameraAccess(true);
+        if (status === 'granted') ifShown(setHasCameraAccess)(true);
       })
       .catch(() => undefined);
-  }, []);
+  };
+  useEffect(checkPermissionAsync, []);
 
   // The store's provider list, whenever it becomes another list: Facebook, Apple
   // and password follow it. Google's switch is left as it is, and a record
@@ -372,6 +374,7 @@ function SettingsSwitch({ label, value, color, disabled = false, onChange, testI
       trackColor={{ false: SWITCH_OFF_COLOR, true: color }}
       thumbColor="#FFFFFF"
       ios_backgroundColor={SWITCH_OFF_COLOR}
+      style={disabled ? { opacity: DISABLED_SWITCH_OPACITY } : undefined}
       // The web's switch takes the thumb colour of the "on" position separately.
       {...({ activeThumbColor: '#FFFFFF' } as object)}
       accessibilityLabel={label}

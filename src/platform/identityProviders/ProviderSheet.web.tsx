@@ -34,10 +34,55 @@ export const PROVIDER_LOOKS: Record<LocalProviderName, ProviderLook> = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+const FOCUSABLE = 'input, textarea, button, [tabindex]';
+
+/** The sheet's controls that Tab can reach, in page order. */
+function tabStops(sheet: HTMLElement): HTMLElement[] {
+  return [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLInputElement).disabled &&
+      el.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside the sheet while it shows: from its last
+ * control to its first and back, never into the page behind it.
+ */
+function useFocusTrap(sheet: React.RefObject<View | null>) {
+  useEffect(() => {
+    const node = sheet.current as unknown as HTMLElement | null;
+    if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const stops = tabStops(node);
+      if (stops.length === 0) return;
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey
+        ? at <= 0
+          ? stops[stops.length - 1]
+          : null
+        : at === -1 || at === stops.length - 1
+          ? stops[0]
+          : null;
+      if (next) {
+        e.preventDefault();
+        next.focus();
+      }
+    };
+    // Capture: the text fields keep their own key presses from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [sheet]);
+}
+
 /** Shows the sheet; resolves with what was typed, or null on "Cancel" (or Escape, or a tap beside it). */
 export function askWithProviderSheet(
   provider: LocalProviderName,
 ): Promise<LocalProviderAnswer | null> {
+  // Keyboard users come back to the control that opened the sheet.
+  const opener = typeof document === 'undefined' ? null : document.activeElement;
   return new Promise((resolve) => {
     let settled = false;
     let close = () => {};
@@ -45,6 +90,7 @@ export function askWithProviderSheet(
       if (settled) return;
       settled = true;
       close();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       resolve(answer);
     };
     close = openDialog(
@@ -77,6 +123,7 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
   const look = PROVIDER_LOOKS[provider];
   const [displayName, setDisplayName] = useState('');
   const [email, setEmail] = useState('');
+  const card = useRef<View>(null);
   const nameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const valid = displayName.trim().length > 0 && EMAIL.test(email.trim());
@@ -87,6 +134,7 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
   useEffect(() => {
     nameField.current?.focus();
   }, []);
+  useFocusTrap(card);
 
   // Text fields keep their key presses to themselves: Escape in them cancels here.
   const escapeCancels = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -95,10 +143,12 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
 
   return (
     <View
+      ref={card}
       style={styles.card}
       role="dialog"
       aria-modal
       aria-label={`Sign in with ${look.title}`}
+      aria-describedby="provider-sheet-note"
       testID="provider-sheet"
     >
       <View style={styles.header}>
@@ -106,7 +156,7 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
         <Text style={styles.title} role="heading">
           Sign in with {look.title}
         </Text>
-        <Text style={styles.note} testID="provider-sheet-note">
+        <Text style={styles.note} nativeID="provider-sheet-note" testID="provider-sheet-note">
           Local stand-in for {look.title}&apos;s own sign-in. Nothing is sent to {look.title}: the
           name and email below become the account&apos;s profile on this device.
         </Text>
