@@ -14,7 +14,7 @@ import {
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
-import { isIOS, windowMetrics } from '../platform/device';
+import { isIOS, useWindowMetrics } from '../platform/device';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
@@ -53,6 +53,7 @@ export function ProcessImageOverlay({
   onCancel,
   ref,
 }: ProcessImageOverlayProps): React.JSX.Element {
+  const { height: windowHeight } = useWindowMetrics();
   const [fade] = useState(() => new Animated.Value(0));
   const [pop] = useState(() => new Animated.Value(POP_HIDDEN));
   const [scan] = useState(() => new Animated.Value(0));
@@ -192,7 +193,7 @@ export function ProcessImageOverlay({
       </View>
       <AnimatedPressable
         onPress={cancel}
-        style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowMetrics().height) }]}
+        style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowHeight) }]}
         accessibilityLabel="Cancel"
         testID="overlay-cancel"
       >
