@@ -1,8 +1,8 @@
 // The operating system's name and version, and the size of the window the app runs in.
 import { useSyncExternalStore } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { appAreaFor } from './appArea';
+import { appAreaFor, onWindowChange, readWindow } from './appArea';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
@@ -43,8 +43,7 @@ let following = false;
 const listeners = new Set<() => void>();
 
 function readArea(): AppArea {
-  const { width, height } = Dimensions.get('window');
-  const window = { width, height };
+  const window = readWindow();
   return { window, app: appAreaFor(window) };
 }
 
@@ -70,7 +69,7 @@ function currentArea(): AppArea {
     // A browser window that is resized, a phone that goes into split screen:
     // the next read and every view that follows the size get the new one.
     following = true;
-    Dimensions.addEventListener('change', refresh);
+    onWindowChange(refresh);
   }
   return area;
 }
