@@ -1,6 +1,8 @@
 // The web build's stand-in for the phone's system dialogs: alerts, the photo permission
 // prompt and the settings sheet are queued here and drawn one at a time, first in first
 // shown, by the single <AlertHost /> that the app root mounts above everything else.
+// The host sits in the app's column, so a dialog dims the column, not the whole page,
+// and holds the keyboard focus until it closes.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
