@@ -200,7 +200,10 @@ describe('a window wider than a phone', () => {
     await screenshot(page, 'column-prompt-1440x900');
 
     // Focus starts on the first button and goes round the two, both ways.
-    expect(await focused(page, '[role="alertdialog"]')).toEqual({ name: "Don't Allow", inside: true });
+    expect(await focused(page, '[role="alertdialog"]')).toEqual({
+      name: "Don't Allow",
+      inside: true,
+    });
     expect(await tabRound(page, '[role="alertdialog"]', 4)).toEqual([
       'Allow',
       "Don't Allow",
@@ -213,7 +216,10 @@ describe('a window wider than a phone', () => {
     await page.mouse.click(column.x + column.width - 40, column.y + column.height - 40);
     await page.mouse.click(100, 450); // beside the column
     await expect(page.getByRole('alertdialog').isVisible()).resolves.toBe(true);
-    expect(await focused(page, '[role="alertdialog"]')).toEqual({ name: "Don't Allow", inside: true });
+    expect(await focused(page, '[role="alertdialog"]')).toEqual({
+      name: "Don't Allow",
+      inside: true,
+    });
 
     // Refused from the keyboard: the settings sheet opens at the column's foot.
     await page.keyboard.press('Enter');
@@ -234,7 +240,9 @@ describe('a window wider than a phone', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await isInert(page, 'home-create')).toBe(false);
-    expect(await focused(page, '[data-testid="home-enable-camera-roll"]')).toMatchObject({ inside: true });
+    expect(await focused(page, '[data-testid="home-enable-camera-roll"]')).toMatchObject({
+      inside: true,
+    });
 
     // A tap on the column beside the sheet still closes it.
     await page.keyboard.press('Enter');
@@ -261,6 +269,71 @@ describe('a window wider than a phone', () => {
     await page.getByTestId('image-lightbox').waitFor({ state: 'detached' });
     const back = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
     expect(back).toBe(await picture.getAttribute('data-testid'));
+    await context.close();
+  });
+});
+
+describe('the canvas overlays in a wide window', () => {
+  async function openPipeline(page: Page) {
+    await page.goto(`${suite.app.url}/?dev=pipeline`);
+    await waitForDevHooks(page);
+    await page.getByTestId('dev-pipeline').waitFor();
+  }
+
+  it('the saved-picture popup covers the column and keeps the focus until it closes', async () => {
+    const { context, page } = await newPhone(suite.browser, WIDE_WINDOW);
+    await openPipeline(page);
+    const column = await columnBox(page);
+    const opener = page.getByRole('button', { name: 'Saved popup' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('popup-card').waitFor();
+    await page.waitForTimeout(500); // the fade-in
+    const popup = await page.getByTestId('popup-modal').boundingBox();
+    expectSameBoxes({ popup: popup! }, { popup: column });
+    const card = (await page.getByTestId('popup-card').boundingBox())!;
+    expect(card.x + card.width / 2).toBeCloseTo(column.x + column.width / 2, 0);
+    await screenshot(page, 'column-saved-popup-1440x900');
+
+    const inPopup = '[data-testid="popup-modal"]';
+    expect(await focused(page, inPopup)).toMatchObject({ inside: true });
+    await tabRound(page, inPopup, 4);
+    await tabRound(page, inPopup, 2, true);
+    expect(await isInert(page, 'dev-status')).toBe(true);
+    await page.getByTestId('popup-background').click({ position: { x: 30, y: 30 } });
+    await page.getByTestId('popup-modal').waitFor({ state: 'detached' });
+    expect(await isInert(page, 'dev-status')).toBe(false);
+    expect(await focused(page, '[data-testid="dev-pipeline"]')).toMatchObject({
+      name: 'Saved popup',
+      inside: true,
+    });
+    await context.close();
+  });
+
+  it('the labelling overlay covers the column and holds the focus on Cancel', async () => {
+    const { context, page } = await newPhone(suite.browser, WIDE_WINDOW);
+    await openPipeline(page);
+    await page.getByRole('button', { name: 'Sky photo' }).click();
+    await page.getByTestId('dev-status').filter({ hasText: 'photo sky' }).waitFor();
+    const column = await columnBox(page);
+    // The labelling answer waits until the test has looked at the overlay.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/images:annotate/, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Run pipeline' }).click();
+    await page.getByTestId('process-image-overlay').waitFor();
+    const overlay = await page.getByTestId('process-image-overlay').boundingBox();
+    expectSameBoxes({ overlay: overlay! }, { overlay: column });
+    const inOverlay = '[data-testid="process-image-overlay"]';
+    expect(await tabRound(page, inOverlay, 3)).toEqual(['Cancel', 'Cancel', 'Cancel']);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
+    await page.getByTestId('dev-status').filter({ hasText: 'cancelled' }).waitFor();
+    expect(await isInert(page, 'dev-status')).toBe(false);
+    answer();
     await context.close();
   });
 });

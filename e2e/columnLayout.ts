@@ -83,7 +83,10 @@ export interface WindowPair {
 }
 
 /** The same screen opened in the wide window and in the 430-wide phone window. */
-export async function wideAndPhone(browser: Browser, open: (page: Page) => Promise<void>): Promise<WindowPair> {
+export async function wideAndPhone(
+  browser: Browser,
+  open: (page: Page) => Promise<void>,
+): Promise<WindowPair> {
   const wide = await newPhone(browser, WIDE_WINDOW);
   await open(wide.page);
   const phone = await newPhone(browser, COLUMN_PHONE);

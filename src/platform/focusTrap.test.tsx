@@ -52,7 +52,12 @@ const active = () => document.activeElement?.getAttribute('data-testid');
 const inert = (el: HTMLElement) => Boolean(el.closest('[inert]'));
 
 function tab(shift = false) {
-  const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true });
+  const event = new KeyboardEvent('keydown', {
+    key: 'Tab',
+    shiftKey: shift,
+    bubbles: true,
+    cancelable: true,
+  });
   act(() => {
     (document.activeElement ?? document.body).dispatchEvent(event);
   });

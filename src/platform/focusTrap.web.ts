@@ -15,8 +15,7 @@ const traps: Trap[] = [];
 /** The elements this module made inert, to be given back exactly. */
 let madeInert: HTMLElement[] = [];
 
-const TABBABLE =
-  'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
 
 function hasLayout(): boolean {
   // The test DOM lays nothing out; there every element counts as shown.
