@@ -1,5 +1,11 @@
 // Measuring screens of the web app relative to its column, so a layout in a wide
-// window can be compared with the same screen in a phone-sized one.
+// window can be compared with the same screen in a phone-sized one. A screen joins
+// the checks with a function that opens it and the test ids of what to measure:
+//
+//   const pair = await wideAndPhone(browser, openCanvas);
+//   await expectCentredColumn(pair.wide.page, 430);
+//   await expectPhoneLayout(pair, { card: 'canvas-card', drawer: 'drawer' });
+//   await pair.close();
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { newPhone } from './harness';

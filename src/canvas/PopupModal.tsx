@@ -49,8 +49,9 @@ export function PopupModal({
         toValue: 0,
         duration: POPUP_FADE_MS,
         useNativeDriver: nativeDriver,
-      }).start(() => {
-        setShown(false);
+      }).start(({ finished }) => {
+        // A show that cut the fade-out short keeps the focus where it is.
+        if (finished) setShown(false);
         then?.();
       });
     },

@@ -14,8 +14,8 @@ import {
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
-import { useFocusTrap } from '../platform/focusTrap';
 import { isIOS, useWindowMetrics } from '../platform/device';
+import { useFocusTrap } from '../platform/focusTrap';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
@@ -131,8 +131,9 @@ export function ProcessImageOverlay({
       Animated.parallel([
         Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }),
         Animated.spring(pop, { toValue: POP_HIDDEN, useNativeDriver: nativeDriver }),
-      ]).start(() => {
-        setShown(false);
+      ]).start(({ finished }) => {
+        // A show that cut the fade-out short keeps the focus where it is.
+        if (finished) setShown(false);
         then?.();
       });
     },
