@@ -10,6 +10,7 @@ import {
   expectPhoneLayout,
   expectSameBoxes,
   layoutInColumn,
+  steady,
   wideAndPhone,
   type Box,
   type Target,
@@ -149,9 +150,9 @@ describe('a window wider than a phone', () => {
     await screenshot(page, 'column-sign-in-1440x900');
     // The email pane slides in within the column; the strip outside it stays hidden.
     await page.getByTestId('login-with-email').click();
-    await page.waitForTimeout(600);
+    await steady(page, 'login-pane-email');
     await pair.phone.page.getByTestId('login-with-email').click();
-    await pair.phone.page.waitForTimeout(600);
+    await steady(pair.phone.page, 'login-pane-email');
     await expectPhoneLayout(pair, { emailPane: 'login-pane-email', back: 'login-back' });
     await screenshot(page, 'column-sign-in-email-1440x900');
     await pair.close();
@@ -170,7 +171,7 @@ describe('a window wider than a phone', () => {
     // The full-size view: over the column only, the picture 0.8 of the column wide.
     await gridImage(0)(page).click();
     await page.getByTestId('image-lightbox').waitFor();
-    await page.waitForTimeout(600); // the opening scale
+    await steady(page, 'lightbox-image'); // the opening scale
     const lightbox = await layoutInColumn(page, {
       layer: 'image-lightbox',
       image: 'lightbox-image',
@@ -382,20 +383,20 @@ describe('resizing the window', () => {
     await markPage(page);
 
     await page.setViewportSize(PHONE_390);
-    await page.waitForTimeout(200);
+    await steady(page, 'login-with-email');
     expectSameBoxes({ column: await columnBox(page) }, { column: { x: 0, y: 0, ...PHONE_390 } });
     expectSameBoxes(await layoutInColumn(page, signInTargets), SIGN_IN_390);
 
     // On the email pane when the window grows: the pane fills the new column.
     await page.getByTestId('login-with-email').click();
-    await page.waitForTimeout(600);
+    await steady(page, 'login-pane-email');
     await page.setViewportSize(WIDE_WINDOW);
-    await page.waitForTimeout(200);
+    await steady(page, 'login-pane-email');
     await expectCentredColumn(page, 430);
     const pane = await layoutInColumn(page, { pane: 'login-pane-email' });
     expectSameBoxes(pane, { pane: { x: 0, y: 0, width: 430, height: 900 } });
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(600);
+    await steady(page, 'login-with-email');
     expectSameBoxes(await layoutInColumn(page, signInTargets), wide430);
     expect(await stillSamePage(page)).toBe(true);
     await pair.close();
@@ -409,12 +410,12 @@ describe('resizing the window', () => {
     expectSameBoxes(await layoutInColumn(page, homeTargets), at430);
 
     await page.setViewportSize(PHONE_390);
-    await page.waitForTimeout(300);
+    await steady(page, gridImage(3));
     expectSameBoxes(await layoutInColumn(page, homeTargets), HOME_390);
     await screenshot(page, 'column-home-resized-390x844');
 
     await page.setViewportSize(WIDE_WINDOW);
-    await page.waitForTimeout(300);
+    await steady(page, gridImage(3));
     await expectCentredColumn(page, 430);
     expectSameBoxes(await layoutInColumn(page, homeTargets), at430);
     expect(await stillSamePage(page)).toBe(true);

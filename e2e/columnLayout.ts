@@ -51,6 +51,24 @@ export async function layoutInColumn(
   return out;
 }
 
+/**
+ * Waits until the element stops moving (a slide, an opening scale, the re-layout
+ * after a resize): three reads of its box in a row agree.
+ */
+export async function steady(page: Page, target: Target, timeoutMs = 5000): Promise<void> {
+  const locator = typeof target === 'string' ? page.getByTestId(target) : target(page);
+  const end = Date.now() + timeoutMs;
+  let last = '';
+  let same = 0;
+  while (same < 2) {
+    if (Date.now() > end) throw new Error(`${String(target)} kept moving`);
+    await page.waitForTimeout(60);
+    const now = JSON.stringify(await locator.boundingBox());
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
 /** Sub-pixel layout differs by a hair between window sizes; more is a real difference. */
 export function expectSameBoxes(
   actual: Record<string, Box>,
