@@ -13,4 +13,24 @@ module.exports = defineConfig([
     files: ['e2e/**', 'scripts/**', 'server/**', 'bench/**', '*.config.js', 'jest/**'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Screens lay themselves out by the app's area (on the web a phone-wide column,
+    // not the browser window): they read it through platform/device.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Dimensions', 'useWindowDimensions'],
+              message: 'Use useWindowMetrics() (or windowMetrics()) from src/platform/device.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -8,7 +8,7 @@ import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'reac
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { getConfig } from '../platform/config';
-import { iosMajorVersion, windowMetrics } from '../platform/device';
+import { iosMajorVersion, useWindowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
 import { clipWithoutScrolling, outOfView } from '../platform/outOfView';
@@ -44,7 +44,7 @@ function slide(value: Animated.Value, toValue: number, duration: number) {
 }
 
 export default function Login() {
-  const { width } = windowMetrics();
+  const { width } = useWindowMetrics();
   const offsets = loginOffsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [authTypes, setAuthTypes] = useState<string[]>([]);

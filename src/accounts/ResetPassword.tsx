@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAuth } from '../platform/auth';
-import { windowMetrics } from '../platform/device';
+import { useWindowMetrics } from '../platform/device';
 import { Banner, DARK_BLUE, GradientBackdrop, loginOffsets, loginStyles } from './LoginLayout';
 import PasswordField from './PasswordField';
 import {
@@ -61,7 +61,7 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
   const [phase, setPhase] = useState<Phase>({ name: 'checking' });
   const [fields, setFields] = useState<PasswordPair>(EMPTY_PAIR);
   const shown = useRef(true);
-  const { width } = windowMetrics();
+  const { width } = useWindowMetrics();
 
   useEffect(() => {
     shown.current = true;

@@ -15,6 +15,7 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),
   windowMetrics: () => ({ width: 400, height: 900 }),
+  useWindowMetrics: () => ({ width: 400, height: 900 }),
 }));
 // The hardware back button, pressed by the test: the newest handler hears it first.
 const mockBackHandlers: (() => boolean)[] = [];

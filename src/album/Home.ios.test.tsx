@@ -16,6 +16,7 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),
   windowMetrics: () => ({ width: 400, height: 900 }),
+  useWindowMetrics: () => ({ width: 400, height: 900 }),
 }));
 
 let world: HomeWorld;

@@ -19,6 +19,7 @@ jest.mock('../platform/systemSettings', () => ({ openAppSettings: jest.fn(() => 
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),
   windowMetrics: () => ({ width: 400, height: 900 }),
+  useWindowMetrics: () => ({ width: 400, height: 900 }),
 }));
 
 let world: HomeWorld;

@@ -16,6 +16,7 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate:
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),
   windowMetrics: () => ({ width: 400, height: 900 }),
+  useWindowMetrics: () => ({ width: 400, height: 900 }),
 }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

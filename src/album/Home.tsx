@@ -16,7 +16,7 @@ import type { RootStackParamList } from '../app/Routes';
 import { setPhoto, setTemplate, useAppDispatch } from '../app/store';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { showAlert } from '../platform/alert';
-import { isIOS, windowMetrics } from '../platform/device';
+import { isIOS, useWindowMetrics } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker } from '../platform/picker';
@@ -44,7 +44,7 @@ export default function Home(): React.JSX.Element {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [{ width: W, height: H }] = useState(windowMetrics);
+  const { width: W, height: H } = useWindowMetrics();
 
   const [hasCameraPermissions, setHasCameraPermissions] = useState(false);
   const [showImageLightbox, setShowImageLightbox] = useState(false);

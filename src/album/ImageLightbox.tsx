@@ -3,13 +3,14 @@
 // the window's width (narrower when a tall picture would push the row off the screen).
 // A tap beside it, on the space between the buttons, or the hardware back button closes it.
 import Feather from '@expo/vector-icons/Feather';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { addBackHandler } from '../platform/backHandler';
+import { useFocusTrap } from '../platform/focusTrap';
 import type { Asset } from '../platform/photoLibrary';
 
 export const OVERLAY_OPACITY = 0.93;
@@ -54,6 +55,8 @@ export default function ImageLightbox({
   onShare,
 }: ImageLightboxProps): React.JSX.Element {
   const [scale] = useState(() => new Animated.Value(OPENING_SCALE));
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, true);
 
   useEffect(() => {
     Animated.spring(scale, { toValue: 1, bounciness: 6, speed: 14, useNativeDriver: nativeDriver }).start();
@@ -73,7 +76,7 @@ export default function ImageLightbox({
   const size = image ? lightboxImageSize(image, windowWidth, room) : null;
 
   return (
-    <View style={styles.layer} testID="image-lightbox" accessibilityViewIsModal>
+    <View ref={layer} style={styles.layer} testID="image-lightbox" accessibilityViewIsModal>
       <View style={styles.overlay} pointerEvents="none" testID="lightbox-overlay" />
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -97,6 +100,7 @@ export default function ImageLightbox({
               style={styles.between}
               onPress={onClose}
               accessible={false}
+              tabIndex={-1}
               testID="lightbox-between"
             />
             <AnimatedPressable

@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { windowMetrics } from '../platform/device';
+import { useWindowMetrics } from '../platform/device';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { checkForAlbumUpdates } from './library';
 import { MasonryGrid } from './MasonryGrid';
@@ -17,6 +17,7 @@ export interface VLAlbumProps {
 }
 
 export default function VLAlbum({ onImagePressed }: VLAlbumProps): React.JSX.Element {
+  const { width } = useWindowMetrics();
   const [images, setImages] = useState<Asset[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // The current registration for change notices; loads check its closed mark.
@@ -72,7 +73,7 @@ export default function VLAlbum({ onImagePressed }: VLAlbumProps): React.JSX.Ele
       refreshing={refreshing}
       onRefresh={onRefresh}
       onPressImage={onImagePressed}
-      initialWidth={windowMetrics().width}
+      initialWidth={width}
     />
   );
 }

@@ -2,6 +2,7 @@
 // while the app itself (store, services, screens) loads beside it.
 import React from 'react';
 
+import { AppColumn } from '../platform/appColumn';
 import { lazyScreen } from './lazyScreen';
 
 const App = lazyScreen(() => import('./App'));
@@ -9,5 +10,9 @@ const App = lazyScreen(() => import('./App'));
 App.preload().catch(() => undefined);
 
 export default function StartupShell() {
-  return <App />;
+  return (
+    <AppColumn>
+      <App />
+    </AppColumn>
+  );
 }

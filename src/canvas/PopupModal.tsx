@@ -1,10 +1,11 @@
 // The "Image Saved" popup: tells the user the picture is in the album and offers
 // to share it. A tap anywhere but on the share button counts as a tap beside it.
-import React, { useCallback, useImperativeHandle, useState } from 'react';
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
+import { useFocusTrap } from '../platform/focusTrap';
 import { COLORS } from '../templates/catalogue';
 
 export const POPUP_FADE_MS = 350;
@@ -28,8 +29,13 @@ export function PopupModal({
   ref,
 }: PopupModalProps): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));
+  // Keyboard focus stays in the popup from its fade-in to the end of its fade-out.
+  const [shown, setShown] = useState(false);
+  const overlay = useRef<View>(null);
+  useFocusTrap(overlay, shown);
 
   const show = useCallback(() => {
+    setShown(true);
     Animated.timing(opacity, {
       toValue: 1,
       duration: POPUP_FADE_MS,
@@ -43,7 +49,11 @@ export function PopupModal({
         toValue: 0,
         duration: POPUP_FADE_MS,
         useNativeDriver: nativeDriver,
-      }).start(() => then?.());
+      }).start(({ finished }) => {
+        // A show that cut the fade-out short keeps the focus where it is.
+        if (finished) setShown(false);
+        then?.();
+      });
     },
     [opacity],
   );
@@ -51,7 +61,7 @@ export function PopupModal({
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID="popup-modal">
+    <Animated.View ref={overlay} style={[styles.overlay, { opacity }]} testID="popup-modal">
       {/* The close control and the card are siblings, so a screen reader meets
           the card's texts and its share button on their own. */}
       <Pressable

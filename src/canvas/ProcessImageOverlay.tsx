@@ -14,7 +14,8 @@ import {
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
-import { isIOS, windowMetrics } from '../platform/device';
+import { isIOS, useWindowMetrics } from '../platform/device';
+import { useFocusTrap } from '../platform/focusTrap';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
@@ -53,7 +54,12 @@ export function ProcessImageOverlay({
   onCancel,
   ref,
 }: ProcessImageOverlayProps): React.JSX.Element {
+  const { height: windowHeight } = useWindowMetrics();
   const [fade] = useState(() => new Animated.Value(0));
+  // While it covers the canvas, keyboard focus stays on the overlay's Cancel button.
+  const [shown, setShown] = useState(false);
+  const overlay = useRef<View>(null);
+  useFocusTrap(overlay, shown);
   const [pop] = useState(() => new Animated.Value(POP_HIDDEN));
   const [scan] = useState(() => new Animated.Value(0));
   const [cycle] = useState(() => new Animated.Value(0));
@@ -84,6 +90,7 @@ export function ProcessImageOverlay({
 
   const show = useCallback(
     (then?: () => void) => {
+      setShown(true);
       Animated.parallel([
         Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }),
         Animated.spring(pop, { toValue: 1, delay: POP_DELAY_MS, useNativeDriver: nativeDriver }),
@@ -124,7 +131,11 @@ export function ProcessImageOverlay({
       Animated.parallel([
         Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }),
         Animated.spring(pop, { toValue: POP_HIDDEN, useNativeDriver: nativeDriver }),
-      ]).start(() => then?.());
+      ]).start(({ finished }) => {
+        // A show that cut the fade-out short keeps the focus where it is.
+        if (finished) setShown(false);
+        then?.();
+      });
     },
     [fade, pop],
   );
@@ -172,7 +183,11 @@ export function ProcessImageOverlay({
   const tag = tags.length > 0 ? tags[tagIndex % tags.length] : '';
 
   return (
-    <Animated.View style={[styles.overlay, { opacity: fade }]} testID="process-image-overlay">
+    <Animated.View
+      ref={overlay}
+      style={[styles.overlay, { opacity: fade }]}
+      testID="process-image-overlay"
+    >
       <View style={styles.block}>
         <Animated.Image
           source={imageIcon}
@@ -192,7 +207,7 @@ export function ProcessImageOverlay({
       </View>
       <AnimatedPressable
         onPress={cancel}
-        style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowMetrics().height) }]}
+        style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowHeight) }]}
         accessibilityLabel="Cancel"
         testID="overlay-cancel"
       >

@@ -1,5 +1,8 @@
-// The operating system's name and version, and the window's size read once at start-up.
-import { Dimensions, Platform } from 'react-native';
+// The operating system's name and version, and the size of the window the app runs in.
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { appAreaFor, onWindowChange, readWindow } from './appArea';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
@@ -28,27 +31,80 @@ export interface WindowMetrics {
   height: number;
 }
 
-let metrics: WindowMetrics | undefined;
+/** The browser window or phone screen, and the part of it the app runs in. */
+export interface AppArea {
+  window: WindowMetrics;
+  /** What the app lays itself out by: the window on phones, the phone column on the web. */
+  app: WindowMetrics;
+}
 
-/** The window's width and height, read once when first asked. */
-export function windowMetrics(): WindowMetrics {
-  if (!metrics) {
-    const { width, height } = Dimensions.get('window');
-    metrics = { width, height };
+let area: AppArea | undefined;
+let following = false;
+const listeners = new Set<() => void>();
+
+function readArea(): AppArea {
+  const window = readWindow();
+  return { window, app: appAreaFor(window) };
+}
+
+function refresh(): void {
+  const next = readArea();
+  const before = area;
+  if (
+    before &&
+    before.app.width === next.app.width &&
+    before.app.height === next.app.height &&
+    before.window.width === next.window.width &&
+    before.window.height === next.window.height
+  ) {
+    return;
   }
-  return metrics;
+  area = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function currentArea(): AppArea {
+  if (!area) area = readArea();
+  if (!following) {
+    // A browser window that is resized, a phone that goes into split screen:
+    // the next read and every view that follows the size get the new one.
+    following = true;
+    onWindowChange(refresh);
+  }
+  return area;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * The size the app lays itself out by, as it is now. Read once when first asked and
+ * again whenever the window changes; views follow changes with `useWindowMetrics`.
+ */
+export function windowMetrics(): WindowMetrics {
+  return currentArea().app;
 }
 
 /** Tests: forget the window size read so far. */
 export function resetWindowMetricsForTests(): void {
-  metrics = undefined;
+  area = undefined;
 }
 
 /**
- * The window's size as a view should lay itself out by. Views call this rather
- * than reading `Dimensions` themselves, so the app can give them the size of
- * the area it actually runs in.
+ * The window's size as a view should lay itself out by: on the web the size of
+ * the phone-wide column the app runs in, on phones the window's. The view
+ * renders again when it changes. Views call this rather than reading
+ * `Dimensions` themselves.
  */
 export function useWindowMetrics(): WindowMetrics {
-  return windowMetrics();
+  return useSyncExternalStore(subscribe, currentArea, currentArea).app;
+}
+
+/** The window and the app's part of it, followed like `useWindowMetrics`. */
+export function useAppArea(): AppArea {
+  return useSyncExternalStore(subscribe, currentArea, currentArea);
 }

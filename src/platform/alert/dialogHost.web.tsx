@@ -1,8 +1,12 @@
 // The web build's stand-in for the phone's system dialogs: alerts, the photo permission
 // prompt and the settings sheet are queued here and drawn one at a time, first in first
 // shown, by the single <AlertHost /> that the app root mounts above everything else.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+// The host sits in the app's column, so a dialog dims the column, not the whole page,
+// and holds the keyboard focus until it closes.
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useFocusTrap } from '../focusTrap';
 
 export interface DialogOptions {
   /** A tap on the dimmed backdrop closes the dialog (then `onDismiss` runs). */
@@ -68,6 +72,9 @@ export function DialogHost(): React.ReactElement | null {
 
 function DialogFrame({ entry }: { entry: DialogEntry }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const layer = useRef<View>(null);
+  // Tab stays in the dialog; the app behind it is out of reach until it closes.
+  useFocusTrap(layer, true);
   const close = () => {
     entries = entries.filter((e) => e.id !== entry.id);
     emit();
@@ -101,11 +108,12 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
 
   const bottom = entry.placement === 'bottom';
   return (
-    <Animated.View style={[styles.layer, { opacity }]} pointerEvents="box-none">
+    <Animated.View ref={layer} style={[styles.layer, { opacity }]} pointerEvents="box-none">
       <Pressable
         testID="dialog-backdrop"
         style={styles.backdrop}
         accessible={false}
+        tabIndex={-1}
         onPress={entry.dismissible ? dismiss : undefined}
       />
       <View style={[styles.center, bottom && styles.bottom]} pointerEvents="box-none">

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { windowMetrics } from '../../platform/device';
+import { useWindowMetrics } from '../../platform/device';
 import { textColor } from '../colors';
 import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
@@ -21,8 +21,9 @@ export function CircleSilhouetteTemplate({
   activeQuote,
   selected_photo,
 }: TemplateProps) {
-  const side = 0.75 * windowMetrics().width;
-  const top = 0.1 * windowMetrics().width;
+  const { width } = useWindowMetrics();
+  const side = 0.75 * width;
+  const top = 0.1 * width;
   const quote = drawableQuote(activeQuote);
   const color = textColor(activeColor);
   const family = fontFamily(activeFont);

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { windowMetrics } from '../../platform/device';
+import { useWindowMetrics } from '../../platform/device';
 import { PinchableImage } from '../PinchableImage';
 import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
@@ -22,9 +22,10 @@ export function InsetRightSquareTemplate({
   activeQuote,
   selected_photo,
 }: TemplateProps) {
+  const { width } = useWindowMetrics();
   return (
     <BlockColourCard layout="InsetRightSquareTemplate" activeColor={activeColor}>
-      <View testID="photo-box" style={[styles.photoBox, { height: 0.6 * windowMetrics().width }]}>
+      <View testID="photo-box" style={[styles.photoBox, { height: 0.6 * width }]}>
         <PinchableImage selected_photo={selected_photo} />
       </View>
       <View testID="text-area" style={styles.textArea}>
