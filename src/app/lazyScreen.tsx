@@ -40,8 +40,16 @@ export function lazyScreen<P extends object>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
+    // Whether this render could already show the screen.
+    const shownLoaded = loaded !== undefined;
+
     useEffect(() => {
-      if (loaded) return;
+      if (loaded) {
+        // The code arrived between this render and its effect: nothing else will
+        // render the screen again, so do it here.
+        if (!shownLoaded) arrived();
+        return;
+      }
       let current = true;
       preload().then(
         () => current && arrived(),
@@ -50,7 +58,7 @@ export function lazyScreen<P extends object>(
       return () => {
         current = false;
       };
-    }, [attempt]);
+    }, [attempt, shownLoaded]);
 
     if (loaded) {
       const Loaded = loaded;
