@@ -11,7 +11,7 @@ export type {
   Unsubscribe,
 } from './types';
 export { DocumentError } from './types';
-export { parseDocumentPath } from './paths';
+export { documentPath, parseDocumentPath } from './paths';
 
 /** The hosted database; its code and the SDK load on first use. */
 function hostedDocuments(): DocumentDatabase {
