@@ -50,14 +50,22 @@ function ColorButton({
         style={[styles.swatch, entry.color ? { backgroundColor: entry.color } : null]}
       >
         {entry.background_image_preview ? (
-          <Image source={entry.background_image_preview} style={styles.preview} resizeMode="cover" />
+          <Image
+            source={entry.background_image_preview}
+            style={styles.preview}
+            resizeMode="cover"
+          />
         ) : null}
       </Pressable>
     </View>
   );
 }
 
-export function ColorList({ activeColor, activeTemplate, onColorChosen }: ColorListProps): React.JSX.Element {
+export function ColorList({
+  activeColor,
+  activeTemplate,
+  onColorChosen,
+}: ColorListProps): React.JSX.Element {
   const colors = activeTemplate?.available_colors ?? [];
   return (
     <ScrollView

@@ -60,7 +60,11 @@ function FontButton({
   );
 }
 
-export function FontList({ activeFont, activeTemplate, onFontChosen }: FontListProps): React.JSX.Element {
+export function FontList({
+  activeFont,
+  activeTemplate,
+  onFontChosen,
+}: FontListProps): React.JSX.Element {
   const fonts = activeTemplate?.available_fonts ?? [];
   const activeLabel = (activeFont as Partial<FontEntry> | undefined)?.label;
   return (

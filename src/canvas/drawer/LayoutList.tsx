@@ -25,7 +25,10 @@ export function layoutButtonSize(
   return { width, height: layoutType === 'Square' ? width : (width * 16) / 9 };
 }
 
-export function LayoutList({ activeTemplate, onTemplateChosen }: LayoutListProps): React.JSX.Element {
+export function LayoutList({
+  activeTemplate,
+  onTemplateChosen,
+}: LayoutListProps): React.JSX.Element {
   const [layoutType, setLayoutType] = useState<LayoutType>('Vertical');
   const list = useRef<ScrollView>(null);
   const { width: windowWidth } = useWindowMetrics();
@@ -42,7 +45,10 @@ export function LayoutList({ activeTemplate, onTemplateChosen }: LayoutListProps
         {LAYOUT_TYPES.map((type) => (
           <AnimatedPressable
             key={type}
-            style={[styles.typeButton, { backgroundColor: type === layoutType ? WHITE_25 : WHITE_8 }]}
+            style={[
+              styles.typeButton,
+              { backgroundColor: type === layoutType ? WHITE_25 : WHITE_8 },
+            ]}
             onPress={() => choose(type)}
             accessibilityRole="tab"
             testID={`layout-type-${type}`}

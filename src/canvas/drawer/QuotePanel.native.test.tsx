@@ -34,13 +34,18 @@ function panel(setUp: Parameters<typeof showDrawer>[0] = {}): DrawerWorld {
 
 const flat = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style) ?? {};
-const press = (id: string) => fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
+const press = (id: string) =>
+  fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
 const field = () => screen.getByTestId('search-field', { includeHiddenElements: true });
 const searchButton = () => screen.getByTestId('search-button', { includeHiddenElements: true });
 const requestedPath = (world: DrawerWorld) =>
   world.server.requests.map((url) => url.slice(`${BASE_URL}/api/v1/getQuote/`.length));
 const cardTexts = () =>
-  screen.queryAllByTestId('quote-card').map((card) => within(card).getAllByText(/.+/).map((t) => t.props.children));
+  screen.queryAllByTestId('quote-card').map((card) =>
+    within(card)
+      .getAllByText(/.+/)
+      .map((t) => t.props.children),
+  );
 
 function openSearch() {
   press('search-toggle');
@@ -105,7 +110,12 @@ describe('search', () => {
     panel();
     const searchIcon = () => flat('search-icon').opacity;
     const closeIcon = () => flat('close-icon').opacity;
-    expect([searchIcon(), closeIcon(), flat('tag-row').opacity, flat('search-group').width]).toEqual([1, 0, 1, 0]);
+    expect([
+      searchIcon(),
+      closeIcon(),
+      flat('tag-row').opacity,
+      flat('search-group').width,
+    ]).toEqual([1, 0, 1, 0]);
 
     press('search-toggle');
     act(() => {
@@ -119,7 +129,11 @@ describe('search', () => {
       jest.advanceTimersByTime(150);
     });
     expect(focusField).toHaveBeenCalledTimes(1);
-    expect([closeIcon(), flat('tag-row').opacity, flat('search-group').width]).toEqual([1, 0, 400 - 64]);
+    expect([closeIcon(), flat('tag-row').opacity, flat('search-group').width]).toEqual([
+      1,
+      0,
+      400 - 64,
+    ]);
 
     fireEvent.changeText(field(), 'lake');
     press('search-toggle');
@@ -195,7 +209,10 @@ describe('tags', () => {
 describe('quotation cards', () => {
   it('tapping a card makes it the active quotation and highlights only that record', () => {
     const world = panel();
-    const looks = () => screen.getAllByTestId('quote-card').map((c) => StyleSheet.flatten(c.props.style).backgroundColor);
+    const looks = () =>
+      screen
+        .getAllByTestId('quote-card')
+        .map((c) => StyleSheet.flatten(c.props.style).backgroundColor);
     expect(looks()).toEqual(['rgba(255, 255, 255, 0.25)', 'rgba(255, 255, 255, 0.08)']);
     fireEvent.press(screen.getAllByTestId('quote-card')[1]);
     expect(world.store.getState().quoteReducer.activeQuote).toBe(SECOND);

@@ -109,15 +109,21 @@ export function QuotePanel({
     progress.stopAnimation((value) => {
       if (value === 0) {
         setSearchOpen(true);
-        Animated.timing(progress, { toValue: 1, duration: SEARCH_MS, useNativeDriver: false }).start(
-          ({ finished }) => {
-            if (finished) focusField(field.current);
-          },
-        );
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: SEARCH_MS,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (finished) focusField(field.current);
+        });
       } else {
         dismissKeyboard();
         setSearchOpen(false);
-        Animated.timing(progress, { toValue: 0, duration: SEARCH_MS, useNativeDriver: false }).start();
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: SEARCH_MS,
+          useNativeDriver: false,
+        }).start();
       }
     });
   };
@@ -151,7 +157,9 @@ export function QuotePanel({
           <Animated.View
             style={[
               styles.icon,
-              { opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }) },
+              {
+                opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }),
+              },
             ]}
             testID="search-icon"
           >
@@ -160,7 +168,9 @@ export function QuotePanel({
           <Animated.View
             style={[
               styles.icon,
-              { opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }) },
+              {
+                opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }),
+              },
             ]}
             testID="close-icon"
           >
@@ -209,7 +219,9 @@ export function QuotePanel({
               {loading ? (
                 <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
               ) : (
-                <Text style={[styles.searchText, !isSearchable(term) && styles.dimmed]}>Search</Text>
+                <Text style={[styles.searchText, !isSearchable(term) && styles.dimmed]}>
+                  Search
+                </Text>
               )}
             </AnimatedPressable>
           </View>

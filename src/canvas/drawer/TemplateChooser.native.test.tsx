@@ -82,7 +82,9 @@ describe('opening and closing', () => {
     expect(contentOpacity()).toBe(0);
     // The content stays in place, faded out.
     expect(screen.queryByTestId('drawer-content-LAYOUT')).toBeNull();
-    expect(screen.getByTestId('drawer-content-LAYOUT', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('drawer-content-LAYOUT', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('closes when the canvas zooms in, and a second close changes nothing', () => {
@@ -251,7 +253,8 @@ describe('layout list', () => {
   it('marks only the very record that is active', () => {
     const world = closedDrawer();
     press('tool-layout');
-    const selectedIn = (id: string) => within(screen.getByTestId(id)).queryByTestId('layout-selected-image');
+    const selectedIn = (id: string) =>
+      within(screen.getByTestId(id)).queryByTestId('layout-selected-image');
     expect(selectedIn('layout-BOTTOM_BLOCK')).toBeTruthy();
     // An equal copy of the template is another record.
     act(() => {
@@ -327,6 +330,8 @@ describe('font and colour lists', () => {
       jest.advanceTimersByTime(150);
     });
     expect([disc('black'), disc('white')]).toEqual([0, 1]);
-    expect(world.store.getState().uiReducer.activeColor).toBe(TEMPLATES.BOTTOM_BLOCK.available_colors[1]);
+    expect(world.store.getState().uiReducer.activeColor).toBe(
+      TEMPLATES.BOTTOM_BLOCK.available_colors[1],
+    );
   });
 });

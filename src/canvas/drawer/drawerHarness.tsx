@@ -4,7 +4,15 @@ import React, { createRef, useImperativeHandle, useState } from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 
-import { createAppStore, setMlTags, setQuotes, setTemplate, type AppStore, type LabelRecord, type QuoteRecord } from '../../app/store';
+import {
+  createAppStore,
+  setMlTags,
+  setQuotes,
+  setTemplate,
+  type AppStore,
+  type LabelRecord,
+  type QuoteRecord,
+} from '../../app/store';
 import { setConfigForTests } from '../../platform/config';
 import { httpService } from '../../platform/http';
 import { setPhotoPermissions } from '../../platform/permissions';

@@ -24,4 +24,3 @@ export function contentNamed(name: string): DrawerContent {
 export const WHITE_8 = 'rgba(255, 255, 255, 0.08)';
 export const WHITE_10 = 'rgba(255, 255, 255, 0.1)';
 export const WHITE_25 = 'rgba(255, 255, 255, 0.25)';
-
