@@ -20,3 +20,12 @@ export {
   type PipelineServices,
   type QuoteRequestHost,
 } from './pipeline';
+export {
+  ACTIVE_TAG_WEIGHT,
+  quoteDocumentId,
+  recordQuoteUse,
+  scoredQuotePath,
+  updateQuoteDb,
+  type ScoredLabel,
+  type ScoredQuote,
+} from './scoreLearning';

@@ -10,7 +10,7 @@ export type {
   Unsubscribe,
 } from './types';
 export { DocumentError } from './types';
-export { parseDocumentPath } from './paths';
+export { documentPath, parseDocumentPath } from './paths';
 
 export const documentsService = defineService<DocumentDatabase>('documents', {
   local: () => createLocalDocuments(),

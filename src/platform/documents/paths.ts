@@ -36,3 +36,25 @@ export function parseDocumentPath(path: unknown): string[] {
   }
   return segments;
 }
+
+/**
+ * Builds a document path from its segments. Each segment is taken as one id and is
+ * refused when it could change what the path addresses: not a text, empty, "." or
+ * "..", or holding a "/". Throws DocumentError('invalid-argument') then.
+ */
+export function documentPath(...segments: readonly unknown[]): string {
+  for (const segment of segments) {
+    if (typeof segment !== 'string') {
+      throw new DocumentError('invalid-argument', 'A path segment must be a text.');
+    }
+    if (segment.length === 0 || segment === '.' || segment === '..' || segment.includes('/')) {
+      throw new DocumentError(
+        'invalid-argument',
+        `Invalid path segment ${JSON.stringify(segment.slice(0, 200))}.`,
+      );
+    }
+  }
+  const path = segments.join('/');
+  parseDocumentPath(path);
+  return path;
+}

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppSelector, type RootState } from '../../app/store';
+import { cardBackground } from '../cardLook';
 import { TEMPLATE_LIST, type Template } from '../catalogue';
 import { layoutFor } from '../layoutFor';
 
@@ -32,13 +33,6 @@ function TrivialView({ name }: { name: string }) {
 }
 
 type StoreColor = RootState['uiReducer']['activeColor'];
-
-/** The card's own background: the combination's colour; none for a texture combination;
- * the dark fallback when there is no combination at all. */
-function cardBackground(color: StoreColor): string | undefined {
-  if (color === undefined || color === null) return '#222222';
-  return typeof color.color === 'string' ? color.color : undefined;
-}
 
 interface CardProps {
   template: Template;

@@ -1,0 +1,14 @@
+// Phones: react-native-view-shot draws the native view into a temporary PNG file, at
+// the view's size in device pixels (no width or height given).
+import { captureRef } from 'react-native-view-shot';
+
+import type { ViewCapture } from './types';
+
+export function createViewCapture(): ViewCapture {
+  return {
+    async capture(view, { quality }) {
+      if (view === null || view === undefined) throw new Error('The view is not on screen.');
+      return captureRef(view as number, { format: 'png', quality, result: 'tmpfile' });
+    },
+  };
+}

@@ -1,0 +1,3 @@
+// Browsers look like iOS here: the back button is in the header (Escape and the
+// browser's back do what Android's back button does).
+export const showsHeaderBackButton: boolean = true;
