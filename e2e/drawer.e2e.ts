@@ -16,7 +16,9 @@ let forestFile: string;
 beforeAll(async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'vl-drawer-'));
   const twoBands = async (file: string, top: string, bottom: string) => {
-    const lower = await sharp({ create: { width: 900, height: 600, channels: 3, background: bottom } })
+    const lower = await sharp({
+      create: { width: 900, height: 600, channels: 3, background: bottom },
+    })
       .png()
       .toBuffer();
     await sharp({ create: { width: 900, height: 1200, channels: 3, background: top } })
@@ -41,7 +43,12 @@ interface State {
     activeFont: { label?: string };
     activeColor?: { name?: string };
   };
-  quoteReducer: { mlTags: { text: string }[]; quoteList: Quote[]; activeQuote?: Quote; activeTag?: string };
+  quoteReducer: {
+    mlTags: { text: string }[];
+    quoteList: Quote[];
+    activeQuote?: Quote;
+    activeTag?: string;
+  };
 }
 
 /** Requests the page sends to the quote server and the labeller. */
@@ -56,9 +63,25 @@ function watchRequests(page: Page) {
   return seen;
 }
 
-async function openCanvas(page: Page, name: string) {
+/**
+ * Opens the app on the sign-in screen. Now and then a fresh browser profile's first
+ * page stays on the loading screen without fetching the app's code (no request open,
+ * no error): such a page is loaded once more.
+ */
+async function openApp(page: Page) {
   await page.goto(suite.app.url);
-  await page.getByTestId('screen-login').waitFor();
+  const login = page.getByTestId('screen-login');
+  try {
+    await login.waitFor({ timeout: 15000 });
+  } catch {
+    console.warn('the first page stayed on the loading screen; loading it again');
+    await page.reload();
+    await login.waitFor();
+  }
+}
+
+async function openCanvas(page: Page, name: string) {
+  await openApp(page);
   await signUpInPage(page, `${name}-${Date.now()}@example.com`, 'abc123');
   await page.getByTestId('screen-home').waitFor();
   await page.getByText('Enable Camera Roll').click();
@@ -122,20 +145,18 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     expect(await drawerShown(page)).toBeGreaterThanOrEqual(399);
     const first = await state(page);
     expect(first.quoteReducer.mlTags.length).toBeGreaterThan(0);
-    await expect(tool(page, `Quotes, ${first.quoteReducer.mlTags.length}`).count()).resolves.toBe(1);
+    // The open drawer's tool bar is faded out and out of reach.
+    await expect(tool(page, 'Layouts').count()).resolves.toBe(0);
     await screenshot(page, `drawer-${tag}-quote`);
 
     // A tag: its request, a new list, the tag highlighted.
     const label = first.quoteReducer.mlTags[first.quoteReducer.mlTags.length - 1].text;
     const listBefore = first.quoteReducer.quoteList;
     await page.getByTestId(`tag-${label}`).click();
-    await page.waitForFunction(
-      (before) => {
-        const w = window as unknown as { __verselight: { store: { getState(): State } } };
-        return JSON.stringify(w.__verselight.store.getState().quoteReducer.quoteList) !== before;
-      },
-      JSON.stringify(listBefore),
-    );
+    await page.waitForFunction((before) => {
+      const w = window as unknown as { __verselight: { store: { getState(): State } } };
+      return JSON.stringify(w.__verselight.store.getState().quoteReducer.quoteList) !== before;
+    }, JSON.stringify(listBefore));
     expect(requests.quotes.at(-1)).toBe(encodeURIComponent(label.replace(/\s/g, '-')));
     expect((await state(page)).quoteReducer.activeTag).toBe(label);
     await expect(page.getByRole('button', { name: `${label}, selected` }).count()).resolves.toBe(1);
@@ -146,14 +167,17 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     const chosen = list[Math.min(1, list.length - 1)];
     await cards.nth(Math.min(1, list.length - 1)).click();
     await page.waitForFunction(
-      (text) => document.querySelector('[data-testid="canvas-capture"]')?.textContent?.includes(text),
+      (text) =>
+        document.querySelector('[data-testid="canvas-capture"]')?.textContent?.includes(text),
       chosen.quote,
     );
     expect((await state(page)).quoteReducer.activeQuote).toEqual(chosen);
 
     // The search: a term with a space asks for the hyphenated tag.
     await page.getByRole('button', { name: 'Search by term' }).click();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'search-field',
+    );
     const field = page.getByTestId('search-field');
     expect(await field.getAttribute('enterkeyhint')).toBe('search');
     expect(await field.getAttribute('autocapitalize')).toBe('none');
@@ -165,7 +189,9 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="quotes-spinner"]'));
     expect(requests.quotes.slice(asked)).toEqual(['blue-sky']);
     expect((await state(page)).quoteReducer.activeTag).toBe('blue-sky');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).not.toBe('search-field');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).not.toBe(
+      'search-field',
+    );
 
     // A term that matches nothing: the apology, and the card keeps its quotation.
     await field.fill('qqxxzz nothing');
@@ -181,6 +207,10 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     expect(await cardScale(page)).toBeCloseTo(0.96, 3);
     expect(await drawerShown(page)).toBeLessThanOrEqual(91);
     await screenshot(page, `drawer-${tag}-closed`);
+    // The Quote button's badge counts the photo's labels.
+    await expect(page.getByTestId('tool-quote-badge').innerText()).resolves.toBe(
+      String(first.quoteReducer.mlTags.length),
+    );
 
     // Reopened on the quotations, the search is as it was left.
     await tool(page, `Quotes, ${first.quoteReducer.mlTags.length}`).click();
@@ -210,7 +240,10 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     await page.getByTestId('layout-type-Square').click();
     await page.getByRole('button', { name: 'Square Tinted' }).waitFor();
     const quoteTool = await page.getByTestId('tool-quote').boundingBox();
-    await page.mouse.click(quoteTool!.x + quoteTool!.width / 2, quoteTool!.y + quoteTool!.height / 2);
+    await page.mouse.click(
+      quoteTool!.x + quoteTool!.width / 2,
+      quoteTool!.y + quoteTool!.height / 2,
+    );
     await page.getByRole('button', { name: 'Bottom Block, selected' }).waitFor();
     await page.getByTestId('layout-type-Square').click();
     await screenshot(page, `drawer-${tag}-layout-square`);
@@ -256,7 +289,9 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     await page.getByRole('button', { name: 'Texture 3' }).click();
     await settled(page);
     expect((await cardPixels()).equals(before)).toBe(false);
-    await expect(page.getByRole('button', { name: 'Texture 3, selected' }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: 'Texture 3, selected' }).count()).resolves.toBe(
+      1,
+    );
     await closeByHandle(page);
 
     // Photo: a new file replaces the card's photo, with no second labelling.
