@@ -102,6 +102,7 @@ export function QuotePanel({
   const loading = loadingWith === quoteList;
   const [term, setTerm] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const field = useRef<TextInput>(null);
 
@@ -191,13 +192,15 @@ export function QuotePanel({
           testID="search-group"
         >
           <View style={[styles.searchInner, { width: groupWidth }]}>
-            <View style={styles.fieldPill}>
+            <View style={[styles.fieldPill, focused && styles.fieldFocused]}>
               <TextInput
                 ref={field}
                 style={styles.field}
                 value={term}
                 onChangeText={setTerm}
                 onSubmitEditing={search}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
                 placeholder="Search by term"
                 placeholderTextColor="rgba(255, 255, 255, 0.4)"
                 autoCorrect={false}
@@ -297,7 +300,7 @@ const styles = StyleSheet.create({
   },
   icon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   searchGroup: { height: 40, borderRadius: 20, overflow: 'hidden' },
-  searchInner: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  searchInner: { height: 40, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   fieldPill: {
     flex: 1,
     height: 40,
@@ -306,7 +309,16 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE_8,
     justifyContent: 'center',
   },
-  field: { color: '#FFFFFF', fontSize: 16, fontWeight: 'normal', padding: 0, outlineWidth: 0 },
+  // The pill shows the focus, in place of the browser's outline.
+  fieldFocused: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.4)' },
+  field: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 'normal',
+    padding: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   searchButton: {
     height: 40,
     borderRadius: 20,
