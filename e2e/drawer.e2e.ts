@@ -202,6 +202,24 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     expect(await captureText(page)).toContain(chosen.quote);
     await screenshot(page, `drawer-${tag}-no-quotes`);
 
+    // An answer with entries that are not quotations: only the quotation is drawn.
+    await page.route('**/api/v1/getQuote/odd-answer', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([null, 5, { quote: 'Odd but true', author: 'A. Tester' }]),
+      }),
+    );
+    await field.fill('odd answer');
+    await page.keyboard.press('Enter');
+    await page.getByText('"Odd but true"').waitFor();
+    await expect(page.getByTestId('quote-card').count()).resolves.toBe(1);
+    await page.getByTestId('quote-card').click();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="canvas-capture"]')
+        ?.textContent?.includes('Odd but true'),
+    );
+
     // The handle closes the drawer and the card zooms back.
     await closeByHandle(page);
     expect(await cardScale(page)).toBeCloseTo(0.96, 3);
@@ -215,7 +233,7 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     // Reopened on the quotations, the search is as it was left.
     await tool(page, `Quotes, ${first.quoteReducer.mlTags.length}`).click();
     await settled(page);
-    await expect(field.inputValue()).resolves.toBe('qqxxzz nothing');
+    await expect(field.inputValue()).resolves.toBe('odd answer');
     // A tap on the zoomed-out canvas closes it too.
     await page.mouse.click(size.width / 2, 80);
     await settled(page);

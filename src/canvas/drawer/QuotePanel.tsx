@@ -21,7 +21,7 @@ import { COLORS, type ColorCombination, type Template } from '../../templates/ca
 import { FadeBand } from './FadeBand';
 import { TagButton } from './TagButton';
 import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
-import { hiddenLayerProps } from './hiddenLayer';
+import { hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
 
 export interface QuotePanelProps {
   activeColor?: ColorCombination | Record<string, never> | undefined;
@@ -316,8 +316,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'normal',
     padding: 0,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    ...NO_FOCUS_OUTLINE,
   },
   searchButton: {
     height: 40,

@@ -33,7 +33,7 @@ import {
   INITIAL_CONTENT_SHIFT,
   type DrawerContent,
 } from './drawerLook';
-import { hiddenLayerProps } from './hiddenLayer';
+import { hiddenLayerProps } from './platformLook';
 
 export interface TemplateChooserProps {
   /** The labelling overlay is on screen; its going away opens the drawer on QUOTE. */
