@@ -179,6 +179,12 @@ describe.each(SIZES)('the canvas at $width×$height', (size) => {
   it('the road of one picture: overlay, first quotation, Done, popup, learning, share, home', async () => {
     const { context, page } = await newPhone(suite.browser, size);
     await signUpWithPhotos(page, `canvas-${tag}`);
+    // The quotations take a moment, so that the overlay's tags can be seen.
+    const QUOTES = /\/api\/v1\/getQuote\//;
+    await page.route(QUOTES, async (route) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.continue().catch(() => undefined);
+    });
     await openCanvas(page);
 
     // The overlay cycles through the photo's tags.
@@ -191,11 +197,12 @@ describe.each(SIZES)('the canvas at $width×$height', (size) => {
     const labelled = await storeState<State>(page);
     const tags = labelled.quoteReducer.mlTags.map((l) => l.text.replace(/[ .,'"]/g, '-'));
     expect(tags).toContain(shownTag);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(300);
     await screenshot(page, `canvas-${tag}-overlay`);
 
     // The card shows the first quotation.
     const state = await untilQuoteShown(page);
+    await page.unroute(QUOTES);
     const first = state.quoteReducer.quoteList[0];
     expect(state.quoteReducer.activeQuote).toEqual(first);
     await page.waitForFunction(
@@ -259,7 +266,9 @@ describe.each(SIZES)('the canvas at $width×$height', (size) => {
     // Share: the browser downloads the picture (no share sheet here); popup and screen close.
     const download = page.waitForEvent('download');
     await page.getByText('Share this Image').click();
-    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.png$/);
+    await file.path();
     await untilHome(page);
     await expectCleared(page);
     await page.waitForFunction(
@@ -276,14 +285,22 @@ describe('ways out of the canvas', () => {
     const { context, page } = await newPhone(suite.browser, SIZES[0]);
     await signUpWithPhotos(page, 'canvas-ways-out');
 
+    // The labelling takes a while, so that the overlay stays up.
+    const LABELLER = /\/v1\/images:annotate$/;
+    await page.route(LABELLER, async (route) => {
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.continue().catch(() => undefined);
+    });
+
     // Cancel while the photo is labelled.
     await openCanvas(page);
     await page.getByTestId('overlay-cancel').waitFor();
+    await page.waitForTimeout(500);
     await page.getByTestId('overlay-cancel').click();
     await untilHome(page);
     await expectCleared(page);
-    // A late answer of the pipeline changes nothing.
-    await page.waitForTimeout(1500);
+    // The labeller's late answer changes nothing.
+    await page.waitForTimeout(3000);
     await expectCleared(page);
 
     // Escape, under the overlay.
@@ -292,6 +309,9 @@ describe('ways out of the canvas', () => {
     await page.keyboard.press('Escape');
     await untilHome(page);
     await expectCleared(page);
+    await page.waitForTimeout(3000);
+    await expectCleared(page);
+    await page.unroute(LABELLER);
 
     // The browser's back, with the quotation on the card.
     await openCanvas(page);

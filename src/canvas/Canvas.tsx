@@ -5,7 +5,15 @@
 // sharing. However the user leaves, the store's canvas state is cleared.
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -89,10 +97,8 @@ export default function Canvas(): React.JSX.Element {
 
   const live = useCanvasInputs();
   // Once the user leaves, the card keeps what it showed while the screen goes away.
-  const [left, setLeft] = useState(false);
-  const frozen = useRef<Shown>(live);
-  if (!left) frozen.current = live;
-  const inputs = left ? frozen.current : live;
+  const [frozen, setFrozen] = useState<Shown | null>(null);
+  const inputs = frozen ?? live;
 
   const { host, overlayRef, showOverlay, labelList, close: closePipeline } = usePipelineHost();
 
@@ -114,8 +120,10 @@ export default function Canvas(): React.JSX.Element {
   const popupHiding = useRef(false);
   const leaving = useRef(false);
   // What the save reads "as it is now".
-  const latest = useRef({ inputs, labelList, container });
-  latest.current = { inputs: live, labelList, container };
+  const latest = useRef({ inputs: live, labelList, container });
+  useLayoutEffect(() => {
+    latest.current = { ...latest.current, inputs: live, labelList };
+  }, [live, labelList]);
 
   // ---- leaving -------------------------------------------------------------
 
@@ -124,7 +132,7 @@ export default function Canvas(): React.JSX.Element {
     leaving.current = true;
     shown.current = false;
     closePipeline();
-    setLeft(true);
+    setFrozen(latest.current.inputs);
     if (navigation.canGoBack()) navigation.goBack();
     dispatch(clearCanvas());
   }, [closePipeline, dispatch, navigation]);
@@ -290,7 +298,9 @@ export default function Canvas(): React.JSX.Element {
     return true;
   }, [leave, zoomIn]);
   const backRef = useRef(backAction);
-  backRef.current = backAction;
+  useEffect(() => {
+    backRef.current = backAction;
+  }, [backAction]);
 
   const photoWhenShown = useRef(live.selected_photo);
   useEffect(() => {

@@ -1,0 +1,364 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { setTemplate } from '../app/store';
+import { TEMPLATES, type Template } from '../templates/catalogue';
+import { SHARE_MESSAGE } from './Canvas';
+import {
+  advance,
+  cardSize,
+  look,
+  makeCanvasWorld,
+  PHOTO,
+  popupShown,
+  pressDone,
+  QUOTE,
+  renderCanvas,
+  restorePlatform,
+  saving,
+  settle,
+  zoom,
+  type CanvasWorld,
+} from './testing/canvasHarness';
+import { alerts, back, drawer, learning, nav, pipeline } from './testing/canvasMocks';
+
+jest.mock('@react-navigation/native', () => jest.requireActual('./testing/canvasMocks').navigationModule);
+jest.mock('../platform/backHandler', () => jest.requireActual('./testing/canvasMocks').backHandlerModule);
+jest.mock('./drawer/TemplateChooser', () => jest.requireActual('./testing/canvasMocks').drawerModule);
+jest.mock('../quotes/pipeline', () => jest.requireActual('./testing/canvasMocks').pipelineModule);
+jest.mock('../quotes/scoreLearning', () => jest.requireActual('./testing/canvasMocks').learningModule);
+jest.mock('../platform/alert', () => jest.requireActual('./testing/canvasMocks').alertModule);
+jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./testing/canvasMocks').iconModule);
+
+// Native-driver animations do not move under fake timers: run them on the JS driver,
+// recording whether the canvas asked for the native one.
+jest.useFakeTimers();
+let drivers: { toValue: unknown; duration?: number; native?: boolean }[];
+beforeEach(() => {
+  drivers = [];
+  const timing = Animated.timing;
+  const spring = Animated.spring;
+  jest.spyOn(Animated, 'spring').mockImplementation((v, c) => spring(v, { ...c, useNativeDriver: false }));
+  jest.spyOn(Animated, 'timing').mockImplementation((v, c) => {
+    drivers.push({ toValue: c.toValue, duration: c.duration, native: c.useNativeDriver });
+    return timing(v, { ...c, useNativeDriver: false });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(restorePlatform);
+
+const state = (world: CanvasWorld) => world.store.getState();
+const expectLeft = (world: CanvasWorld) => {
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+  expect(state(world).uiReducer.selected_photo).toEqual({});
+  expect(state(world).quoteReducer.activeQuote).toBeUndefined();
+};
+
+async function savedWithPopup(world: CanvasWorld) {
+  renderCanvas(world);
+  await pressDone();
+  advance(400);
+  expect(popupShown()).toBe(true);
+}
+
+describe('start', () => {
+  it('runs the pipeline once, 400 ms after it is shown, with the photo selected then', () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    advance(399);
+    expect(pipeline.calls).toHaveLength(0);
+    act(() => {
+      world.store.dispatch(setTemplate(TEMPLATES.KEYWORD));
+    });
+    advance(1);
+    expect(pipeline.calls).toHaveLength(1);
+    expect(pipeline.calls[0].photo).toEqual(PHOTO);
+    advance(2000);
+    expect(pipeline.calls).toHaveLength(1);
+  });
+
+  it('leaving before the 400 ms never starts the pipeline', () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    advance(100);
+    act(() => {
+      back.press();
+    });
+    advance(1000);
+    expect(pipeline.calls).toHaveLength(0);
+    expectLeft(world);
+  });
+});
+
+describe('card', () => {
+  it.each<[string, Template, { width: number; height: number }]>([
+    ['vertical: as high as the area, 9/16 as wide', TEMPLATES.BOTTOM_BLOCK, { width: 337.5, height: 600 }],
+    ['square: as wide as the area', TEMPLATES.SQUARE_TINTED, { width: 400, height: 400 }],
+  ])('%s', (_what, template, size) => {
+    const world = makeCanvasWorld();
+    world.store.dispatch(setTemplate(template));
+    renderCanvas(world);
+    expect(cardSize()).toEqual(size);
+    expect(zoom()).toEqual({ scale: 0.96, offset: 0 });
+  });
+
+  it('animates its size over 200 ms only when the aspect ratio changes', () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    act(() => {
+      world.store.dispatch(setTemplate(TEMPLATES.KEYWORD));
+    });
+    advance(300);
+    expect(cardSize()).toEqual({ width: 337.5, height: 600 });
+
+    act(() => {
+      world.store.dispatch(setTemplate(TEMPLATES.SQUARE_TINTED));
+    });
+    advance(100);
+    const midway = cardSize();
+    expect(midway.width).toBeGreaterThan(337.5);
+    expect(midway.width).toBeLessThan(400);
+    expect(midway.height).toBeGreaterThan(400);
+    expect(midway.height).toBeLessThan(600);
+    advance(120);
+    expect(cardSize()).toEqual({ width: 400, height: 400 });
+    const sizeAnimations = drivers.filter((d) => d.toValue === 400);
+    expect(sizeAnimations).toEqual([
+      { toValue: 400, duration: 200, native: false },
+      { toValue: 400, duration: 200, native: false },
+    ]);
+  });
+
+  it.each([
+    ['a combination with a colour', { color: '#123456' }, '#123456'],
+    ['a combination without one (a texture)', { background_image: 1 }, undefined],
+    ['no combination at all', undefined, '#222222'],
+  ])('background with %s', (_what, color, background) => {
+    const world = makeCanvasWorld();
+    world.store.dispatch(
+      setTemplate({ ...TEMPLATES.BOTTOM_BLOCK, available_colors: color ? [color as never] : [] }),
+    );
+    renderCanvas(world);
+    expect(look('canvas-card').backgroundColor).toBe(background);
+  });
+
+  it('draws an unknown template with the "Bottom Block" layout', () => {
+    const world = makeCanvasWorld();
+    world.store.dispatch(setTemplate({ ...TEMPLATES.KEYWORD, name: 'No Such Layout' }));
+    renderCanvas(world);
+    expect(screen.getByTestId('layout-BottomBlockTemplate')).toBeTruthy();
+    expect(screen.queryByTestId('layout-KeywordTemplate')).toBeNull();
+  });
+});
+
+describe('zoom', () => {
+  it.each([
+    [545, 0.455, -157.8],
+    [465, 0.535, -132.8],
+    [75, 0.925, -10.9],
+  ])('the drawer needing %d: scale %d, offset %d; back to 0.96 and 0', (h, scale, offset) => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    act(() => drawer.props?.onExpanded(h));
+    advance(250);
+    expect(zoom().scale).toBeCloseTo(scale, 3);
+    expect(zoom().offset).toBeCloseTo(offset, 1);
+    expect(drawer.props?.expanded).toBe(true);
+    act(() => drawer.props?.onCollapsed());
+    advance(250);
+    expect(zoom()).toEqual({ scale: 0.96, offset: 0 });
+    expect(drawer.props?.expanded).toBe(false);
+  });
+
+  it('is a transform on the native driver: the card content is neither rendered nor laid out again', () => {
+    const world = makeCanvasWorld();
+    const counts = world.renders;
+    renderCanvas(world);
+    const before = { ...counts };
+    for (let i = 0; i < 3; i++) {
+      act(() => drawer.props?.onExpanded(545));
+      advance(250);
+      act(() => {
+        fireEvent.press(screen.getByTestId('canvas-zoomed-out-tap'));
+      });
+      advance(250);
+    }
+    expect(counts).toEqual(before);
+    const zooms = drivers.filter((d) => d.toValue === 0.455 || d.toValue === 0.96);
+    expect(zooms).toHaveLength(6);
+    expect(zooms.every((d) => d.native === true && d.duration === 200)).toBe(true);
+  });
+});
+
+describe('back button', () => {
+  it('with the drawer open: the first press zooms in, the second leaves; both are used', () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    act(() => drawer.props?.onExpanded(545));
+    advance(250);
+
+    // Done is out of view and a press does nothing.
+    expect(look('canvas-done').opacity).toBe(0);
+    fireEvent.press(screen.getByTestId('canvas-done'));
+    expect(saving()).toBe(false);
+
+    let used = false;
+    act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    advance(250);
+    expect(zoom().scale).toBe(0.96);
+    expect(nav.goBack).not.toHaveBeenCalled();
+
+    act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expectLeft(world);
+  });
+
+  it('under the overlay leaves, and the pipeline\'s later answers are dropped', () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    advance(400);
+    const { host } = pipeline.calls[0];
+    act(() => host.setShowOverlay(true, () => {}));
+    expect(screen.getByTestId('process-image-overlay')).toBeTruthy();
+    act(() => {
+      back.press();
+    });
+    expectLeft(world);
+    expect(host.isShown()).toBe(false);
+  });
+
+  it('is registered while the screen lives and removed when it closes', () => {
+    const world = makeCanvasWorld();
+    const { unmount } = renderCanvas(world);
+    expect(back.handlers).toHaveLength(1);
+    unmount();
+    expect(back.handlers).toHaveLength(0);
+  });
+
+  it("the overlay's Cancel leaves the screen", () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    advance(400);
+    act(() => pipeline.calls[0].host.setShowOverlay(true, () => {}));
+    fireEvent.press(screen.getByTestId('overlay-cancel'));
+    expectLeft(world);
+  });
+});
+
+describe('save', () => {
+  it('two quick presses save one picture; the popup follows; the learning gets what is active', async () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    world.capture.hold();
+    fireEvent.press(screen.getByTestId('canvas-done'));
+    fireEvent.press(screen.getByTestId('canvas-done'));
+    await settle();
+    expect(saving()).toBe(true);
+    world.capture.release();
+    await settle();
+    fireEvent.press(screen.getByTestId('canvas-done'));
+    await settle();
+
+    expect(world.capture.calls).toHaveLength(1);
+    expect(world.capture.calls[0].options).toEqual({ quality: 0.9 });
+    expect(world.capture.calls[0].view).toBeTruthy();
+    expect(world.library.called('createAsset')).toEqual([['file:///tmp/capture-1.png']]);
+    expect(world.library.called('createAlbum')).toHaveLength(1);
+    expect(popupShown()).toBe(true);
+    expect(saving()).toBe(false);
+    expect(learning.updateQuoteDb).toHaveBeenCalledTimes(1);
+    expect(learning.updateQuoteDb).toHaveBeenCalledWith(QUOTE, [], undefined);
+  });
+
+  it.each([
+    ['the capture', (w: CanvasWorld) => (w.capture.next = new Error('no view'))],
+    ['the album save', (w: CanvasWorld) => w.library.failing.add('createAsset')],
+  ])('%s failing gives "Done" back, no popup, no learning; Done works again', async (_what, fail) => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    fail(world);
+    await pressDone();
+    advance(400);
+    expect(popupShown()).toBe(false);
+    expect(saving()).toBe(false);
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+
+    world.capture.next = 'file:///tmp/capture-2.png';
+    world.library.failing.clear();
+    await pressDone();
+    advance(400);
+    expect(popupShown()).toBe(true);
+  });
+
+  it('with no active quotation saves and shows the popup without learning', async () => {
+    const world = makeCanvasWorld({ quote: null });
+    await savedWithPopup(world);
+    expect(world.library.called('createAsset')).toHaveLength(1);
+    expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+  });
+
+  it('a save that ends after the user left shows nothing and changes nothing', async () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    world.capture.hold();
+    await pressDone();
+    act(() => {
+      back.press();
+    });
+    world.capture.release();
+    await settle();
+    expect(world.library.called('createAsset')).toHaveLength(0);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('popup and share', () => {
+  it('shares the saved picture with the message; dismissed keeps the popup', async () => {
+    const world = makeCanvasWorld();
+    await savedWithPopup(world);
+    world.share.next = { action: 'dismissed' };
+    fireEvent.press(screen.getByTestId('popup-share'));
+    await settle();
+    advance(400);
+    expect(world.share.shared).toEqual([{ message: SHARE_MESSAGE, url: world.library.assets[0].uri }]);
+    expect(popupShown()).toBe(true);
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shared: the popup fades out, then the screen closes and the canvas is cleared', async () => {
+    const world = makeCanvasWorld();
+    await savedWithPopup(world);
+    world.share.next = { action: 'shared' };
+    fireEvent.press(screen.getByTestId('popup-share'));
+    await settle();
+    expect(nav.goBack).not.toHaveBeenCalled();
+    advance(400);
+    expect(popupShown()).toBe(false);
+    expectLeft(world);
+  });
+
+  it('a failing share sheet shows its message; the popup stays', async () => {
+    const world = makeCanvasWorld();
+    await savedWithPopup(world);
+    world.share.next = new Error('Sharing is not available');
+    fireEvent.press(screen.getByTestId('popup-share'));
+    await settle();
+    expect(alerts.showAlert).toHaveBeenCalledWith('Sharing is not available');
+    expect(popupShown()).toBe(true);
+  });
+
+  it('a tap beside the share button closes the popup and the screen', async () => {
+    const world = makeCanvasWorld();
+    await savedWithPopup(world);
+    fireEvent.press(screen.getByTestId('popup-background'));
+    advance(400);
+    expect(popupShown()).toBe(false);
+    expectLeft(world);
+  });
+});
