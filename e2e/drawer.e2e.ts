@@ -5,9 +5,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
-import { appInBrowser, newPhone, screenshot, signUpInPage, storeState } from './harness';
+import { openCanvas as openCanvasWith, twoBandPhoto } from './drawerFlow';
+import { appInBrowser, newPhone, screenshot, storeState } from './harness';
 
 const suite = appInBrowser();
 let beachFile: string;
@@ -15,21 +15,10 @@ let forestFile: string;
 
 beforeAll(async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'vl-drawer-'));
-  const twoBands = async (file: string, top: string, bottom: string) => {
-    const lower = await sharp({
-      create: { width: 900, height: 600, channels: 3, background: bottom },
-    })
-      .png()
-      .toBuffer();
-    await sharp({ create: { width: 900, height: 1200, channels: 3, background: top } })
-      .composite([{ input: lower, top: 600, left: 0 }])
-      .png()
-      .toFile(file);
-  };
   beachFile = path.join(dir, 'beach.png');
-  await twoBands(beachFile, '#4A90D9', '#E2C48E');
+  await twoBandPhoto(beachFile, '#4A90D9', '#E2C48E');
   forestFile = path.join(dir, 'forest.png');
-  await twoBands(forestFile, '#2E6B30', '#4B3621');
+  await twoBandPhoto(forestFile, '#2E6B30', '#4B3621');
 });
 
 interface Quote {
@@ -63,36 +52,8 @@ function watchRequests(page: Page) {
   return seen;
 }
 
-/**
- * Opens the app on the sign-in screen. Now and then a fresh browser profile's first
- * page stays on the loading screen without fetching the app's code (no request open,
- * no error): such a page is loaded once more.
- */
-async function openApp(page: Page) {
-  await page.goto(suite.app.url);
-  const login = page.getByTestId('screen-login');
-  try {
-    await login.waitFor({ timeout: 15000 });
-  } catch {
-    console.warn('the first page stayed on the loading screen; loading it again');
-    await page.reload();
-    await login.waitFor();
-  }
-}
-
-async function openCanvas(page: Page, name: string) {
-  await openApp(page);
-  await signUpInPage(page, `${name}-${Date.now()}@example.com`, 'abc123');
-  await page.getByTestId('screen-home').waitFor();
-  await page.getByText('Enable Camera Roll').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
-  await page.getByTestId('album-empty').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'New picture' }).click();
-  await (await chooser).setFiles(beachFile);
-  await page.getByTestId('screen-canvas').waitFor();
-  await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 20000 });
-}
+const openCanvas = (page: Page, name: string) =>
+  openCanvasWith(page, suite.app.url, beachFile, name);
 
 /** The card's scale, read from its transform. */
 const cardScale = (page: Page) =>
