@@ -75,6 +75,14 @@ const drawerShown = (page: Page) =>
   });
 
 const state = (page: Page) => storeState<State>(page);
+
+/** Which of the drawer's layers are out of reach of clicks, the keyboard and screen readers. */
+const inert = (page: Page) =>
+  page.evaluate(() => {
+    const layer = (id: string) =>
+      (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).inert;
+    return { toolBar: layer('tool-bar-layer'), content: layer('drawer-content') };
+  });
 const captureText = (page: Page) => page.getByTestId('canvas-capture').innerText();
 
 async function closeByHandle(page: Page) {
@@ -106,7 +114,8 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     expect(await drawerShown(page)).toBeGreaterThanOrEqual(399);
     const first = await state(page);
     expect(first.quoteReducer.mlTags.length).toBeGreaterThan(0);
-    // The open drawer's tool bar is faded out and out of reach.
+    // The open drawer's tool bar is faded out and out of reach; closed, its content is.
+    expect(await inert(page)).toEqual({ toolBar: true, content: false });
     await expect(tool(page, 'Layouts').count()).resolves.toBe(0);
     await screenshot(page, `drawer-${tag}-quote`);
 
@@ -186,6 +195,9 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     expect(await cardScale(page)).toBeCloseTo(0.96, 3);
     expect(await drawerShown(page)).toBeLessThanOrEqual(91);
     await screenshot(page, `drawer-${tag}-closed`);
+    expect(await inert(page)).toEqual({ toolBar: false, content: true });
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[inert]'))).toBeNull();
     // The Quote button's badge counts the photo's labels.
     await expect(page.getByTestId('tool-quote-badge').innerText()).resolves.toBe(
       String(first.quoteReducer.mlTags.length),
@@ -195,7 +207,16 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     await tool(page, `Quotes, ${first.quoteReducer.mlTags.length}`).click();
     await settled(page);
     await expect(field.inputValue()).resolves.toBe('odd answer');
+    // Escape, the web's back button, closes it too, and the canvas stays.
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await cardScale(page)).toBeCloseTo(0.96, 3);
+    expect(await drawerShown(page)).toBeLessThanOrEqual(91);
+    await page.getByTestId('screen-canvas').waitFor();
+
     // A tap on the zoomed-out canvas closes it too.
+    await tool(page, `Quotes, ${first.quoteReducer.mlTags.length}`).click();
+    await settled(page);
     await page.mouse.click(size.width / 2, 80);
     await settled(page);
     expect(await cardScale(page)).toBeCloseTo(0.96, 3);
