@@ -47,7 +47,12 @@ function ColorButton({
         accessibilityRole="button"
         accessibilityLabel={selected ? `${label}, selected` : label}
         testID={`color-${label}`}
-        style={[styles.swatch, entry.color ? { backgroundColor: entry.color } : null]}
+        style={[
+          styles.swatch,
+          entry.color ? { backgroundColor: entry.color } : null,
+          // Neither fill nor picture: a faint ring keeps the swatch in sight.
+          !entry.color && !entry.background_image_preview ? styles.ring : null,
+        ]}
       >
         {entry.background_image_preview ? (
           <Image
@@ -103,5 +108,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, overflow: 'hidden' },
+  ring: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.3)' },
   preview: { width: SWATCH, height: SWATCH },
 });
