@@ -18,23 +18,6 @@ export async function twoBandPhoto(file: string, top: string, bottom: string): P
     .toFile(file);
 }
 
-/**
- * Opens the app on the sign-in screen. Now and then a fresh browser profile's first
- * page stays on the loading screen without fetching the app's code (no request open,
- * no error): such a page is loaded once more.
- */
-export async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  const login = page.getByTestId('screen-login');
-  try {
-    await login.waitFor({ timeout: 15000 });
-  } catch {
-    console.warn('the first page stayed on the loading screen; loading it again');
-    await page.reload();
-    await login.waitFor();
-  }
-}
-
 /** Signs a new account up, picks `photo` on the home screen and waits for the labelling to end. */
 export async function openCanvas(
   page: Page,
@@ -42,7 +25,8 @@ export async function openCanvas(
   photo: string,
   name: string,
 ): Promise<void> {
-  await openApp(page, url);
+  await page.goto(url);
+  await page.getByTestId('screen-login').waitFor();
   await signUpInPage(page, `${name}-${Date.now()}@example.com`, 'abc123');
   await page.getByTestId('screen-home').waitFor();
   await page.getByText('Enable Camera Roll').click();

@@ -40,8 +40,14 @@ export function lazyScreen<P extends object>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
+    // This render showed the loading screen; the code may have arrived since.
+    const waiting = !loaded;
     useEffect(() => {
-      if (loaded) return;
+      if (loaded) {
+        // It came between the render and now: nothing else will draw the screen.
+        if (waiting) arrived();
+        return;
+      }
       let current = true;
       preload().then(
         () => current && arrived(),
@@ -50,7 +56,7 @@ export function lazyScreen<P extends object>(
       return () => {
         current = false;
       };
-    }, [attempt]);
+    }, [attempt, waiting]);
 
     if (loaded) {
       const Loaded = loaded;
