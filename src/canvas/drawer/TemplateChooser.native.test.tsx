@@ -201,6 +201,19 @@ describe('tool bar', () => {
     expect(world.server.requests).toEqual([]);
   });
 
+  it('drops a photo picked after the canvas closed', async () => {
+    const world = closedDrawer();
+    const before = world.store.getState().uiReducer.selected_photo;
+    world.picker.next = { cancelled: false, uri: 'file:///late.jpg', width: 1, height: 1 };
+    press('tool-photo');
+    screen.unmount();
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+    expect(world.picker.picks).toBe(1);
+    expect(world.store.getState().uiReducer.selected_photo).toBe(before);
+  });
+
   it.each([
     ['access is refused', false, { cancelled: false, uri: 'file:///x.jpg', width: 1, height: 1 }],
     ['the pick is cancelled', true, undefined],
