@@ -8,7 +8,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { appInBrowser, artifactsDir, newPhone, screenshot, signUpInPage, storeState } from './harness';
+import {
+  appInBrowser,
+  artifactsDir,
+  newPhone,
+  screenshot,
+  signUpInPage,
+  storeState,
+} from './harness';
 
 const suite = appInBrowser();
 jest.setTimeout(120000);
@@ -57,18 +64,21 @@ interface State {
 const documentId = (q: Quote) =>
   (q.quote.slice(0, 15) + q.author.slice(0, 10)).toLowerCase().replace(/[ .,'"]/g, '-');
 
-async function readDocument(page: Page, docPath: string): Promise<Record<string, unknown> | undefined> {
+async function readDocument(
+  page: Page,
+  docPath: string,
+): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(async (p) => {
     type Docs = { get(p: string): Promise<{ data?: Record<string, unknown> }> };
-    const docs = (window as unknown as { __verselight: { documents: Docs } }).__verselight.documents;
+    const docs = (window as unknown as { __verselight: { documents: Docs } }).__verselight
+      .documents;
     return (await docs.get(p)).data;
   }, docPath);
 }
 
 async function signUpWithPhotos(page: Page, name: string) {
   await page.goto(suite.app.url);
-  // The first page of a cold browser can take a while on a busy machine.
-  await page.getByTestId('screen-login').waitFor({ timeout: 45000 });
+  await page.getByTestId('screen-login').waitFor();
   await signUpInPage(page, `${name}-${Date.now()}@example.com`, 'abc123');
   await page.getByTestId('screen-home').waitFor();
   await page.getByText('Enable Camera Roll').click();
@@ -119,7 +129,8 @@ async function newestSavedPicture(page: Page): Promise<{ count: number; png: Buf
       getAlbum(n: string): Promise<{ id: string } | null>;
       getAlbumAssets(id: string): Promise<{ assets: { uri: string; creationTime?: number }[] }>;
     };
-    const lib = (window as unknown as { __verselight: { photoLibrary: Lib } }).__verselight.photoLibrary;
+    const lib = (window as unknown as { __verselight: { photoLibrary: Lib } }).__verselight
+      .photoLibrary;
     const album = await lib.getAlbum('Verselight');
     if (!album) return { count: 0, base64: '' };
     const { assets } = await lib.getAlbumAssets(album.id);
@@ -132,8 +143,11 @@ async function newestSavedPicture(page: Page): Promise<{ count: number; png: Buf
   return { count, png: Buffer.from(base64, 'base64') };
 }
 
-const near = (p: { r: number; g: number; b: number }, q: { r: number; g: number; b: number }, by = 40) =>
-  Math.abs(p.r - q.r) + Math.abs(p.g - q.g) + Math.abs(p.b - q.b) < by;
+const near = (
+  p: { r: number; g: number; b: number },
+  q: { r: number; g: number; b: number },
+  by = 40,
+) => Math.abs(p.r - q.r) + Math.abs(p.g - q.g) + Math.abs(p.b - q.b) < by;
 
 /** Checks the picture: the capture view's size in device pixels, the photo, the text. */
 async function expectRealPicture(png: Buffer, expected: { width: number; height: number }) {
@@ -212,7 +226,8 @@ describe.each(SIZES)('the canvas at $width×$height', (size) => {
     const first = state.quoteReducer.quoteList[0];
     expect(state.quoteReducer.activeQuote).toEqual(first);
     await page.waitForFunction(
-      (text) => document.querySelector('[data-testid="canvas-capture"]')?.textContent?.includes(text),
+      (text) =>
+        document.querySelector('[data-testid="canvas-capture"]')?.textContent?.includes(text),
       first.quote,
     );
     await page.waitForTimeout(500);
@@ -339,6 +354,57 @@ describe('ways out of the canvas', () => {
     // Nothing was saved on the way.
     const saved = await newestSavedPicture(page);
     expect(saved.count).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the capture', () => {
+  it('holds every layout as it is on screen: photo, artwork, textures and fonts', async () => {
+    const { context, page } = await newPhone(suite.browser, SIZES[0]);
+    await page.goto(`${suite.app.url}/?dev=canvas`);
+    await page.getByTestId('screen-canvas').waitFor();
+    await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    const names = await page.evaluate(
+      () =>
+        (window as unknown as { __canvasDev: { templateNames: string[] } }).__canvasDev
+          .templateNames,
+    );
+    const differences: Record<string, number> = {};
+    for (const name of names) {
+      await page.evaluate(
+        (n) =>
+          (
+            window as unknown as { __canvasDev: { setTemplateByName(n: string): void } }
+          ).__canvasDev.setTemplateByName(n),
+        name,
+      );
+      // The card's size animation and the layout's fade-in.
+      await page.waitForTimeout(700);
+      const base64 = await page.evaluate(async () => {
+        const dev = (
+          window as unknown as { __canvasDev: { operations: { capture(): Promise<string> } } }
+        ).__canvasDev;
+        const url = await dev.operations.capture();
+        const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        let text = '';
+        for (const b of bytes) text += String.fromCharCode(b);
+        return btoa(text);
+      });
+      const captured = Buffer.from(base64, 'base64');
+      const onScreen = await page.getByTestId('canvas-capture').screenshot();
+      const slug = name.toLowerCase().replace(/ /g, '-');
+      writeFileSync(path.join(artifactsDir, `canvas-capture-${slug}.png`), captured);
+      writeFileSync(path.join(artifactsDir, `canvas-capture-${slug}-screen.png`), onScreen);
+      // Compared small, so that the card's zoom of 0.96 and its rounded corners hardly count.
+      const small = async (png: Buffer) =>
+        sharp(png).removeAlpha().resize(27, 48, { fit: 'fill' }).raw().toBuffer();
+      const [a, b] = await Promise.all([small(captured), small(onScreen)]);
+      let sum = 0;
+      for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+      differences[name] = sum / a.length;
+    }
+    console.log(differences);
+    for (const [, d] of Object.entries(differences)) expect(d).toBeLessThan(20);
     await context.close();
   });
 });

@@ -7,6 +7,8 @@ export const DEV_SCREENS: Record<string, () => Promise<{ default: React.Componen
   home: () => import('./Routes'),
   // Quote retrieval on a sample photo under the labelling overlay, and the saved-picture popup.
   pipeline: () => import('../quotes/PipelineDevScreen'),
+  // The canvas over a sample photo and quotation (benchmarks, capture checks).
+  canvas: () => import('../canvas/CanvasDevScreen'),
   // Every template layout with sample photos and quotations.
   templates: () => import('../templates/gallery/TemplateGallery'),
 };

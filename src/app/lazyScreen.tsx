@@ -40,12 +40,14 @@ export function lazyScreen<P extends object>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
-    // This render showed the loading screen; the code may have arrived since.
-    const waiting = !loaded;
+    // Whether this render could already show the screen.
+    const shownLoaded = loaded !== undefined;
+
     useEffect(() => {
       if (loaded) {
-        // It came between the render and now: nothing else will draw the screen.
-        if (waiting) arrived();
+        // The code arrived between this render and its effect: nothing else will
+        // render the screen again, so do it here.
+        if (!shownLoaded) arrived();
         return;
       }
       let current = true;
@@ -56,7 +58,7 @@ export function lazyScreen<P extends object>(
       return () => {
         current = false;
       };
-    }, [attempt, waiting]);
+    }, [attempt, shownLoaded]);
 
     if (loaded) {
       const Loaded = loaded;

@@ -3,12 +3,27 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, makeCanvasWorld, renderCanvas, restorePlatform } from './testing/canvasHarness';
 import { back, drawer, nav } from './testing/canvasMocks';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('./testing/canvasMocks').navigationModule);
-jest.mock('../platform/backHandler', () => jest.requireActual('./testing/canvasMocks').backHandlerModule);
-jest.mock('./drawer/TemplateChooser', () => jest.requireActual('./testing/canvasMocks').drawerModule);
+jest.mock(
+  '@react-navigation/native',
+  () => jest.requireActual('./testing/canvasMocks').navigationModule,
+);
+jest.mock(
+  '../platform/backHandler',
+  () => jest.requireActual('./testing/canvasMocks').backHandlerModule,
+);
+jest.mock(
+  './drawer/TemplateChooser',
+  () => jest.requireActual('./testing/canvasMocks').drawerModule,
+);
 jest.mock('../quotes/pipeline', () => jest.requireActual('./testing/canvasMocks').pipelineModule);
-jest.mock('../quotes/scoreLearning', () => jest.requireActual('./testing/canvasMocks').learningModule);
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./testing/canvasMocks').iconModule);
+jest.mock(
+  '../quotes/scoreLearning',
+  () => jest.requireActual('./testing/canvasMocks').learningModule,
+);
+jest.mock(
+  '@expo/vector-icons/Feather',
+  () => jest.requireActual('./testing/canvasMocks').iconModule,
+);
 
 jest.useFakeTimers();
 afterAll(restorePlatform);

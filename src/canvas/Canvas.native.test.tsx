@@ -22,13 +22,28 @@ import {
 } from './testing/canvasHarness';
 import { alerts, back, drawer, learning, nav, pipeline } from './testing/canvasMocks';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('./testing/canvasMocks').navigationModule);
-jest.mock('../platform/backHandler', () => jest.requireActual('./testing/canvasMocks').backHandlerModule);
-jest.mock('./drawer/TemplateChooser', () => jest.requireActual('./testing/canvasMocks').drawerModule);
+jest.mock(
+  '@react-navigation/native',
+  () => jest.requireActual('./testing/canvasMocks').navigationModule,
+);
+jest.mock(
+  '../platform/backHandler',
+  () => jest.requireActual('./testing/canvasMocks').backHandlerModule,
+);
+jest.mock(
+  './drawer/TemplateChooser',
+  () => jest.requireActual('./testing/canvasMocks').drawerModule,
+);
 jest.mock('../quotes/pipeline', () => jest.requireActual('./testing/canvasMocks').pipelineModule);
-jest.mock('../quotes/scoreLearning', () => jest.requireActual('./testing/canvasMocks').learningModule);
+jest.mock(
+  '../quotes/scoreLearning',
+  () => jest.requireActual('./testing/canvasMocks').learningModule,
+);
 jest.mock('../platform/alert', () => jest.requireActual('./testing/canvasMocks').alertModule);
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./testing/canvasMocks').iconModule);
+jest.mock(
+  '@expo/vector-icons/Feather',
+  () => jest.requireActual('./testing/canvasMocks').iconModule,
+);
 
 // Native-driver animations do not move under fake timers: run them on the JS driver,
 // recording whether the canvas asked for the native one.
@@ -38,7 +53,9 @@ beforeEach(() => {
   drivers = [];
   const timing = Animated.timing;
   const spring = Animated.spring;
-  jest.spyOn(Animated, 'spring').mockImplementation((v, c) => spring(v, { ...c, useNativeDriver: false }));
+  jest
+    .spyOn(Animated, 'spring')
+    .mockImplementation((v, c) => spring(v, { ...c, useNativeDriver: false }));
   jest.spyOn(Animated, 'timing').mockImplementation((v, c) => {
     drivers.push({ toValue: c.toValue, duration: c.duration, native: c.useNativeDriver });
     return timing(v, { ...c, useNativeDriver: false });
@@ -92,7 +109,11 @@ describe('start', () => {
 
 describe('card', () => {
   it.each<[string, Template, { width: number; height: number }]>([
-    ['vertical: as high as the area, 9/16 as wide', TEMPLATES.BOTTOM_BLOCK, { width: 337.5, height: 600 }],
+    [
+      'vertical: as high as the area, 9/16 as wide',
+      TEMPLATES.BOTTOM_BLOCK,
+      { width: 337.5, height: 600 },
+    ],
     ['square: as wide as the area', TEMPLATES.SQUARE_TINTED, { width: 400, height: 400 }],
   ])('%s', (_what, template, size) => {
     const world = makeCanvasWorld();
@@ -218,7 +239,7 @@ describe('back button', () => {
     expectLeft(world);
   });
 
-  it('under the overlay leaves, and the pipeline\'s later answers are dropped', () => {
+  it("under the overlay leaves, and the pipeline's later answers are dropped", () => {
     const world = makeCanvasWorld();
     renderCanvas(world);
     advance(400);
@@ -278,23 +299,26 @@ describe('save', () => {
   it.each([
     ['the capture', (w: CanvasWorld) => (w.capture.next = new Error('no view'))],
     ['the album save', (w: CanvasWorld) => w.library.failing.add('createAsset')],
-  ])('%s failing gives "Done" back, no popup, no learning; Done works again', async (_what, fail) => {
-    const world = makeCanvasWorld();
-    renderCanvas(world);
-    fail(world);
-    await pressDone();
-    advance(400);
-    expect(popupShown()).toBe(false);
-    expect(saving()).toBe(false);
-    expect(screen.getByText('Done')).toBeTruthy();
-    expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+  ])(
+    '%s failing gives "Done" back, no popup, no learning; Done works again',
+    async (_what, fail) => {
+      const world = makeCanvasWorld();
+      renderCanvas(world);
+      fail(world);
+      await pressDone();
+      advance(400);
+      expect(popupShown()).toBe(false);
+      expect(saving()).toBe(false);
+      expect(screen.getByText('Done')).toBeTruthy();
+      expect(learning.updateQuoteDb).not.toHaveBeenCalled();
 
-    world.capture.next = 'file:///tmp/capture-2.png';
-    world.library.failing.clear();
-    await pressDone();
-    advance(400);
-    expect(popupShown()).toBe(true);
-  });
+      world.capture.next = 'file:///tmp/capture-2.png';
+      world.library.failing.clear();
+      await pressDone();
+      advance(400);
+      expect(popupShown()).toBe(true);
+    },
+  );
 
   it('with no active quotation saves and shows the popup without learning', async () => {
     const world = makeCanvasWorld({ quote: null });
@@ -326,7 +350,9 @@ describe('popup and share', () => {
     fireEvent.press(screen.getByTestId('popup-share'));
     await settle();
     advance(400);
-    expect(world.share.shared).toEqual([{ message: SHARE_MESSAGE, url: world.library.assets[0].uri }]);
+    expect(world.share.shared).toEqual([
+      { message: SHARE_MESSAGE, url: world.library.assets[0].uri },
+    ]);
     expect(popupShown()).toBe(true);
     expect(nav.goBack).not.toHaveBeenCalled();
   });

@@ -60,7 +60,10 @@ const AREA_BOTTOM = 90;
 const STRIP_HEIGHT = 40;
 const EDGE = 12;
 
-type Shown = Pick<RootState['uiReducer'], 'selected_photo' | 'activeTemplate' | 'activeColor' | 'activeFont'> &
+type Shown = Pick<
+  RootState['uiReducer'],
+  'selected_photo' | 'activeTemplate' | 'activeColor' | 'activeFont'
+> &
   Pick<RootState['quoteReducer'], 'activeQuote' | 'activeTag'>;
 
 function useCanvasInputs(): Shown {
@@ -208,18 +211,15 @@ export default function Canvas(): React.JSX.Element {
     if (shown.current) setSaving(false);
   }, []);
 
-  const finishSave = useCallback(
-    (assetUri: string) => {
-      const { inputs: now, labelList: labels } = latest.current;
-      if (now.activeQuote) updateQuoteDb(now.activeQuote, labels, now.activeTag);
-      if (!shown.current) return;
-      popupShowPending.current = true;
-      popupHiding.current = false;
-      setSavedImageUri(assetUri);
-      setShowPopupModal(true);
-    },
-    [],
-  );
+  const finishSave = useCallback((assetUri: string) => {
+    const { inputs: now, labelList: labels } = latest.current;
+    if (now.activeQuote) updateQuoteDb(now.activeQuote, labels, now.activeTag);
+    if (!shown.current) return;
+    popupShowPending.current = true;
+    popupHiding.current = false;
+    setSavedImageUri(assetUri);
+    setShowPopupModal(true);
+  }, []);
 
   const savePhotoToAlbum = useCallback(
     async (fileUri: string) => {
@@ -317,12 +317,20 @@ export default function Canvas(): React.JSX.Element {
   }, [host]);
 
   useEffect(() => {
-    dev?.attach({ zoomOut, zoomIn, save: () => void saveCanvas() });
+    dev?.attach({
+      zoomOut,
+      zoomIn,
+      save: () => void saveCanvas(),
+      capture: () => getViewCapture().capture(captureRef.current, { quality: CAPTURE_QUALITY }),
+    });
   }, [dev, zoomOut, zoomIn, saveCanvas]);
 
   // ---- drawing ---------------------------------------------------------------
 
-  const offset = useMemo(() => stageOffset(canvasScale, container.height), [canvasScale, container.height]);
+  const offset = useMemo(
+    () => stageOffset(canvasScale, container.height),
+    [canvasScale, container.height],
+  );
   const background = cardBackground(inputs.activeColor);
   // The layout element changes only with its inputs: zooming never renders it again.
   const layout = useMemo(() => getTemplate(inputs), [inputs]);

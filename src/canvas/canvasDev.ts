@@ -6,6 +6,8 @@ export interface CanvasOperations {
   zoomOut(height: number): void;
   zoomIn(): void;
   save(): void;
+  /** Draws the capture view into a picture file, as "Done" does, and yields its location. */
+  capture(): Promise<string>;
 }
 
 export interface CanvasDev {

@@ -29,7 +29,10 @@ export function stageOffsetAt(scale: number, areaHeight: number): number {
 }
 
 /** The same shift, following the animated scale on the animation engine. */
-export function stageOffset(scale: Animated.Value, areaHeight: number): Animated.AnimatedInterpolation<number> {
+export function stageOffset(
+  scale: Animated.Value,
+  areaHeight: number,
+): Animated.AnimatedInterpolation<number> {
   return scale.interpolate({
     inputRange: [0, ZOOMED_IN_SCALE],
     outputRange: [stageOffsetAt(0, areaHeight), 0],

@@ -88,7 +88,11 @@ describe('first save', () => {
   it('with no labels stores an empty label list; without tags the labels make the tags', async () => {
     const db = newDatabase();
     await recordQuoteUse(QUOTE, [], undefined, db);
-    expect(await read(db)).toMatchObject({ tags: ['Hope', 'Road'], scored_labels: [], useCount: 1 });
+    expect(await read(db)).toMatchObject({
+      tags: ['Hope', 'Road'],
+      scored_labels: [],
+      useCount: 1,
+    });
 
     const untagged: Quote = { quote: 'No tags here', author: 'Nobody', language: 'en' };
     await recordQuoteUse(untagged, [A, A], undefined, db);
@@ -232,9 +236,7 @@ describe('failures write nothing', () => {
 describe('concurrent saves', () => {
   it('20 saves of one quotation at once end with useCount 20', async () => {
     const db = newDatabase();
-    await Promise.all(
-      Array.from({ length: 20 }, () => recordQuoteUse(QUOTE, [A], undefined, db)),
-    );
+    await Promise.all(Array.from({ length: 20 }, () => recordQuoteUse(QUOTE, [A], undefined, db)));
     const doc = await read(db);
     expect(doc?.useCount).toBe(20);
     expect(scoredOf(doc, A.entityId)?.use_count).toBe(20);
@@ -244,7 +246,9 @@ describe('concurrent saves', () => {
     const tab1 = newDatabase('shared');
     const tab2 = newDatabase('shared');
     await Promise.all(
-      Array.from({ length: 10 }, (_, i) => recordQuoteUse(QUOTE, [A], undefined, i % 2 ? tab1 : tab2)),
+      Array.from({ length: 10 }, (_, i) =>
+        recordQuoteUse(QUOTE, [A], undefined, i % 2 ? tab1 : tab2),
+      ),
     );
     expect((await read(tab1))?.useCount).toBe(10);
   });

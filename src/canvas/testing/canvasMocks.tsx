@@ -44,7 +44,9 @@ function RecordingDrawer(props: TemplateChooserProps) {
 export const drawerModule = { __esModule: true, default: RecordingDrawer };
 
 /** Every start of the quote pipeline, with the host the canvas gave it. */
-export const pipeline = { calls: [] as { photo: PhotoRecord | null | undefined; host: PipelineHost }[] };
+export const pipeline = {
+  calls: [] as { photo: PhotoRecord | null | undefined; host: PipelineHost }[],
+};
 export const pipelineModule = {
   processNewImage(photo: PhotoRecord | null | undefined, host: PipelineHost) {
     pipeline.calls.push({ photo, host });
@@ -94,7 +96,6 @@ export function resetMocks(): void {
   learning.updateQuoteDb.mockClear();
   alerts.showAlert.mockClear();
 }
-
 
 /** Icons without their font loading. */
 function Icon({ name }: { name: string }) {

@@ -1,7 +1,10 @@
 import { addBackHandler } from './backHandler.web';
 
 // The browser's back pops one history entry and then reports it; wait for the report.
-const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+const popped = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
 const escape = () => {
   const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
   window.dispatchEvent(event);
@@ -42,7 +45,8 @@ describe('the web back button', () => {
       uses += 1;
       return true;
     });
-    const guardShown = () => (window.history.state as Record<string, unknown> | null)?.__verselightBack;
+    const guardShown = () =>
+      (window.history.state as Record<string, unknown> | null)?.__verselightBack;
     expect(guardShown()).toBe(true);
 
     const first = popped();

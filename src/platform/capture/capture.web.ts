@@ -22,6 +22,20 @@ function laidOutSize(element: HTMLElement): { width: number; height: number } {
   };
 }
 
+/**
+ * html2canvas copies the whole page before it draws; the parts of the page that neither
+ * hold the view nor lie inside it are left out of the copy (styles in the head stay).
+ */
+function unrelatedTo(target: HTMLElement): (node: Element) => boolean {
+  const body = target.ownerDocument.body;
+  return (node) =>
+    node !== target &&
+    body.contains(node) &&
+    node !== body &&
+    !node.contains(target) &&
+    !target.contains(node);
+}
+
 function untransformAncestors(element: HTMLElement): void {
   for (let node = element.parentElement; node; node = node.parentElement) {
     node.style.transform = 'none';
@@ -38,11 +52,8 @@ function toPngBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
-/** Draws `element` into a canvas of exactly `pixels`; exported for the benchmarks. */
-export async function drawElement(
-  element: HTMLElement,
-  scale: number,
-): Promise<HTMLCanvasElement> {
+/** Draws `element` into a canvas at `scale` device pixels per point, its size rounded. */
+export async function drawElement(element: HTMLElement, scale: number): Promise<HTMLCanvasElement> {
   const size = laidOutSize(element);
   if (!(size.width > 0 && size.height > 0)) throw new Error('The view has no size.');
   const drawn = await html2canvas(element, {
@@ -52,6 +63,7 @@ export async function drawElement(
     logging: false,
     width: size.width,
     height: size.height,
+    ignoreElements: unrelatedTo(element),
     onclone: (_doc, copy) => untransformAncestors(copy),
   });
   const width = Math.round(size.width * scale);
