@@ -10,6 +10,11 @@ import { NO_QUOTES_TEXT } from './QuotePanel';
 
 jest.useFakeTimers();
 jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
+// The icon font loads late and would redraw the icons outside the test's steps.
+jest.mock(
+  '@expo/vector-icons/Feather',
+  () => jest.requireActual('../testing/canvasMocks').iconModule,
+);
 jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), focusField: jest.fn() }));
 jest.mock('../../platform/device', () => ({
   ...jest.requireActual('../../platform/device'),

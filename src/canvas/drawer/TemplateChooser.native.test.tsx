@@ -10,6 +10,11 @@ import { restoreServices, showDrawer, type DrawerWorld } from './drawerHarness';
 jest.useFakeTimers();
 // Animations run frame by frame, so their values follow the fake clock.
 jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
+// The icon font loads late and would redraw the icons outside the test's steps.
+jest.mock(
+  '@expo/vector-icons/Feather',
+  () => jest.requireActual('../testing/canvasMocks').iconModule,
+);
 jest.mock('../../platform/device', () => ({
   ...jest.requireActual('../../platform/device'),
   useWindowMetrics: () => ({ width: 400, height: 900 }),
