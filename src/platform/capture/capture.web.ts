@@ -4,9 +4,20 @@
 //
 // The view is drawn at its laid-out size: transforms of the views around it (the
 // canvas's zoom) are taken away in html2canvas's copy of the page, not on screen.
-import html2canvas from 'html2canvas';
-
 import type { ViewCapture } from './types';
+
+// html2canvas is large: it loads with the first capture, not with the canvas screen.
+let drawer: Promise<typeof import('html2canvas').default> | undefined;
+function loadDrawer() {
+  drawer ??= import('html2canvas').then(
+    (module) => module.default,
+    (error: unknown) => {
+      drawer = undefined;
+      throw error;
+    },
+  );
+  return drawer;
+}
 
 /** How long a captured file stays readable; it is read once, by the album save. */
 const FILE_LIFETIME_MS = 5 * 60 * 1000;
@@ -56,6 +67,7 @@ function toPngBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
 export async function drawElement(element: HTMLElement, scale: number): Promise<HTMLCanvasElement> {
   const size = laidOutSize(element);
   if (!(size.width > 0 && size.height > 0)) throw new Error('The view has no size.');
+  const html2canvas = await loadDrawer();
   const drawn = await html2canvas(element, {
     backgroundColor: null,
     scale,
