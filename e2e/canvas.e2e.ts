@@ -99,6 +99,12 @@ async function untilQuoteShown(page: Page): Promise<State> {
     const w = window as unknown as { __verselight: { store: { getState(): State } } };
     return Boolean(w.__verselight.store.getState().quoteReducer.activeQuote);
   });
+  // The end of labelling opens the drawer on the quotations: close it, as before Done.
+  await page.getByTestId('quote-panel').waitFor();
+  await page.getByRole('button', { name: 'Close drawer' }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="canvas-done"]')?.getAttribute('aria-disabled') !== 'true',
+  );
   return storeState<State>(page);
 }
 

@@ -50,6 +50,10 @@ async function open(browser: Browser, url: string): Promise<Page> {
 async function untilReady(page: Page) {
   await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 30000 });
   await page.waitForFunction(() => Boolean((window as unknown as W).__canvasDev?.operations));
+  // The end of labelling opens the drawer on the quotations: close it.
+  await page.getByTestId('quote-panel').waitFor();
+  await page.waitForTimeout(300);
+  await page.getByTestId('drawer-handle').click();
   await page.waitForTimeout(600);
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -68,6 +68,32 @@ describe('screens loaded on demand', () => {
     await flush();
     expect(screen.getByTestId('loaded').props.children).toBe('in time');
     expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  it('shows the screen when a sibling fetches its code during the commit of its first render', async () => {
+    // A module that is there as soon as it is asked for, as a chunk that finished
+    // loading meanwhile is.
+    const ready: { then(ok: (m: { default: typeof Loaded }) => void): unknown } = {
+      then(ok) {
+        ok({ default: Loaded });
+        return ready;
+      },
+    };
+    const Screen = lazyScreen(() => ready as unknown as Promise<{ default: typeof Loaded }>);
+    function PreloadsMeanwhile() {
+      useLayoutEffect(() => {
+        void Screen.preload();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Screen label="late" />
+        <PreloadsMeanwhile />
+      </>,
+    );
+    await flush();
+    expect(screen.getByTestId('loaded').props.children).toBe('late');
   });
 
   it('offers "Try again" when the code cannot be fetched, and loads again on the press', async () => {

@@ -1,0 +1,113 @@
+// The drawer's COLOR content: one round swatch per colour combination of the
+// active template, a soft disc behind the active one.
+import React, { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { nativeDriver } from '../../platform/animation';
+import type { ColorCombination, Template } from '../../templates/catalogue';
+
+export interface ColorListProps {
+  activeColor: ColorCombination | Record<string, never> | undefined;
+  activeTemplate: Template | undefined;
+  onColorChosen: (color: ColorCombination) => void;
+}
+
+const SWATCH = 45;
+const DISC = 55;
+
+function colorName(entry: ColorCombination, index: number): string {
+  return entry.name ? entry.name.replace(/_/g, ' ') : `Texture ${index + 1}`;
+}
+
+function ColorButton({
+  entry,
+  label,
+  selected,
+  onPress,
+}: {
+  entry: ColorCombination;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const [disc] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(disc, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [disc, selected]);
+
+  return (
+    <View style={styles.slot}>
+      <Animated.View style={[styles.disc, { opacity: disc }]} testID={`color-disc-${label}`} />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={selected ? `${label}, selected` : label}
+        testID={`color-${label}`}
+        style={[
+          styles.swatch,
+          entry.color ? { backgroundColor: entry.color } : null,
+          // Neither fill nor picture: a faint ring keeps the swatch in sight.
+          !entry.color && !entry.background_image_preview ? styles.ring : null,
+        ]}
+      >
+        {entry.background_image_preview ? (
+          <Image
+            source={entry.background_image_preview}
+            style={styles.preview}
+            resizeMode="cover"
+          />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+export function ColorList({
+  activeColor,
+  activeTemplate,
+  onColorChosen,
+}: ColorListProps): React.JSX.Element {
+  const colors = activeTemplate?.available_colors ?? [];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="color-list"
+    >
+      {colors.map((entry, index) => {
+        const label = colorName(entry, index);
+        return (
+          <ColorButton
+            key={label}
+            entry={entry}
+            label={label}
+            selected={entry === activeColor}
+            onPress={() => onColorChosen(entry)}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0 },
+  content: { paddingHorizontal: 15, paddingTop: 20, gap: 6 },
+  slot: { width: DISC, height: DISC, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    position: 'absolute',
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, overflow: 'hidden' },
+  ring: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.3)' },
+  preview: { width: SWATCH, height: SWATCH },
+});

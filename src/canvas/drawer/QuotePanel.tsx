@@ -1,0 +1,357 @@
+// The drawer's QUOTE content: the photo's tags, a search for a term of the
+// user's own, and the quotations of the last answer to pick from.
+import Feather from '@expo/vector-icons/Feather';
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { LabelRecord, QuoteRecord } from '../../app/store';
+import { AnimatedPressable } from '../../controls/AnimatedPressable';
+import { useWindowMetrics } from '../../platform/device';
+import { dismissKeyboard, focusField } from '../../platform/keyboard';
+import { COLORS, type ColorCombination, type Template } from '../../templates/catalogue';
+import { FadeBand } from './FadeBand';
+import { TagButton } from './TagButton';
+import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
+import { hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
+
+export interface QuotePanelProps {
+  activeColor?: ColorCombination | Record<string, never> | undefined;
+  activeQuote: QuoteRecord | undefined;
+  activeTag: string | undefined;
+  activeTemplate?: Template;
+  mlTags: readonly LabelRecord[];
+  quoteList: readonly unknown[];
+  onTagChosen: (tag: string) => void;
+  onQuoteChosen: (quote: QuoteRecord) => void;
+}
+
+export const SEARCH_MS = 350;
+export const NO_QUOTES_TEXT = "Sorry, we couldn't find any quotes that match that term.";
+
+const NOT_LOADING = Symbol('not loading');
+
+// Unicode's whitespace, as the quote request counts it.
+const WHITESPACE = /\p{White_Space}/gu;
+
+/** The tag a search term asks for: each whitespace character becomes a hyphen. */
+export function searchTag(term: string): string {
+  return term.replace(WHITESPACE, '-');
+}
+
+/** Terms of 2 code units or fewer are not searched. */
+export function isSearchable(term: string): boolean {
+  return term.length > 2;
+}
+
+/** A list entry the panel can draw: a record with a quotation text. */
+function isDrawable(entry: unknown): entry is QuoteRecord {
+  return (
+    entry !== null && typeof entry === 'object' && typeof (entry as QuoteRecord).quote === 'string'
+  );
+}
+
+function QuoteCard({
+  quote,
+  active,
+  onPress,
+}: {
+  quote: QuoteRecord;
+  active: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const author = typeof quote.author === 'string' ? quote.author : undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={author ? `"${quote.quote}" ${author}` : `"${quote.quote}"`}
+      accessibilityState={{ selected: active }}
+      testID="quote-card"
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: active ? WHITE_25 : WHITE_8, opacity: pressed ? 0.5 : 1 },
+      ]}
+    >
+      <Text style={styles.quoteText}>{`"${quote.quote}"`}</Text>
+      {author !== undefined ? <Text style={styles.author}>{`- ${author}`}</Text> : null}
+    </Pressable>
+  );
+}
+
+export function QuotePanel({
+  activeQuote,
+  activeTag,
+  mlTags,
+  quoteList,
+  onTagChosen,
+  onQuoteChosen,
+}: QuotePanelProps): React.JSX.Element {
+  const { width: windowWidth } = useWindowMetrics();
+  // Loading lasts while the list it started with is still the store's: every new
+  // list ends it, even one with the same quotations.
+  const [loadingWith, setLoadingWith] = useState<unknown>(NOT_LOADING);
+  const loading = loadingWith === quoteList;
+  const [term, setTerm] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const field = useRef<TextInput>(null);
+
+  const toggleSearch = () => {
+    progress.stopAnimation((value) => {
+      if (value === 0) {
+        setSearchOpen(true);
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: SEARCH_MS,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (finished) focusField(field.current);
+        });
+      } else {
+        dismissKeyboard();
+        setSearchOpen(false);
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: SEARCH_MS,
+          useNativeDriver: false,
+        }).start();
+      }
+    });
+  };
+
+  const chooseTag = (tag: string) => {
+    setLoadingWith(quoteList);
+    onTagChosen(tag);
+  };
+
+  const search = () => {
+    dismissKeyboard();
+    if (!isSearchable(term)) return;
+    chooseTag(searchTag(term));
+  };
+
+  const groupWidth = windowWidth - 64;
+  const quotes = Array.isArray(quoteList) ? quoteList.filter(isDrawable) : [];
+  const tags = Array.isArray(mlTags)
+    ? mlTags.filter((label) => typeof label?.text === 'string')
+    : [];
+
+  return (
+    <View style={styles.panel} testID="quote-panel">
+      <View style={styles.topRow}>
+        <AnimatedPressable
+          style={styles.toggle}
+          onPress={toggleSearch}
+          accessibilityLabel={searchOpen ? 'Close search' : 'Search by term'}
+          testID="search-toggle"
+        >
+          <Animated.View
+            style={[
+              styles.icon,
+              {
+                opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }),
+              },
+            ]}
+            testID="search-icon"
+          >
+            <Feather name="search" size={22} color="#FFFFFF" />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.icon,
+              {
+                opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }),
+              },
+            ]}
+            testID="close-icon"
+          >
+            <Feather name="x" size={22} color="#FFFFFF" />
+          </Animated.View>
+        </AnimatedPressable>
+
+        <Animated.View
+          style={[
+            styles.searchGroup,
+            {
+              width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, groupWidth] }),
+              marginLeft: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 12] }),
+              opacity: progress,
+            },
+          ]}
+          {...hiddenLayerProps(!searchOpen)}
+          testID="search-group"
+        >
+          <View style={[styles.searchInner, { width: groupWidth }]}>
+            <View style={[styles.fieldPill, focused && styles.fieldFocused]}>
+              <TextInput
+                ref={field}
+                style={styles.field}
+                value={term}
+                onChangeText={setTerm}
+                onSubmitEditing={search}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                placeholder="Search by term"
+                placeholderTextColor="rgba(255, 255, 255, 0.4)"
+                autoCorrect={false}
+                autoCapitalize="none"
+                spellCheck={false}
+                returnKeyType="search"
+                submitBehavior="blurAndSubmit"
+                accessibilityLabel="Search by term"
+                testID="search-field"
+              />
+            </View>
+            <AnimatedPressable
+              style={styles.searchButton}
+              onPress={search}
+              disabled={!isSearchable(term)}
+              accessibilityLabel="Search"
+              testID="search-button"
+            >
+              {loading ? (
+                <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
+              ) : (
+                <Text style={[styles.searchText, !isSearchable(term) && styles.dimmed]}>
+                  Search
+                </Text>
+              )}
+            </AnimatedPressable>
+          </View>
+        </Animated.View>
+
+        <Animated.View
+          style={[styles.tagRow, { opacity: Animated.subtract(1, progress) }]}
+          {...hiddenLayerProps(searchOpen)}
+          testID="tag-row"
+        >
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tagContent}
+          >
+            {tags.map((label, index) => (
+              <TagButton
+                key={`${index}-${label.text}`}
+                text={label.text}
+                activeTag={activeTag}
+                onPress={chooseTag}
+                testID={`tag-${label.text}`}
+              />
+            ))}
+          </ScrollView>
+        </Animated.View>
+      </View>
+
+      {loading ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          color="#FFFFFF"
+          size="large"
+          accessibilityLabel="Loading quotes"
+          testID="quotes-spinner"
+        />
+      ) : (
+        <View style={styles.listArea}>
+          <ScrollView contentContainerStyle={styles.list} testID="quote-list">
+            {quotes.map((quote, index) => (
+              <QuoteCard
+                key={index}
+                quote={quote}
+                active={quote === activeQuote}
+                onPress={() => onQuoteChosen(quote)}
+              />
+            ))}
+          </ScrollView>
+          <FadeBand />
+        </View>
+      )}
+
+      {!loading && quotes.length === 0 ? (
+        <Text style={styles.apology} testID="no-quotes">
+          {NO_QUOTES_TEXT}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, height: 60 },
+  toggle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 12,
+    backgroundColor: WHITE_10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  searchGroup: { height: 40, borderRadius: 20, overflow: 'hidden' },
+  searchInner: { height: 40, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  fieldPill: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    backgroundColor: WHITE_8,
+    justifyContent: 'center',
+  },
+  // The pill shows the focus, in place of the browser's outline.
+  fieldFocused: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.4)' },
+  field: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 'normal',
+    padding: 0,
+    ...NO_FOCUS_OUTLINE,
+  },
+  searchButton: {
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 12,
+    paddingHorizontal: 18,
+    minWidth: 90,
+    backgroundColor: COLORS.POSITIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  dimmed: { opacity: 0.5 },
+  tagRow: { flex: 1, height: 60, marginLeft: 12 },
+  tagContent: { alignItems: 'center' },
+  spinner: { position: 'absolute', top: 100, alignSelf: 'center' },
+  listArea: { position: 'absolute', top: 75, left: 0, right: 0, bottom: 0 },
+  list: { paddingBottom: 30 },
+  card: { marginHorizontal: 12, marginVertical: 8, padding: 16, borderRadius: 12 },
+  quoteText: { color: '#FFFFFF', fontSize: 16 },
+  author: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    opacity: 0.7,
+    marginTop: 4,
+    textAlign: 'right',
+  },
+  apology: {
+    position: 'absolute',
+    top: 120,
+    width: '70%',
+    alignSelf: 'center',
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 16,
+    opacity: 0.5,
+  },
+});

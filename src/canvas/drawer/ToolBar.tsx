@@ -1,0 +1,92 @@
+// The drawer's tool bar: Quote, Layout, Style, Theme and Photo. The first four
+// open the drawer on their content; Photo replaces the card's photo.
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pickImage } from '../../album/library';
+import { setPhoto, useAppDispatch, useAppSelector } from '../../app/store';
+import { ToolBarButton } from './ToolBarButton';
+import type { DrawerContent } from './drawerLook';
+
+export interface ToolBarProps {
+  onOpen: (content: DrawerContent) => void;
+}
+
+export const TOOL_BAR_HEIGHT = 90;
+
+export function ToolBar({ onOpen }: ToolBarProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const mlTags = useAppSelector((state) => state.quoteReducer.mlTags);
+  const template = useAppSelector((state) => state.uiReducer.activeTemplate);
+  const tagCount = Array.isArray(mlTags) ? mlTags.length : 0;
+
+  // The picker answers later: a photo picked after the canvas closed is dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A new photo replaces the card's; it is not labelled again.
+  const pickNewImage = async () => {
+    const photo = await pickImage();
+    if (photo && shown.current) dispatch(setPhoto(photo));
+  };
+
+  return (
+    <View style={styles.bar} testID="tool-bar">
+      <ToolBarButton
+        icon={require('../../../assets/images/quote_icon.png')}
+        iconSize={35}
+        accessibilityLabel="Quotes"
+        count={tagCount}
+        onPress={() => onOpen('QUOTE')}
+        testID="tool-quote"
+      />
+      <ToolBarButton
+        icon={require('../../../assets/images/layout_icon.png')}
+        iconSize={30}
+        accessibilityLabel="Layouts"
+        onPress={() => onOpen('LAYOUT')}
+        testID="tool-layout"
+      />
+      {template?.available_fonts ? (
+        <ToolBarButton
+          icon={require('../../../assets/images/text_icon.png')}
+          iconSize={30}
+          accessibilityLabel="Fonts"
+          onPress={() => onOpen('STYLE')}
+          testID="tool-style"
+        />
+      ) : null}
+      {template?.available_colors ? (
+        <ToolBarButton
+          icon={require('../../../assets/images/color_icon.png')}
+          iconSize={30}
+          accessibilityLabel="Colours"
+          onPress={() => onOpen('COLOR')}
+          testID="tool-color"
+        />
+      ) : null}
+      <ToolBarButton
+        icon={require('../../../assets/images/photo_icon.png')}
+        iconSize={30}
+        accessibilityLabel="Change photo"
+        onPress={() => void pickNewImage()}
+        testID="tool-photo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOOL_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 15,
+  },
+});

@@ -1,0 +1,15 @@
+// Layers out of view, and the focus look of fields: how the browser marks them.
+import type { TextStyle, ViewProps } from 'react-native';
+
+/** A layer out of view: screen readers skip it, it takes no clicks, its controls leave the tab order. */
+export function hiddenLayerProps(hidden: boolean): ViewProps {
+  return {
+    'aria-hidden': hidden,
+    pointerEvents: hidden ? 'none' : 'box-none',
+    // Forwarded to the element by the web renderer.
+    ...({ inert: hidden } as object),
+  };
+}
+
+/** A text field whose surroundings show its focus goes without the browser's ring. */
+export const NO_FOCUS_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
