@@ -6,7 +6,7 @@
 // and refused.
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhone, withAppInBrowser, type RunningApp } from './harness';
+import { newPhone, screenshot, withAppInBrowser, type RunningApp } from './harness';
 
 const AUTH_DOMAIN = 'demo-verselight.firebaseapp.com';
 const PROJECT = {
@@ -143,6 +143,7 @@ describe('provider sign-in on the hosted backend', () => {
       await page.waitForTimeout(12000);
       expect(await page.getByText('Account Already Exists').count()).toBe(0);
       await page.getByText('Sign in with Email').waitFor();
+      await screenshot(page, 'hosted-popup-closed');
       const second = context.waitForEvent('page', { timeout: 5000 });
       await page.getByText('Sign in with Facebook').click();
       expect((await second).isClosed()).toBe(false);
