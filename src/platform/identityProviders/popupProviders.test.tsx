@@ -176,13 +176,10 @@ describe('start pane on the hosted backend', () => {
 describe('settings on the hosted backend', () => {
   async function showSettings(...providers: string[]) {
     sdkAuth.currentUser = sdkUser(...providers);
+    const denied = { status: 'denied' as const, granted: false, canAskAgain: true };
     setPhotoPermissions({
-      getPermission: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: true })),
-      requestPermission: jest.fn(async () => ({
-        status: 'denied',
-        granted: false,
-        canAskAgain: true,
-      })),
+      getPermission: jest.fn(async () => denied),
+      requestPermission: jest.fn(async () => denied),
     });
     await hostedLoaded();
     const store = createAppStore();
@@ -208,7 +205,7 @@ describe('settings on the hosted backend', () => {
     expect(mocked.signInWithPopup).not.toHaveBeenCalled();
     expect(mocked.signInWithCredential).not.toHaveBeenCalled();
     expect(screen.get('settings-facebook-status').textContent).toBe('Linked');
-    expect(store.getState().userReducer.user.providerData.map((p) => p.providerId)).toEqual([
+    expect(store.getState().userReducer.user.providerData?.map((p) => p.providerId)).toEqual([
       'password',
       'facebook.com',
     ]);
