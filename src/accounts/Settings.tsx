@@ -201,7 +201,8 @@ export default function Settings() {
   const _toggleLinkFb = (linked: boolean) => {
     if (linked) confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
     else {
-      const link = directSignIn('facebook')?.link;
+      const direct = directSignIn('facebook');
+      const link = direct && (() => direct.link());
       turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c), link);
     }
   };
