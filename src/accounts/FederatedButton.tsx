@@ -8,6 +8,7 @@ import { getAuth, type AuthCredential } from '../platform/auth';
 import { loginStyles } from './LoginLayout';
 import {
   ACCOUNT_EXISTS_CODE,
+  directSignIn,
   errorCode,
   logFederatedLogin,
   showAccountExistsAlert,
@@ -49,7 +50,8 @@ export function FederatedButton({
 /**
  * One sign-in with a provider: its dialog gives a credential (null: cancelled or
  * no token, which ends the flow), the service signs in with it, and a success is
- * logged once. A dialog that fails ends the flow without a word; a refused
+ * logged once; a provider that signs in by itself takes the place of the first
+ * two steps. A dialog that fails ends the flow without a word; a refused
  * credential shows the "Account Already Exists" alert where `alertOnAccountExists`.
  */
 export async function signInWithProvider(
@@ -57,15 +59,20 @@ export async function signInWithProvider(
   getCredential: () => Promise<AuthCredential | null>,
   alertOnAccountExists: boolean,
 ): Promise<void> {
-  let credential: AuthCredential | null;
-  try {
-    credential = await getCredential();
-  } catch {
-    return;
+  // A provider that signs in by itself (a popup in the browser) is opened at once.
+  const direct = directSignIn(provider);
+  let credential: AuthCredential | null = null;
+  if (!direct) {
+    try {
+      credential = await getCredential();
+    } catch {
+      return;
+    }
+    if (!credential) return;
   }
-  if (!credential) return;
   try {
-    await getAuth().signInWithCredential(credential);
+    if (direct) await direct.signIn();
+    else if (credential) await getAuth().signInWithCredential(credential);
   } catch (error) {
     if (alertOnAccountExists && errorCode(error) === ACCOUNT_EXISTS_CODE) showAccountExistsAlert();
     return;

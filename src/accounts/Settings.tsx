@@ -23,7 +23,7 @@ import { isIOS } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
 import { openAppSettings } from '../platform/systemSettings';
 import { COLORS } from '../templates/catalogue';
-import { appleCredential, facebookCredential, PROVIDER_ID } from './federated';
+import { appleCredential, directSignIn, facebookCredential, PROVIDER_ID } from './federated';
 import { DISABLED_SWITCH_OPACITY, HEADER_HAS_BACK_BUTTON } from './settingsLook';
 
 const LOGOS = {
@@ -189,9 +189,12 @@ export default function Settings() {
     setLinked: (on: boolean) => void,
     getCredential: () => Promise<AuthCredential | null>,
     use: (credential: AuthCredential) => Promise<unknown>,
+    direct?: () => Promise<unknown>,
   ) => {
     const fail = () => ifShown(setLinked)(false);
     setLinked(true);
+    // A provider that links by itself (a popup in the browser) takes no token.
+    if (direct) return void direct().then(providersChanged, fail);
     getCredential()
       .then((credential) => (credential ? use(credential).then(providersChanged, fail) : fail()))
       .catch(fail);
@@ -199,7 +202,11 @@ export default function Settings() {
 
   const _toggleLinkFb = (linked: boolean) => {
     if (linked) confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
-    else turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c));
+    else {
+      const direct = directSignIn('facebook');
+      const link = direct && (() => direct.link());
+      turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c), link);
+    }
   };
 
   const _toggleLinkGoogle = (linked: boolean) => {

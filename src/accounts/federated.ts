@@ -6,7 +6,11 @@ import { getAnalytics } from '../platform/analytics';
 import type { AuthCredential } from '../platform/auth';
 import { getConfig } from '../platform/config';
 import { platformName } from '../platform/device';
-import { getIdentityProviders, type AppleScope } from '../platform/identityProviders';
+import {
+  getIdentityProviders,
+  type AppleScope,
+  type DirectSignIn,
+} from '../platform/identityProviders';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export const APPLE_SCOPES: AppleScope[] = ['email', 'fullName'];
@@ -61,6 +65,19 @@ export async function appleCredential(): Promise<AuthCredential | null> {
   const response = await getIdentityProviders().apple.signIn({ requestedScopes: APPLE_SCOPES });
   if (!response.identityToken) return null;
   return { providerId: PROVIDER_ID.apple, token: response.identityToken, nonce: response.nonce };
+}
+
+/**
+ * The provider's sign-in that signs in to (and links with) the service by
+ * itself, where this platform and backend have one (the hosted backend in a
+ * browser); undefined where the provider hands over a token.
+ */
+export function directSignIn(provider: FederatedProvider): DirectSignIn | undefined {
+  try {
+    return getIdentityProviders().direct?.[provider];
+  } catch {
+    return undefined; // no providers: the token path fails as it would anyway
+  }
 }
 
 export function logFederatedLogin(provider: FederatedProvider): void {

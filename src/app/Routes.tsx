@@ -4,12 +4,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
+import Settings from '../accounts/Settings';
 import Home from '../album/Home';
 import { lazyScreen } from './lazyScreen';
 
-// Home is the first scene; the others load when first opened (the canvas also
-// soon after home is shown, so that a new picture opens without a wait).
-const Settings = lazyScreen(() => import('../accounts/Settings'));
+// Home is the first scene; the canvas loads when first opened, or soon after
+// home is shown, so that a new picture opens without a wait. Settings comes with
+// this file: as a piece of its own it would share the navigation library with
+// this one, and the bundler would move that library into the start-up script.
 const Canvas = lazyScreen(() => import('../canvas/Canvas'));
 export const preloadCanvas = () => Canvas.preload();
 

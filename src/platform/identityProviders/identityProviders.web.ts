@@ -1,9 +1,10 @@
 // The web: each backend brings its own provider flow. The local backend's is a
 // sheet in the page that stands in for the provider's dialog, loaded on the
-// first press; a hosted backend adds its factory here (the providers' own web
-// sign-in).
+// first press; the hosted backend's is the providers' own web sign-in in a
+// popup, run by the Firebase SDK (which loads with the hosted backend).
 import { defineService } from '../backends';
 import { createLocalIdentityProviders, type AskForProfile } from './localProviders';
+import { createPopupIdentityProviders } from './popupProviders';
 import type { IdentityProviders } from './types';
 
 const askWithSheet: AskForProfile = (provider) =>
@@ -11,4 +12,5 @@ const askWithSheet: AskForProfile = (provider) =>
 
 export const identityProvidersService = defineService<IdentityProviders>('identityProviders', {
   local: () => createLocalIdentityProviders(askWithSheet),
+  hosted: () => createPopupIdentityProviders(),
 });

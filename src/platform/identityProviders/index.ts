@@ -9,6 +9,7 @@ export type {
   AppleSignIn,
   AppleSignInRequest,
   AppleSignInResponse,
+  DirectSignIn,
   FacebookAccessToken,
   FacebookLogin,
   FacebookLoginResult,

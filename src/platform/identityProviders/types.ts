@@ -59,10 +59,29 @@ export interface AppleSignIn {
   signIn(request: AppleSignInRequest): Promise<AppleSignInResponse>;
 }
 
+/**
+ * A provider whose own sign-in signs in to the authentication service by itself,
+ * handing no token to the app (the hosted backend in a browser: the service runs
+ * the provider's popup). Failures carry the service's codes unchanged; a closed
+ * dialog rejects with "auth/popup-closed-by-user".
+ */
+export interface DirectSignIn {
+  /** Signs in to the service (a new account for a provider account it has not seen). */
+  signIn(): Promise<void>;
+  /** Links the provider to the signed-in user; never signs in another user. */
+  link(): Promise<void>;
+}
+
 export interface IdentityProviders {
   facebook: FacebookLogin;
   google: GoogleSignIn;
   apple: AppleSignIn;
+  /**
+   * The providers that sign in by themselves here; the sign-in buttons and the
+   * settings screen use these instead of a token. Absent where every provider
+   * hands over a token (phones, the local backend).
+   */
+  direct?: Partial<Record<'facebook' | 'google' | 'apple', DirectSignIn>>;
 }
 
 /** The code a cancelled Google sign-in rejects with. */
