@@ -374,15 +374,15 @@ describe('a phone-sized window', () => {
   });
 });
 
-describe('resizing the window', () => {
-  /** A mark in the page that a reload would lose. */
-  const markPage = (page: Page) =>
-    page.evaluate(() => {
-      (window as unknown as { __notReloaded?: boolean }).__notReloaded = true;
-    });
-  const stillSamePage = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded === true);
+/** A mark in the page that a reload would lose. */
+const markPage = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __notReloaded?: boolean }).__notReloaded = true;
+  });
+const stillSamePage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded === true);
 
+describe('resizing the window', () => {
   it('1440 → 390 → 1440 re-lays the sign-in screen, mid-flow, without a reload', async () => {
     const pair = await wideAndPhone(suite.browser, openSignIn);
     const wide430 = await layoutInColumn(pair.phone.page, signInTargets);
@@ -457,6 +457,7 @@ async function canvasAtRest(page: Page) {
   await page.waitForTimeout(60); // an animation started by the last event
   await steady(page, 'canvas-scaled');
   await steady(page, 'template-chooser');
+  await steady(page, 'canvas-done');
 }
 
 /** The canvas with the first quotation on the card and the drawer open on the quotations. */
@@ -634,5 +635,104 @@ describe('the canvas in a wide window', () => {
     await page.getByTestId('screen-home').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="screen-canvas"]'));
     await context.close();
+  });
+});
+
+// Measured in a 390 × 844 window, as the canvas's and the drawer's own tests expect it:
+// the card 9/16 of the area's height wide at a scale of 0.96 with the drawer closed, the
+// drawer showing 90 closed, 400 open on the quotations and 350 on the layouts, and the
+// card zoomed out by 0.6 of the room each content needs (545 and 465).
+const canvasIn390 = {
+  area: { x: 0, y: 50, width: 390, height: 704 },
+  back: { x: 12, y: 10, width: 40, height: 40 },
+};
+const CANVAS_390: Record<'quote' | 'closed' | 'layout', Record<string, Box>> = {
+  quote: {
+    ...canvasIn390,
+    card: { x: 88.97, y: 57.85, width: 212.06, height: 377 },
+    done: { x: 302, y: 12, width: 72, height: 36 },
+    drawer: { x: 0, y: 409, width: 390, height: 435 },
+    handle: { x: 160, y: 409, width: 70, height: 35 },
+    panel: { x: 0, y: 444, width: 390, height: 400 },
+    searchToggle: { x: 12, y: 462, width: 40, height: 40 },
+    tags: { x: 64, y: 452, width: 326, height: 60 },
+    firstQuote: { x: 12, y: 527, width: 366, height: 124 },
+  },
+  closed: {
+    ...canvasIn390,
+    card: { x: 4.92, y: 64.08, width: 380.16, height: 675.84 },
+    done: { x: 302, y: 12, width: 72, height: 36 }, // shown again at the scale it hid at
+    drawer: { x: 0, y: 719, width: 390, height: 435 },
+    toolBar: { x: 0, y: 754, width: 390, height: 90 },
+    quotes: { x: 26, y: 774, width: 50, height: 50 },
+    layouts: { x: 98, y: 774, width: 50, height: 50 },
+    photo: { x: 314, y: 774, width: 50, height: 50 },
+  },
+  layout: {
+    ...canvasIn390,
+    card: { x: 75.47, y: 58.85, width: 239.06, height: 425 },
+    done: { x: 302, y: 12, width: 72, height: 36 },
+    drawer: { x: 0, y: 459, width: 390, height: 435 },
+    handle: { x: 160, y: 459, width: 70, height: 35 },
+    list: { x: 0, y: 494, width: 390, height: 350 },
+    vertical: { x: 16, y: 502, width: 175, height: 45 },
+    square: { x: 199, y: 502, width: 175, height: 45 },
+    thumb0: { x: 16, y: 559, width: 77.5, height: 137.77 },
+    thumb1: { x: 109.5, y: 559, width: 77.5, height: 137.77 },
+    thumb3: { x: 296.5, y: 559, width: 77.5, height: 137.77 },
+    thumb4: { x: 16, y: 712.77, width: 77.5, height: 137.77 },
+  },
+};
+
+describe('the canvas in a phone-sized window', () => {
+  it('390 x 844: card and drawer measure as before, open on the quotations, closed and on the layouts', async () => {
+    const { context, page } = await newPhone(suite.browser, PHONE_390);
+    await openCanvas(page);
+    expectSameBoxes({ column: await columnBox(page) }, { column: { x: 0, y: 0, ...PHONE_390 } });
+    expectSameBoxes(await layoutInColumn(page, quoteTargets), CANVAS_390.quote);
+    expect(await cardScale(page)).toBeCloseTo((704 - 0.6 * 545) / 704, 3);
+    await closeDrawer(page);
+    expectSameBoxes(await layoutInColumn(page, closedTargets), CANVAS_390.closed);
+    expect(await cardScale(page)).toBeCloseTo(0.96, 3);
+    await openDrawerOn(page, 'Layouts');
+    expectSameBoxes(await layoutInColumn(page, layoutTargets), CANVAS_390.layout);
+    expect(await cardScale(page)).toBeCloseTo((704 - 0.6 * 465) / 704, 3);
+    await context.close();
+  });
+});
+
+describe('resizing the window on the canvas', () => {
+  it('1440 → 390 → 1440 re-lays card and drawer without a reload; the quotation stays on the card', async () => {
+    const pair = await wideAndPhone(suite.browser, openCanvas);
+    const { page } = pair.wide;
+    const quote = (await quoteOnCard(page))!;
+    const at430 = await layoutInColumn(pair.phone.page, quoteTargets);
+    await closeDrawer(pair.phone.page);
+    const closedAt430 = await layoutInColumn(pair.phone.page, closedTargets);
+    await markPage(page);
+
+    // Narrowed with the drawer open on the quotations.
+    await page.setViewportSize(PHONE_390);
+    await canvasAtRest(page);
+    expectSameBoxes({ column: await columnBox(page) }, { column: { x: 0, y: 0, ...PHONE_390 } });
+    expectSameBoxes(await layoutInColumn(page, quoteTargets), CANVAS_390.quote);
+    expect(await cardScale(page)).toBeCloseTo((704 - 0.6 * 545) / 704, 3);
+    await screenshot(page, 'column-canvas-resized-390x844');
+    await closeDrawer(page);
+    expectSameBoxes(await layoutInColumn(page, closedTargets), CANVAS_390.closed);
+
+    // Widened with the drawer closed, then opened again.
+    await page.setViewportSize(WIDE_WINDOW);
+    await canvasAtRest(page);
+    await expectCentredColumn(page, 430);
+    expectSameBoxes(await layoutInColumn(page, closedTargets), closedAt430);
+    await page.getByRole('button', { name: /^Quotes/ }).click();
+    await canvasAtRest(page);
+    expectSameBoxes(await layoutInColumn(page, quoteTargets), at430);
+
+    expect(await quoteOnCard(page)).toBe(quote);
+    await cardShows(page, quote);
+    expect(await stillSamePage(page)).toBe(true);
+    await pair.close();
   });
 });
