@@ -1,6 +1,7 @@
 // The web app in a window wider than a phone: a centred phone-wide column on a dimmed
-// backdrop, laid out exactly as in a phone window of the column's width; overlays and
-// dialogs cover the column and hold the keyboard focus; resizing re-lays without a reload.
+// backdrop, laid out exactly as in a phone window of the column's width (sign-in, home,
+// the canvas and its drawer); overlays and dialogs cover the column and hold the keyboard
+// focus; resizing re-lays without a reload.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
