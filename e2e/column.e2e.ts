@@ -1,10 +1,15 @@
 // The web app in a window wider than a phone: a centred phone-wide column on a dimmed
-// backdrop, laid out exactly as in a phone window of the column's width; overlays and
-// dialogs cover the column and hold the keyboard focus; resizing re-lays without a reload.
+// backdrop, laid out exactly as in a phone window of the column's width (sign-in, home,
+// the canvas and its drawer); overlays and dialogs cover the column and hold the keyboard
+// focus; resizing re-lays without a reload.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
   WIDE_WINDOW,
+  boxInColumn,
   columnBox,
   expectCentredColumn,
   expectPhoneLayout,
@@ -15,9 +20,11 @@ import {
   type Box,
   type Target,
 } from './columnLayout';
-import { appInBrowser, newPhone, screenshot, waitForDevHooks } from './harness';
+import { openCanvas as openCanvasWith, twoBandPhoto } from './drawerFlow';
+import { appInBrowser, newPhone, screenshot, storeState, waitForDevHooks } from './harness';
 
 const suite = appInBrowser();
+jest.setTimeout(120000);
 const PHONE_390 = { width: 390, height: 844 };
 
 const signInTargets: Record<string, Target> = {
@@ -368,15 +375,15 @@ describe('a phone-sized window', () => {
   });
 });
 
-describe('resizing the window', () => {
-  /** A mark in the page that a reload would lose. */
-  const markPage = (page: Page) =>
-    page.evaluate(() => {
-      (window as unknown as { __notReloaded?: boolean }).__notReloaded = true;
-    });
-  const stillSamePage = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded === true);
+/** A mark in the page that a reload would lose. */
+const markPage = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __notReloaded?: boolean }).__notReloaded = true;
+  });
+const stillSamePage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded === true);
 
+describe('resizing the window', () => {
   it('1440 → 390 → 1440 re-lays the sign-in screen, mid-flow, without a reload', async () => {
     const pair = await wideAndPhone(suite.browser, openSignIn);
     const wide430 = await layoutInColumn(pair.phone.page, signInTargets);
@@ -419,6 +426,313 @@ describe('resizing the window', () => {
     await steady(page, gridImage(3));
     await expectCentredColumn(page, 430);
     expectSameBoxes(await layoutInColumn(page, homeTargets), at430);
+    expect(await stillSamePage(page)).toBe(true);
+    await pair.close();
+  });
+});
+
+// ---- the canvas and its drawer -------------------------------------------------
+
+let beachPhoto: string;
+beforeAll(async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vl-column-'));
+  beachPhoto = path.join(dir, 'beach.png');
+  await twoBandPhoto(beachPhoto, '#4A90D9', '#E2C48E');
+});
+
+interface CanvasState {
+  quoteReducer: { activeQuote?: { quote: string } };
+}
+const quoteOnCard = async (page: Page) =>
+  (await storeState<CanvasState>(page)).quoteReducer.activeQuote?.quote;
+
+/** Waits until the card shows `quote`. */
+const cardShows = (page: Page, quote: string) =>
+  page.waitForFunction(
+    (text) => document.querySelector('[data-testid="canvas-capture"]')?.textContent?.includes(text),
+    quote,
+  );
+
+/** Waits for the card's zoom and the drawer's slide to end. */
+async function canvasAtRest(page: Page) {
+  await page.waitForTimeout(60); // an animation started by the last event
+  await steady(page, 'canvas-scaled');
+  await steady(page, 'template-chooser');
+  await steady(page, 'canvas-done');
+}
+
+/** The canvas with the first quotation on the card and the drawer open on the quotations. */
+async function openCanvas(page: Page) {
+  await openCanvasWith(page, suite.app.url, beachPhoto, 'column');
+  await page.getByTestId('quote-panel').waitFor();
+  await page.waitForFunction(() => {
+    type S = { getState(): CanvasState };
+    const w = window as unknown as { __verselight: { store: S } };
+    return Boolean(w.__verselight.store.getState().quoteReducer.activeQuote);
+  });
+  await cardShows(page, (await quoteOnCard(page))!);
+  await canvasAtRest(page);
+}
+
+async function closeDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Close drawer' }).click();
+  await canvasAtRest(page);
+}
+
+async function openDrawerOn(page: Page, tool: 'Layouts') {
+  await page.getByRole('button', { name: tool, exact: true }).click();
+  await canvasAtRest(page);
+}
+
+/** The card's scale, read from its transform. */
+const cardScale = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-testid="canvas-scaled"]') as HTMLElement;
+    return new DOMMatrix(getComputedStyle(el).transform).a;
+  });
+
+/** What the canvas is made of, whatever the drawer shows. */
+const canvasTargets: Record<string, Target> = {
+  area: 'canvas-area',
+  card: 'canvas-card',
+  back: 'canvas-back',
+  done: 'canvas-done',
+  drawer: 'template-chooser',
+};
+const quoteTargets: Record<string, Target> = {
+  ...canvasTargets,
+  handle: 'drawer-handle',
+  panel: 'quote-panel',
+  searchToggle: 'search-toggle',
+  tags: 'tag-row',
+  firstQuote: (page) => page.getByTestId('quote-card').first(),
+};
+const closedTargets: Record<string, Target> = {
+  ...canvasTargets,
+  toolBar: 'tool-bar',
+  quotes: 'tool-quote',
+  layouts: 'tool-layout',
+  photo: 'tool-photo',
+};
+const thumbnail = (i: number) => (page: Page) =>
+  page.getByTestId('layout-scroll').getByRole('button').nth(i);
+const layoutTargets: Record<string, Target> = {
+  ...canvasTargets,
+  handle: 'drawer-handle',
+  list: 'layout-list',
+  vertical: 'layout-type-Vertical',
+  square: 'layout-type-Square',
+  thumb0: thumbnail(0),
+  thumb1: thumbnail(1),
+  thumb3: thumbnail(3),
+  thumb4: thumbnail(4),
+};
+
+/** The card centred across the column, the drawer as wide as the column. */
+function expectCentredCanvas(boxes: Record<string, Box>, columnWidth: number) {
+  expect(boxes.card.x + boxes.card.width / 2).toBeCloseTo(columnWidth / 2, 0);
+  expect(boxes.area).toMatchObject({ x: 0, width: columnWidth });
+  expect(boxes.drawer).toMatchObject({ x: 0, width: columnWidth });
+}
+
+describe('the canvas in a wide window', () => {
+  it('card and drawer measure as in a 430-wide phone window: open on the quotations, closed, on the layouts', async () => {
+    const pair = await wideAndPhone(suite.browser, openCanvas);
+    const { page } = pair.wide;
+    await expectCentredColumn(page, 430);
+    // The same photo: the same first quotation in both windows.
+    expect(await quoteOnCard(page)).toBe(await quoteOnCard(pair.phone.page));
+
+    const open = await expectPhoneLayout(pair, quoteTargets);
+    expectCentredCanvas(open, 430);
+    expect(await cardScale(page)).toBeCloseTo(await cardScale(pair.phone.page), 3);
+    await screenshot(page, 'column-canvas-quote-1440x900');
+    // The search group opens to the column's width less the toggle and the margins.
+    for (const p of [page, pair.phone.page]) {
+      await p.getByRole('button', { name: 'Search by term' }).click();
+      await steady(p, 'search-group');
+    }
+    const search = await expectPhoneLayout(pair, {
+      group: 'search-group',
+      field: 'search-field',
+      button: 'search-button',
+    });
+    expect(search.group.width).toBeCloseTo(430 - 64, 0);
+    await screenshot(page, 'column-canvas-search-1440x900');
+
+    await closeDrawer(page);
+    await closeDrawer(pair.phone.page);
+    const closed = await expectPhoneLayout(pair, closedTargets);
+    expectCentredCanvas(closed, 430);
+    expect(await cardScale(page)).toBeCloseTo(0.96, 3);
+    await screenshot(page, 'column-canvas-1440x900');
+
+    await openDrawerOn(page, 'Layouts');
+    await openDrawerOn(pair.phone.page, 'Layouts');
+    const layouts = await expectPhoneLayout(pair, layoutTargets);
+    expectCentredCanvas(layouts, 430);
+    // Four thumbnails to a row, from the column's width.
+    expect(layouts.thumb0.width).toBeCloseTo((430 - 80) / 4, 0);
+    expect(layouts.thumb4.y).toBeGreaterThan(layouts.thumb3.y);
+    await screenshot(page, 'column-canvas-layout-1440x900');
+    await pair.close();
+  });
+
+  it('the labelling overlay and the saved-picture popup cover the column and hold the focus', async () => {
+    const { context, page } = await newPhone(suite.browser, WIDE_WINDOW);
+    // The labelling answer waits until the test has looked at the overlay.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/images:annotate/, async (route) => {
+      await answered;
+      await route.continue().catch(() => undefined);
+    });
+    const opened = openCanvas(page);
+    const overlay = page.getByTestId('process-image-overlay');
+    await overlay.waitFor({ timeout: 30000 });
+    await page.waitForTimeout(400); // the fade-in
+    const column = await columnBox(page);
+    expectSameBoxes({ overlay: (await overlay.boundingBox())! }, { overlay: column });
+    expect(round(await boxInColumn(page, 'overlay-cancel'))).toMatchObject({ x: 12 });
+    await screenshot(page, 'column-canvas-overlay-1440x900');
+    const inOverlay = '[data-testid="process-image-overlay"]';
+    expect(await tabRound(page, inOverlay, 3)).toEqual(['Cancel', 'Cancel', 'Cancel']);
+    expect(await isInert(page, 'canvas-done')).toBe(true);
+    await page.mouse.click(100, 450); // beside the column
+    expect(await focused(page, inOverlay)).toEqual({ name: 'Cancel', inside: true });
+    answer();
+    await opened;
+    expect(await isInert(page, 'canvas-done')).toBe(false);
+
+    await closeDrawer(page);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="canvas-done"]')?.getAttribute('aria-disabled') !==
+        'true',
+    );
+    await page.getByTestId('canvas-done').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('popup-card').waitFor();
+    await page.waitForTimeout(500); // the fade-in
+    expectSameBoxes(
+      { popup: (await page.getByTestId('popup-modal').boundingBox())! },
+      { popup: column },
+    );
+    const card = (await page.getByTestId('popup-card').boundingBox())!;
+    expect(card.x + card.width / 2).toBeCloseTo(column.x + column.width / 2, 0);
+    expect(card.y + card.height / 2).toBeCloseTo(column.y + column.height / 2, 0);
+    await screenshot(page, 'column-canvas-popup-1440x900');
+    const inPopup = '[data-testid="popup-modal"]';
+    expect(await focused(page, inPopup)).toMatchObject({ inside: true });
+    // The close control and the share button; the card itself is no stop.
+    const stops = await tabRound(page, inPopup, 4);
+    expect(new Set(stops)).toEqual(new Set(['Close', 'popup-share']));
+    await tabRound(page, inPopup, 2, true);
+    expect(await isInert(page, 'canvas-card')).toBe(true);
+    await page.mouse.click(100, 450); // beside the column: the popup stays
+    await expect(page.getByTestId('popup-card').isVisible()).resolves.toBe(true);
+    expect(await focused(page, inPopup)).toMatchObject({ inside: true });
+    await page.getByTestId('popup-background').click({ position: { x: 30, y: 30 } });
+    await page.getByTestId('screen-home').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="screen-canvas"]'));
+    await context.close();
+  });
+});
+
+// Measured in a 390 × 844 window, as the canvas's and the drawer's own tests expect it:
+// the card 9/16 of the area's height wide at a scale of 0.96 with the drawer closed, the
+// drawer showing 90 closed, 400 open on the quotations and 350 on the layouts, and the
+// card zoomed out by 0.6 of the room each content needs (545 and 465).
+const canvasIn390 = {
+  area: { x: 0, y: 50, width: 390, height: 704 },
+  back: { x: 12, y: 10, width: 40, height: 40 },
+};
+const CANVAS_390: Record<'quote' | 'closed' | 'layout', Record<string, Box>> = {
+  quote: {
+    ...canvasIn390,
+    card: { x: 88.97, y: 57.85, width: 212.06, height: 377 },
+    done: { x: 302, y: 12, width: 72, height: 36 },
+    drawer: { x: 0, y: 409, width: 390, height: 435 },
+    handle: { x: 160, y: 409, width: 70, height: 35 },
+    panel: { x: 0, y: 444, width: 390, height: 400 },
+    searchToggle: { x: 12, y: 462, width: 40, height: 40 },
+    tags: { x: 64, y: 452, width: 326, height: 60 },
+    firstQuote: { x: 12, y: 527, width: 366, height: 124 },
+  },
+  closed: {
+    ...canvasIn390,
+    card: { x: 4.92, y: 64.08, width: 380.16, height: 675.84 },
+    done: { x: 302, y: 12, width: 72, height: 36 }, // shown again at the scale it hid at
+    drawer: { x: 0, y: 719, width: 390, height: 435 },
+    toolBar: { x: 0, y: 754, width: 390, height: 90 },
+    quotes: { x: 26, y: 774, width: 50, height: 50 },
+    layouts: { x: 98, y: 774, width: 50, height: 50 },
+    photo: { x: 314, y: 774, width: 50, height: 50 },
+  },
+  layout: {
+    ...canvasIn390,
+    card: { x: 75.47, y: 58.85, width: 239.06, height: 425 },
+    done: { x: 302, y: 12, width: 72, height: 36 },
+    drawer: { x: 0, y: 459, width: 390, height: 435 },
+    handle: { x: 160, y: 459, width: 70, height: 35 },
+    list: { x: 0, y: 494, width: 390, height: 350 },
+    vertical: { x: 16, y: 502, width: 175, height: 45 },
+    square: { x: 199, y: 502, width: 175, height: 45 },
+    thumb0: { x: 16, y: 559, width: 77.5, height: 137.77 },
+    thumb1: { x: 109.5, y: 559, width: 77.5, height: 137.77 },
+    thumb3: { x: 296.5, y: 559, width: 77.5, height: 137.77 },
+    thumb4: { x: 16, y: 712.77, width: 77.5, height: 137.77 },
+  },
+};
+
+describe('the canvas in a phone-sized window', () => {
+  it('390 x 844: card and drawer measure as before, open on the quotations, closed and on the layouts', async () => {
+    const { context, page } = await newPhone(suite.browser, PHONE_390);
+    await openCanvas(page);
+    expectSameBoxes({ column: await columnBox(page) }, { column: { x: 0, y: 0, ...PHONE_390 } });
+    expectSameBoxes(await layoutInColumn(page, quoteTargets), CANVAS_390.quote);
+    expect(await cardScale(page)).toBeCloseTo((704 - 0.6 * 545) / 704, 3);
+    await closeDrawer(page);
+    expectSameBoxes(await layoutInColumn(page, closedTargets), CANVAS_390.closed);
+    expect(await cardScale(page)).toBeCloseTo(0.96, 3);
+    await openDrawerOn(page, 'Layouts');
+    expectSameBoxes(await layoutInColumn(page, layoutTargets), CANVAS_390.layout);
+    expect(await cardScale(page)).toBeCloseTo((704 - 0.6 * 465) / 704, 3);
+    await context.close();
+  });
+});
+
+describe('resizing the window on the canvas', () => {
+  it('1440 → 390 → 1440 re-lays card and drawer without a reload; the quotation stays on the card', async () => {
+    const pair = await wideAndPhone(suite.browser, openCanvas);
+    const { page } = pair.wide;
+    const quote = (await quoteOnCard(page))!;
+    const at430 = await layoutInColumn(pair.phone.page, quoteTargets);
+    await closeDrawer(pair.phone.page);
+    const closedAt430 = await layoutInColumn(pair.phone.page, closedTargets);
+    await markPage(page);
+
+    // Narrowed with the drawer open on the quotations.
+    await page.setViewportSize(PHONE_390);
+    await canvasAtRest(page);
+    expectSameBoxes({ column: await columnBox(page) }, { column: { x: 0, y: 0, ...PHONE_390 } });
+    expectSameBoxes(await layoutInColumn(page, quoteTargets), CANVAS_390.quote);
+    expect(await cardScale(page)).toBeCloseTo((704 - 0.6 * 545) / 704, 3);
+    await screenshot(page, 'column-canvas-resized-390x844');
+    await closeDrawer(page);
+    expectSameBoxes(await layoutInColumn(page, closedTargets), CANVAS_390.closed);
+
+    // Widened with the drawer closed, then opened again.
+    await page.setViewportSize(WIDE_WINDOW);
+    await canvasAtRest(page);
+    await expectCentredColumn(page, 430);
+    expectSameBoxes(await layoutInColumn(page, closedTargets), closedAt430);
+    await page.getByRole('button', { name: /^Quotes/ }).click();
+    await canvasAtRest(page);
+    expectSameBoxes(await layoutInColumn(page, quoteTargets), at430);
+
+    expect(await quoteOnCard(page)).toBe(quote);
+    await cardShows(page, quote);
     expect(await stillSamePage(page)).toBe(true);
     await pair.close();
   });

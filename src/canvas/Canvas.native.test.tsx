@@ -191,6 +191,21 @@ describe('zoom', () => {
     expect(drawer.props?.expanded).toBe(false);
   });
 
+  it('follows a new area while the drawer is open, and closes to 0.96', () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    act(() => drawer.props?.onExpanded(545));
+    advance(250);
+    fireEvent(screen.getByTestId('canvas-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } },
+    });
+    expect(zoom().scale).toBeCloseTo((500 - 0.6 * 545) / 500, 3);
+    expect(zoom().offset).toBeCloseTo(-0.5 * 500 * (1 - zoom().scale / 0.96), 1);
+    act(() => drawer.props?.onCollapsed());
+    advance(250);
+    expect(zoom()).toEqual({ scale: 0.96, offset: 0 });
+  });
+
   it('is a transform on the native driver: the card content is neither rendered nor laid out again', () => {
     const world = makeCanvasWorld();
     const counts = world.renders;

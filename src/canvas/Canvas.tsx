@@ -119,6 +119,8 @@ export default function Canvas(): React.JSX.Element {
   const shown = useRef(true);
   const savingNow = useRef(false);
   const expanded = useRef(false);
+  /** The room the open drawer asked for. */
+  const drawerRoom = useRef(0);
   const popupShowPending = useRef(false);
   const popupHiding = useRef(false);
   const leaving = useRef(false);
@@ -156,6 +158,7 @@ export default function Canvas(): React.JSX.Element {
   const zoomOut = useCallback(
     (h: number) => {
       expanded.current = true;
+      drawerRoom.current = h;
       setExpandDrawer(true);
       animateScale(zoomedOutScale(latest.current.container.height, h));
     },
@@ -179,6 +182,9 @@ export default function Canvas(): React.JSX.Element {
     const size = cardSizeFor(latest.current.inputs.activeTemplate, width, height);
     canvasWidth.setValue(size.width);
     canvasHeight.setValue(size.height);
+    // A window resized while the drawer is open: the zoom follows the new area, so
+    // the card still clears the drawer.
+    if (expanded.current) canvasScale.setValue(zoomedOutScale(height, drawerRoom.current));
   };
 
   const aspect = inputs.activeTemplate?.aspectRatio;

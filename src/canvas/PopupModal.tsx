@@ -79,6 +79,8 @@ export function PopupModal({
           onPress={onBackgroundPress}
           accessible={false}
           focusable={false}
+          // The web's pressable makes itself a tab stop unless told otherwise.
+          tabIndex={-1}
           testID="popup-card"
         >
           <Text style={styles.title}>Image Saved</Text>
