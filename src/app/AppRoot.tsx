@@ -18,7 +18,9 @@ type Unsubscribe = () => void;
 // The sign-in screen is small and often the first screen: it comes with the
 // app. The route tree starts loading as soon as the app does, beside the
 // first authentication report; a returning user usually finds it there.
-const Routes = lazyScreen(() => import('./Routes'));
+const Routes = lazyScreen<object>(() =>
+  import('./signedInScreens').then((screens) => ({ default: screens.Routes })),
+);
 export const preloadGateScreens = () => Routes.preload();
 // A failed fetch is offered again when the screen is shown.
 preloadGateScreens().catch(() => undefined);

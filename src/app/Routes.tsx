@@ -2,18 +2,16 @@
 // scenes "home", "settings" and "canvas"; no navigation bar anywhere.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import Settings from '../accounts/Settings';
 import Home from '../album/Home';
-import { lazyScreen } from './lazyScreen';
+import Canvas from '../canvas/Canvas';
 
-// Home is the first scene; the canvas loads when first opened, or soon after
-// home is shown, so that a new picture opens without a wait. Settings comes with
-// this file: as a piece of its own it would share the navigation library with
-// this one, and the bundler would move that library into the start-up script.
-const Canvas = lazyScreen(() => import('../canvas/Canvas'));
-export const preloadCanvas = () => Canvas.preload();
+// Home, settings and the canvas come in this one piece of code, loaded while the
+// sign-in state is read. As pieces of their own they would share the navigation
+// library, the templates and the store's helpers with this one, and the bundler
+// would move all of that into the start-up script that draws the loading screen.
 
 export type RootStackParamList = {
   home: undefined;
@@ -29,10 +27,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Modal = createNativeStackNavigator<ModalParamList>();
 
 function RootStack() {
-  useEffect(() => {
-    const timer = setTimeout(() => preloadCanvas().catch(() => undefined), 1500);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <Stack.Navigator id="root" initialRouteName="home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={Home} options={{ title: 'home' }} />
@@ -49,10 +43,7 @@ function RootStack() {
 export default function Routes() {
   return (
     <NavigationContainer>
-      <Modal.Navigator
-        id="modal"
-        screenOptions={{ headerShown: false, presentation: 'modal' }}
-      >
+      <Modal.Navigator id="modal" screenOptions={{ headerShown: false, presentation: 'modal' }}>
         <Modal.Screen name="root" component={RootStack} />
       </Modal.Navigator>
     </NavigationContainer>

@@ -2,13 +2,17 @@
 // is on and the page is opened with ?dev=<name>. Each entry loads its screen lazily.
 import type React from 'react';
 
+type Screens = typeof import('./signedInScreens');
+const screen = (name: keyof Screens) => () =>
+  import('./signedInScreens').then((screens) => ({ default: screens[name] }));
+
 export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {
   // The home screen and the routes above it, without signing in.
-  home: () => import('./Routes'),
+  home: screen('Routes'),
   // Quote retrieval on a sample photo under the labelling overlay, and the saved-picture popup.
-  pipeline: () => import('../quotes/PipelineDevScreen'),
+  pipeline: screen('PipelineDevScreen'),
   // The canvas over a sample photo and quotation (benchmarks, capture checks).
-  canvas: () => import('../canvas/CanvasDevScreen'),
+  canvas: screen('CanvasDevScreen'),
   // Every template layout with sample photos and quotations.
-  templates: () => import('../templates/gallery/TemplateGallery'),
+  templates: screen('TemplateGallery'),
 };

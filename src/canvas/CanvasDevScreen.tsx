@@ -9,7 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -18,17 +18,11 @@ import { launchUrl } from '../platform/launchUrl';
 import { TEMPLATE_LIST, type Template } from '../templates/catalogue';
 import { SAMPLE_QUOTES, samplePhoto } from '../templates/gallery/samples';
 import { LayoutProbeContext, type LayoutProbe } from '../templates/layoutProbe';
+import Canvas from './Canvas';
 import { CanvasDevContext, type CanvasDev, type CanvasOperations } from './canvasDev';
 
-// The same chunk as the app's own route loads.
-const Canvas = React.lazy(() => import('./Canvas'));
-
 function CanvasScene() {
-  return (
-    <Suspense fallback={null}>
-      <Canvas />
-    </Suspense>
-  );
+  return <Canvas />;
 }
 
 type Scenes = { start: undefined; canvas: undefined };
