@@ -1,11 +1,13 @@
 // The route tree: the modal container "modal" holding the stack "root" with the
-// scenes "home", "settings" and "canvas"; no navigation bar anywhere.
-import { NavigationContainer } from '@react-navigation/native';
+// scenes "home", "settings" and "canvas"; no navigation bar anywhere. A back press
+// that no screen takes goes one scene back.
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
 import Home from '../album/Home';
 import { lazyScreen } from './lazyScreen';
+import { StackBack } from './StackBack';
 
 // Home is the first scene; the others load when first opened (the canvas also
 // soon after home is shown, so that a new picture opens without a wait).
@@ -45,8 +47,10 @@ function RootStack() {
 }
 
 export default function Routes() {
+  const navigation = useNavigationContainerRef<ModalParamList>();
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
+      <StackBack navigation={navigation} />
       <Modal.Navigator
         id="modal"
         screenOptions={{ headerShown: false, presentation: 'modal' }}
