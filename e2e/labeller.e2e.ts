@@ -1,14 +1,15 @@
-// The local labeller in the real app: a photograph of a person, handed to the quote
-// pipeline the way the web picker hands a picked file (a blob: address of its bytes),
-// is labelled by the local process's detectors; the labelling overlay shows its tags
-// and the quote request asks for them.
+// The local labeller in the real app, as a user meets it: a new account allows photos,
+// picks a photograph of a person with Home's creation button in the browser's file
+// chooser, and on the canvas the labelling overlay shows what the local process's
+// detectors found in it, and the quote request asks for those tags.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { appInBrowser, newPhone, screenshot, storeState, waitForDevHooks } from './harness';
+import { appInBrowser, newPhone, screenshot, signUpInPage, storeState } from './harness';
 
 const suite = appInBrowser();
+jest.setTimeout(120000);
 
 const LABELLER = /\/v1\/images:annotate$/;
 const QUOTES = /\/api\/v1\/getQuote\//;
@@ -21,7 +22,11 @@ interface Annotation {
 }
 
 interface State {
-  quoteReducer: { mlTags: { text: string; entityId: string; confidence: number }[] };
+  quoteReducer: {
+    mlTags: { text: string; entityId: string; confidence: number }[];
+    quoteList: { quote: string }[];
+    activeQuote?: { quote: string };
+  };
 }
 
 const tagOf = (text: string) => text.replace(/[ .,'"]/g, '-');
@@ -35,30 +40,21 @@ async function until(check: () => Promise<boolean> | boolean, ms = 10000): Promi
   }
 }
 
+async function signUpWithPhotos(page: Page) {
+  await page.goto(suite.app.url);
+  await page.getByTestId('screen-login').waitFor();
+  await signUpInPage(page, `labeller-${Date.now()}@example.com`, 'abc123');
+  await page.getByTestId('screen-home').waitFor();
+  await page.getByText('Enable Camera Roll').click();
+  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('album-empty').waitFor();
+}
+
 describe('the local labeller in the app', () => {
-  it('labels a photograph of a person: the overlay shows its tags and the quote request carries them', async () => {
+  it('a photograph of a person picked on Home: the overlay shows its labels and the quote request carries them', async () => {
     const { context, page } = await newPhone(suite.browser);
     try {
-      await page.goto(`${suite.app.url}/?dev=pipeline`);
-      await waitForDevHooks(page);
-      await page.getByTestId('dev-pipeline').waitFor();
-      // The photo in the store as the web picker puts it there.
-      const photo = readFileSync(ASTRONAUT).toString('base64');
-      await page.evaluate(async (base64) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const uri = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-        const image = new Image();
-        image.src = uri;
-        await image.decode();
-        const hooks = (
-          window as unknown as { __verselight: { store: { dispatch(a: object): void } } }
-        ).__verselight;
-        hooks.store.dispatch({
-          type: 'set_photo',
-          payload: { uri, width: image.naturalWidth, height: image.naturalHeight },
-        });
-      }, photo);
-      await page.getByTestId('dev-photo').waitFor();
+      await signUpWithPhotos(page);
 
       // Hold the quote request until the overlay has been looked at.
       let release!: () => void;
@@ -67,12 +63,18 @@ describe('the local labeller in the app', () => {
       await page.route(QUOTES, async (route: Route) => {
         quoteRequests.push(route.request().url());
         await released;
-        await route.continue();
+        await route.continue().catch(() => undefined);
       });
       const labelling = page.waitForResponse((r) => LABELLER.test(r.url()), { timeout: 30000 });
-      await page.getByRole('button', { name: 'Run pipeline' }).click();
+
+      // The creation button, the browser's file chooser, the photograph.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'New picture' }).click();
+      await (await chooser).setFiles(ASTRONAUT);
+      await page.getByTestId('screen-canvas').waitFor();
       await page.getByTestId('process-image-overlay').waitFor();
 
+      // The labeller got the picked file's own bytes and found a person in them.
       const answer = await labelling;
       expect(answer.status()).toBe(200);
       const sent = answer.request().postDataJSON() as {
@@ -87,9 +89,16 @@ describe('the local labeller in the app', () => {
       const tags = used.map((l) => tagOf(l.description));
       expect(tags.slice(0, 3)).toEqual(expect.arrayContaining(['Person', 'Face']));
 
-      // The overlay shows the photo's tags; the store holds its labels as the app reads them.
+      // The overlay shows the photo's tags, one after another; the store holds its labels
+      // as the app reads them.
       const tag = page.getByTestId('overlay-tag');
-      await until(async () => tags.includes((await tag.textContent()) ?? ''));
+      const shown = new Set<string>();
+      await until(async () => {
+        const text = (await tag.textContent()) ?? '';
+        if (text) shown.add(text);
+        return shown.has('Person') || shown.has('Face');
+      }, 15000);
+      for (const text of shown) expect(tags).toContain(text);
       await page.waitForTimeout(1250); // the tag at rest in the middle of its passage
       await screenshot(page, 'labeller-overlay');
       const state = await storeState<State>(page);
@@ -104,14 +113,25 @@ describe('the local labeller in the app', () => {
         '',
       );
       expect(tagPath.split(',')).toEqual(tags.slice(0, 5));
+
+      // Once the quotations arrive the overlay goes and the card shows the first of them.
       release();
       await page
         .getByTestId('process-image-overlay')
         .waitFor({ state: 'detached', timeout: 15000 });
-      await page
-        .getByTestId('dev-active-quote')
-        .filter({ hasNotText: 'no active quotation' })
-        .waitFor();
+      await page.waitForFunction(() => {
+        const w = window as unknown as { __verselight: { store: { getState(): State } } };
+        return Boolean(w.__verselight.store.getState().quoteReducer.activeQuote);
+      });
+      const done = await storeState<State>(page);
+      const first = done.quoteReducer.quoteList[0];
+      expect(done.quoteReducer.activeQuote).toEqual(first);
+      await page.waitForFunction(
+        (text) =>
+          document.querySelector('[data-testid="canvas-capture"]')?.textContent?.includes(text),
+        first.quote,
+      );
+      await page.waitForTimeout(600);
       await screenshot(page, 'labeller-done');
     } finally {
       await context.close();

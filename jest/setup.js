@@ -25,3 +25,9 @@ jest.mock('expo-apple-authentication', () => ({
     throw Object.assign(new Error('The request was cancelled.'), { code: 'ERR_REQUEST_CANCELED' });
   }),
 }));
+
+// The browsers and Hermes have TextEncoder and TextDecoder; jest's DOM does not.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = require('node:util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}

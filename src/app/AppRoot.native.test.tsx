@@ -260,6 +260,22 @@ describe('the authentication gate', () => {
     expect(screen.getByTestId('screen-home')).toBeTruthy();
   });
 
+  it('refuses a uid that would address another document: no read, no write, "Try again"', async () => {
+    // Joined as text, "users/" + this uid would be the document notes/private of "victim".
+    renderRoot();
+    act(() => auth.report(user('victim/notes/private')));
+    await settle();
+    expect(docs.reads).toEqual([]);
+    expect(screen.getByTestId('profile-read-failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByTestId('profile-read-failed')).toBeTruthy();
+    expect(docs.reads).toEqual([]);
+    expect(docs.writes).toEqual([]);
+    expect(docs.watchers).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
   it('ignores reports after it was closed', async () => {
     const view = renderRoot();
     view.unmount();

@@ -8,7 +8,7 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth, type AuthUser } from '../platform/auth';
 import { platformName } from '../platform/device';
-import { getDocuments } from '../platform/documents';
+import { documentPath, getDocuments, type DocumentSnapshot } from '../platform/documents';
 import LoadingScreen, { GRADIENT_COLORS } from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
 import { addUserToDB, setUserProfile, useAppDispatch } from './store';
@@ -40,9 +40,18 @@ export default function AppRoot() {
   const readProfile = useCallback(
     (user: AuthUser, report: number) => {
       const isCurrent = () => mounted.current && currentReport.current === report;
-      const path = `users/${user.uid}`;
       const documents = getDocuments();
-      documents.get(path).then(
+      // The uid is one id: a uid that would reach past its own document (one with a
+      // "/") is refused, and the sign-in fails as a failed read does.
+      let path = '';
+      let read: Promise<DocumentSnapshot>;
+      try {
+        path = documentPath('users', user.uid);
+        read = documents.get(path);
+      } catch (error) {
+        read = Promise.reject(error);
+      }
+      read.then(
         (snapshot) => {
           if (!isCurrent()) return;
           if (snapshot.exists) {

@@ -1,12 +1,14 @@
 // The route tree: the modal container "modal" holding the stack "root" with the
-// scenes "home", "settings" and "canvas"; no navigation bar anywhere.
-import { NavigationContainer } from '@react-navigation/native';
+// scenes "home", "settings" and "canvas"; no navigation bar anywhere. A back press
+// that no screen takes goes one scene back.
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import Settings from '../accounts/Settings';
 import Home from '../album/Home';
 import Canvas from '../canvas/Canvas';
+import { StackBack } from './StackBack';
 
 // Home, settings and the canvas come in this one piece of code, loaded while the
 // sign-in state is read. As pieces of their own they would share the navigation
@@ -41,8 +43,10 @@ function RootStack() {
 }
 
 export default function Routes() {
+  const navigation = useNavigationContainerRef<ModalParamList>();
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
+      <StackBack navigation={navigation} />
       <Modal.Navigator id="modal" screenOptions={{ headerShown: false, presentation: 'modal' }}>
         <Modal.Screen name="root" component={RootStack} />
       </Modal.Navigator>

@@ -1,7 +1,7 @@
 // Action types, their constants and the creators that build them.
 import type { Dispatch } from 'redux';
 
-import { getDocuments } from '../../platform/documents';
+import { documentPath, getDocuments } from '../../platform/documents';
 import type { ColorCombination, FontEntry, Template } from '../../templates/catalogue';
 import type { LabelRecord, PhotoRecord, ProviderRecord, QuoteRecord, UserRecord } from './types';
 
@@ -117,7 +117,8 @@ export const addUserToDB =
     };
     let write: Promise<void>;
     try {
-      write = getDocuments().set(`users/${user.uid}`, profile);
+      // A uid with a "/" would address some other document: refused, as a failed write.
+      write = getDocuments().set(documentPath('users', user.uid), profile);
     } catch {
       return;
     }

@@ -280,6 +280,18 @@ describe('addUserToDB', () => {
     });
   });
 
+  it('writes nothing for a uid that would address another document, as a failed write', async () => {
+    const set = jest.fn(async () => undefined);
+    documentsService.set(fakeDocuments(set));
+    const store = createAppStore();
+    const before = store.getState().userReducer;
+    // Joined as text, "users/" + this uid would be the document notes/private of "victim".
+    store.dispatch(addUserToDB({ uid: 'victim/notes/private', email: 'a@b.co' }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(set).not.toHaveBeenCalled();
+    expect(store.getState().userReducer).toBe(before);
+  });
+
   it('dispatches nothing when the write fails', async () => {
     documentsService.set(fakeDocuments(() => Promise.reject(new Error('offline'))));
     const store = createAppStore();

@@ -6,6 +6,7 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { addBackHandler } from '../backHandler';
 import { useFocusTrap } from '../focusTrap';
 
 export interface DialogOptions {
@@ -88,20 +89,30 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
     Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
   }, [opacity]);
 
+  // The dialog in front owns the back keys, as a phone's dialog owns the back button:
+  // Escape and the browser's back run its cancel action or dismiss it, or (a dialog
+  // that only a button closes) do nothing; the screen behind never hears them.
   useEffect(() => {
-    if (typeof document === 'undefined') return undefined;
+    const answerBack = () => {
+      if (entry.onEscape) entry.onEscape();
+      else if (entry.dismissible) dismiss();
+    };
+    const back = addBackHandler(() => {
+      answerBack();
+      return true;
+    });
+    if (typeof document === 'undefined') return () => back.remove();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      if (entry.onEscape) {
-        e.preventDefault();
-        entry.onEscape();
-      } else if (entry.dismissible) {
-        e.preventDefault();
-        dismiss();
-      }
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // Marked as used, so the back handlers (listening on the window) leave it alone.
+      e.preventDefault();
+      answerBack();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      back.remove();
+    };
     // The entry is fixed for the life of this frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
