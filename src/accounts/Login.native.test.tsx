@@ -9,13 +9,13 @@ import { resetWindowMetricsForTests } from '../platform/device';
 import { AppStatusBar } from '../platform/statusBar';
 import Login from './Login';
 
-jest.mock('@expo/vector-icons/Feather', () => {
+jest.mock('../controls/icons/Feather', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return function Icon() {
     return <View />;
   };
 });
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
 
 jest.useFakeTimers();
 

@@ -22,14 +22,14 @@ import Login, { TERMS_TEXT } from './Login';
 import { FEDERATED_ONLY_MESSAGE } from './LoginEmail';
 import { PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER_MESSAGE } from './passwordRule';
 
-jest.mock('@expo/vector-icons/Feather', () => {
+jest.mock('../controls/icons/Feather', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');
   return function Icon({ name }: { name: string }) {
     return <View testID={`icon-${name}`} />;
   };
 });
 
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
 
 // Real timed animations: the slides and fades move with the fake clock.
 jest.mock('react-native-web/dist/vendor/react-native/Animated/Animated', () =>

@@ -1,7 +1,7 @@
 // The sign-in screen: a strip of three panes (start, email, password) that
 // slide in turn. Signing in only asks the authentication service; the app root
 // switches to the routes when the service reports the user.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../controls/icons/Feather';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // "Sign in with Apple" on the start pane (iPhones on iOS 13 or later). A refused
 // Apple credential shows nothing.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../controls/icons/FontAwesome';
 import React from 'react';
 
 import { FederatedButton, signInWithProvider } from './FederatedButton';

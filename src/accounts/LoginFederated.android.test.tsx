@@ -5,8 +5,8 @@ import React from 'react';
 import { authService, type AuthService } from '../platform/auth';
 import Login from './Login';
 
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../testing/iconStub'));
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
 
 jest.useFakeTimers();
 

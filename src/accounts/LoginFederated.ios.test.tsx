@@ -9,8 +9,8 @@ import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import Login from './Login';
 
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../testing/iconStub'));
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
 
 const mockAlert = jest.fn();
 jest.mock('../platform/alert', () => ({ getAlert: () => ({ alert: mockAlert }) }));

@@ -10,8 +10,8 @@ import { mount, press, settle, unmountAll, type Mounted } from '../testing/dom';
 import { ACCOUNT_EXISTS_MESSAGE, ACCOUNT_EXISTS_TITLE } from './federated';
 import Login from './Login';
 
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../testing/iconStub'));
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));
 
 const mockAlert = jest.fn();
 jest.mock('../platform/alert', () => ({ getAlert: () => ({ alert: mockAlert }) }));

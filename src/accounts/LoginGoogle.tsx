@@ -1,6 +1,6 @@
 // "Sign in with Google" on the start pane. Google's SDK is configured on every
 // drawing, so it is ready however soon the first press comes.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../controls/icons/FontAwesome';
 import React from 'react';
 
 import { FederatedButton, signInWithProvider } from './FederatedButton';

@@ -1,5 +1,5 @@
 // A masked password input with its label and a toggle that shows or hides the text.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../controls/icons/Feather';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

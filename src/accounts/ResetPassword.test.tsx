@@ -8,7 +8,7 @@ import { isDisabled, mount, press, settle, type, unmountAll, type Mounted } from
 import { PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER_MESSAGE } from './passwordRule';
 import ResetPassword, { RESET_TEXTS } from './ResetPassword';
 
-jest.mock('@expo/vector-icons/Feather', () => {
+jest.mock('../controls/icons/Feather', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');
   return function Icon() {
     return <View />;

@@ -9,7 +9,7 @@ import { authService, type AuthService } from '../platform/auth';
 import { setPhotoPermissions } from '../platform/permissions';
 import Settings from './Settings';
 
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
 
 afterEach(() => {

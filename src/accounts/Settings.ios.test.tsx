@@ -13,7 +13,7 @@ import { setPhotoPermissions } from '../platform/permissions';
 import { COLORS } from '../templates/catalogue';
 import Settings, { unlinkMessage } from './Settings';
 
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../testing/iconStub'));
+jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: mockGoBack }) }));
 

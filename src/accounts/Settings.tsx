@@ -1,6 +1,6 @@
 // The settings screen: the photo-library permission, the account's sign-in
 // providers (link Facebook, turn Apple on, unlink any of them) and sign-out.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../controls/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {

@@ -11,7 +11,7 @@ import { ALBUM_NAME } from './library';
 import { makeHomeWorld, restorePlatform, settle, type HomeWorld } from './testing/homeHarness';
 
 // The icon font is not loaded in the page under test.
-jest.mock('@expo/vector-icons/Feather', () => () => null);
+jest.mock('../controls/icons/Feather', () => () => null);
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),

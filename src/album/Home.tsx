@@ -3,7 +3,7 @@
 // settings button, the creation button that starts a new picture, and the full-size
 // view of a tapped picture with delete and share. Home stays alive under the canvas
 // and the settings, so its state and the album's change notices survive those visits.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../controls/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';

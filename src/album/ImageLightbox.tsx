@@ -2,7 +2,7 @@
 // a scale from 0.5, a row with the delete and share buttons, and the picture at 0.8 of
 // the window's width (narrower when a tall picture would push the row off the screen).
 // A tap beside it, on the space between the buttons, or the hardware back button closes it.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../controls/icons/Feather';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -11,7 +11,7 @@ jest.mock('./AppRoot', () => {
     return <Text testID="app-root">gate</Text>;
   };
 });
-jest.mock('@expo/vector-icons/Feather', () => {
+jest.mock('../controls/icons/Feather', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');
   return function Icon() {
     return <View />;

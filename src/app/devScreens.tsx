@@ -3,7 +3,7 @@
 import type React from 'react';
 
 type Screens = typeof import('./signedInScreens');
-const screen = (name: keyof Screens) => () =>
+const screen = (name: Exclude<keyof Screens, 'getPhotoLibrary'>) => () =>
   import('./signedInScreens').then((screens) => ({ default: screens[name] }));
 
 export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {

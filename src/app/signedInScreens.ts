@@ -7,3 +7,6 @@ export { default as Routes } from './Routes';
 export { default as PipelineDevScreen } from '../quotes/PipelineDevScreen';
 export { default as CanvasDevScreen } from '../canvas/CanvasDevScreen';
 export { default as TemplateGallery } from '../templates/gallery/TemplateGallery';
+// The photo library the album reads, for the development hooks (they reach it from here,
+// so that it loads with these screens and not at start-up).
+export { getPhotoLibrary } from '../platform/photoLibrary';

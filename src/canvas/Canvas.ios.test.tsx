@@ -21,7 +21,7 @@ jest.mock(
   () => jest.requireActual('./testing/canvasMocks').learningModule,
 );
 jest.mock(
-  '@expo/vector-icons/Feather',
+  '../controls/icons/Feather',
   () => jest.requireActual('./testing/canvasMocks').iconModule,
 );
 

@@ -41,7 +41,7 @@ jest.mock(
 );
 jest.mock('../platform/alert', () => jest.requireActual('./testing/canvasMocks').alertModule);
 jest.mock(
-  '@expo/vector-icons/Feather',
+  '../controls/icons/Feather',
   () => jest.requireActual('./testing/canvasMocks').iconModule,
 );
 

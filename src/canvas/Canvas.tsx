@@ -3,7 +3,7 @@
 // active template, zooms the card out of the way of the open drawer, and on "Done"
 // captures the card, saves it into the app's album, feeds the score learning and offers
 // sharing. However the user leaves, the store's canvas state is cleared.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../controls/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import React, {
   useCallback,

@@ -7,4 +7,4 @@ export interface DevHooks {
   store: Store;
 }
 
-export function exposeDevHooks(_hooks: DevHooks): void {}
+export async function exposeDevHooks(_hooks: DevHooks): Promise<void> {}

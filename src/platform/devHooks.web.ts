@@ -5,7 +5,6 @@ import { getAnalytics } from './analytics';
 import { getAuth, issueLocalProviderToken, readOutbox } from './auth';
 import type { DevHooks } from './devHooks';
 import { getDocuments } from './documents';
-import { getPhotoLibrary } from './photoLibrary';
 
 declare global {
   interface Window {
@@ -15,8 +14,12 @@ declare global {
 
 export type { DevHooks };
 
-export function exposeDevHooks(hooks: DevHooks): void {
+export async function exposeDevHooks(hooks: DevHooks): Promise<void> {
   if (typeof window === 'undefined') return;
+  // The photo library is code of the signed-in screens, reached here through them:
+  // imported directly, the bundler would count it as shared and put it in the start-up
+  // script. The hooks appear once it has arrived.
+  const { getPhotoLibrary } = await import('../app/signedInScreens');
   window.__verselight = {
     ...(window.__verselight ?? {}),
     store: hooks.store,

@@ -3,10 +3,10 @@
 //
 // Several catalogue families are served by an openly licensed font of the same character,
 // registered under the catalogue's family name (see assets/fonts/licenses for each licence).
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Feather from '@expo/vector-icons/Feather';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
+import Feather from '../controls/icons/Feather';
+import FontAwesome from '../controls/icons/FontAwesome';
 import { FONT_LIST } from './catalogue';
 
 const typewriter = require('../../assets/fonts/SpecialElite-Regular.ttf');
@@ -38,8 +38,8 @@ export const FONT_SOURCES: Readonly<Record<string, FontSource>> = {
 /**
  * The icon fonts the screens use: Feather for the interface glyphs (chevron-down, arrow-left,
  * search, x, sliders, plus, trash-2, share, eye, eye-off) and FontAwesome for the Google and
- * Apple logos. Import icon sets one by one ('@expo/vector-icons/Feather'), never the index,
- * so that only these two fonts ship.
+ * Apple logos, each cut down to the glyphs the screens draw (src/controls/icons), so that
+ * only these two fonts and a few glyph names ship.
  */
 export const ICON_FONTS: Readonly<Record<string, FontSource>> = {
   ...Feather.font,

@@ -1,6 +1,6 @@
 // The drawer's QUOTE content: the photo's tags, a search for a term of the
 // user's own, and the quotations of the last answer to pick from.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../../controls/icons/Feather';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -12,7 +12,7 @@ jest.useFakeTimers();
 jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
 // The icon font loads late and would redraw the icons outside the test's steps.
 jest.mock(
-  '@expo/vector-icons/Feather',
+  '../../controls/icons/Feather',
   () => jest.requireActual('../testing/canvasMocks').iconModule,
 );
 jest.mock('../../platform/device', () => ({

@@ -1,7 +1,7 @@
 // The drawer along the bottom of the canvas. Closed, only its tool bar shows;
 // open, it holds one content (quotations, layouts, fonts or colours) and tells
 // the canvas how much room to make for it.
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../../controls/icons/Feather';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 

@@ -6,7 +6,7 @@ import { DialogHost, resetDialogsForTests } from '../alert/dialogHost.web';
 import type { LocalProviderAnswer } from './localProviders';
 import { askWithProviderSheet } from './ProviderSheet.web';
 
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../../testing/iconStub'));
+jest.mock('../../controls/icons/FontAwesome', () => jest.requireActual('../../testing/iconStub'));
 
 let host: Mounted;
 

@@ -1,7 +1,7 @@
 // The local backend's stand-in for a provider's sign-in dialog on the web: the
 // provider's name and logo, a name and an email to continue with, "Continue" and
 // "Cancel". It says plainly that it is local: no provider is asked.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../../controls/icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,

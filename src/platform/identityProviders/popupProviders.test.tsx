@@ -43,8 +43,8 @@ jest.mock('firebase/auth', () => {
     OAuthProvider: class {},
   };
 });
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../../testing/iconStub'));
-jest.mock('@expo/vector-icons/FontAwesome', () => jest.requireActual('../../testing/iconStub'));
+jest.mock('../../controls/icons/Feather', () => jest.requireActual('../../testing/iconStub'));
+jest.mock('../../controls/icons/FontAwesome', () => jest.requireActual('../../testing/iconStub'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
 const mockAlert = jest.fn();
 jest.mock('../alert', () => ({ getAlert: () => ({ alert: mockAlert }) }));
