@@ -6,48 +6,18 @@
 // canvas's zoom) are taken away in html2canvas's copy of the page, not on screen.
 import type { ViewCapture } from './types';
 
-// html2canvas is large: it loads with the first capture, not with the canvas screen.
-//
-// Its own entry point copies the page into a frame and then polls the frame every 50 ms
-// before it draws, which is half of a capture's time. The same steps are taken here from
-// its modules (the version is pinned): the copy, the frame, the wait for the copy's fonts
-// and pictures, the drawing; only the frame's readiness is taken from its load event.
-type Drawer = {
-  DocumentCloner: typeof import('html2canvas/dist/lib/dom/document-cloner').DocumentCloner;
-  parseTree: typeof import('html2canvas/dist/lib/dom/node-parser').parseTree;
-  CanvasRenderer: typeof import('html2canvas/dist/lib/render/canvas/canvas-renderer').CanvasRenderer;
-  Context: typeof import('html2canvas/dist/lib/core/context').Context;
-  Bounds: typeof import('html2canvas/dist/lib/css/layout/bounds').Bounds;
-  parseBounds: typeof import('html2canvas/dist/lib/css/layout/bounds').parseBounds;
-};
+// html2canvas's own entry point copies the page into a frame and then polls the frame
+// every 50 ms before it draws, which was half of a capture's time. The same steps are taken
+// here from its modules (the version is pinned): the copy, the frame, the wait for the
+// copy's fonts and pictures, the drawing; only the frame's readiness is taken from its load
+// event. They load with the first capture.
+type Drawer = typeof import('./drawer');
 let drawer: Promise<Drawer> | undefined;
 function loadDrawer(): Promise<Drawer> {
-  drawer ??= Promise.all([
-    import('html2canvas/dist/lib/dom/document-cloner'),
-    import('html2canvas/dist/lib/dom/node-parser'),
-    import('html2canvas/dist/lib/render/canvas/canvas-renderer'),
-    import('html2canvas/dist/lib/core/context'),
-    import('html2canvas/dist/lib/css/layout/bounds'),
-    import('html2canvas/dist/lib/core/cache-storage'),
-  ]).then(
-    ([cloner, parser, renderer, context, bounds, cache]) => {
-      // What html2canvas's entry point does when it loads: pictures of other origins are
-      // told apart from the page's own through the page's address.
-      cache.CacheStorage.setContext(window);
-      return {
-        DocumentCloner: cloner.DocumentCloner,
-        parseTree: parser.parseTree,
-        CanvasRenderer: renderer.CanvasRenderer,
-        Context: context.Context,
-        Bounds: bounds.Bounds,
-        parseBounds: bounds.parseBounds,
-      };
-    },
-    (error: unknown) => {
-      drawer = undefined;
-      throw error;
-    },
-  );
+  drawer ??= import('./drawer').catch((error: unknown) => {
+    drawer = undefined;
+    throw error;
+  });
   return drawer;
 }
 
