@@ -222,9 +222,7 @@ export function QuotePanel({
               {loading ? (
                 <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
               ) : (
-                <Text style={[styles.searchText, !isSearchable(term) && styles.dimmed]}>
-                  Search
-                </Text>
+                <Text style={styles.searchText}>Search</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -329,7 +327,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   searchText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  dimmed: { opacity: 0.5 },
   tagRow: { flex: 1, height: 60, marginLeft: 12 },
   tagContent: { alignItems: 'center' },
   spinner: { position: 'absolute', top: 100, alignSelf: 'center' },

@@ -206,6 +206,7 @@ export default function TemplateChooser({
           { transform: [{ translateY: handleLowered }, { scale: handleScale }] },
         ]}
         {...hiddenLayerProps(!drawerExpanded)}
+        testID="drawer-handle-slot"
       >
         <Pressable
           style={styles.handle}
