@@ -21,7 +21,7 @@ import { COLORS, type ColorCombination, type Template } from '../../templates/ca
 import { FadeBand } from './FadeBand';
 import { TagButton } from './TagButton';
 import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
-import { hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
+import { FOCUSED_FIELD_PILL, hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
 
 export interface QuotePanelProps {
   activeColor?: ColorCombination | Record<string, never> | undefined;
@@ -192,7 +192,7 @@ export function QuotePanel({
           testID="search-group"
         >
           <View style={[styles.searchInner, { width: groupWidth }]}>
-            <View style={[styles.fieldPill, focused && styles.fieldFocused]}>
+            <View style={[styles.fieldPill, focused && FOCUSED_FIELD_PILL]}>
               <TextInput
                 ref={field}
                 style={styles.field}
@@ -307,8 +307,6 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE_8,
     justifyContent: 'center',
   },
-  // The pill shows the focus, in place of the browser's outline.
-  fieldFocused: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.4)' },
   field: {
     color: '#FFFFFF',
     fontSize: 16,
