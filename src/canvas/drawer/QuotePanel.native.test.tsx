@@ -162,6 +162,8 @@ describe('search', () => {
     fireEvent.changeText(field(), 'lake');
     press('drawer-handle');
     world.finishAnimations();
+    // The keyboard does not stay open over the closed drawer.
+    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
     press('tool-quote');
     expect(field().props.value).toBe('lake');
     expect(flat('search-group').width).toBe(336);

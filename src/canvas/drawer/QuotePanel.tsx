@@ -261,7 +261,12 @@ export function QuotePanel({
         />
       ) : (
         <View style={styles.listArea}>
-          <ScrollView contentContainerStyle={styles.list} testID="quote-list">
+          <ScrollView
+            contentContainerStyle={styles.list}
+            // With the keyboard open, a tap on a card chooses it at once.
+            keyboardShouldPersistTaps="handled"
+            testID="quote-list"
+          >
             {quotes.map((quote, index) => (
               <QuoteCard
                 key={index}
