@@ -93,6 +93,26 @@ async function closeByHandle(page: Page) {
 /** The tool bar's button of that name (the tool bar takes clicks only while closed). */
 const tool = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** What the Tab key reaches inside the drawer, going once round the page: test id or name of each stop. */
+async function drawerTabStops(page: Page): Promise<string[]> {
+  const stops: string[] = [];
+  // Enough presses to go round the whole page, which wraps back to its start.
+  for (let i = 0; i < 60; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const inDrawer = !!el.closest('[data-testid="template-chooser"]');
+      const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName;
+      return { name, inDrawer, hidden: !!el.closest('[inert], [aria-hidden="true"]') };
+    });
+    if (!stop || !(stop.inDrawer || stop.hidden)) continue;
+    const key = `${stop.hidden ? 'HIDDEN:' : ''}${stop.name}`;
+    if (!stops.includes(key)) stops.push(key);
+  }
+  return stops;
+}
+
 const SIZES = [
   { width: 390, height: 844 },
   { width: 430, height: 932 },
@@ -221,6 +241,59 @@ describe.each(SIZES)('the drawer at $width×$height', (size) => {
     await settled(page);
     expect(await cardScale(page)).toBeCloseTo(0.96, 3);
     expect(await drawerShown(page)).toBeLessThanOrEqual(91);
+    await context.close();
+  });
+
+  it('the keyboard reaches every control of the open drawer and none of the hidden ones', async () => {
+    const { context, page } = await newPhone(suite.browser, size);
+    await openCanvas(page, `drawer-keys-${tag}`);
+    await page.getByTestId('quote-panel').waitFor();
+    await settled(page);
+    const tools = ['tool-quote', 'tool-layout', 'tool-style', 'tool-color', 'tool-photo'];
+    const hidden = (stops: string[]) => stops.filter((s) => s.startsWith('HIDDEN:'));
+
+    // Quotations, search closed: the toggle, the tags, the cards and the handle.
+    let stops = await drawerTabStops(page);
+    expect(hidden(stops)).toEqual([]);
+    const labels = (await state(page)).quoteReducer.mlTags.map((l) => `tag-${l.text}`);
+    expect(stops).toEqual(expect.arrayContaining(['drawer-handle', 'search-toggle', ...labels]));
+    expect(stops).toContain('quote-card');
+    for (const id of [...tools, 'search-field', 'search-button']) expect(stops).not.toContain(id);
+
+    // Search open: the field and the Search button, no tags.
+    await page.getByTestId('search-toggle').click();
+    await page.getByTestId('search-field').fill('sea');
+    await settled(page);
+    stops = await drawerTabStops(page);
+    expect(hidden(stops)).toEqual([]);
+    expect(stops).toEqual(
+      expect.arrayContaining(['search-toggle', 'search-field', 'search-button']),
+    );
+    for (const id of labels) expect(stops).not.toContain(id);
+    await closeByHandle(page);
+
+    // Closed: the tool bar only.
+    stops = await drawerTabStops(page);
+    expect(hidden(stops)).toEqual([]);
+    expect(stops).toEqual(tools);
+
+    // Each other content: its own controls and the handle, not the tool bar.
+    const contents = [
+      { tool: 'Layouts', expected: ['layout-type-Vertical', 'layout-type-Square', 'layout-'] },
+      { tool: 'Fonts', expected: ['font-'] },
+      { tool: 'Colours', expected: ['color-'] },
+    ];
+    for (const content of contents) {
+      await tool(page, content.tool).click();
+      await settled(page);
+      stops = await drawerTabStops(page);
+      expect(hidden(stops)).toEqual([]);
+      expect(stops).toContain('drawer-handle');
+      for (const id of tools) expect(stops).not.toContain(id);
+      for (const prefix of content.expected)
+        expect(stops.some((s) => s.startsWith(prefix))).toBe(true);
+      await closeByHandle(page);
+    }
     await context.close();
   });
 

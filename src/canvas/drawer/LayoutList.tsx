@@ -50,7 +50,7 @@ export function LayoutList({
               { backgroundColor: type === layoutType ? WHITE_25 : WHITE_8 },
             ]}
             onPress={() => choose(type)}
-            accessibilityRole="tab"
+            accessibilityLabel={type === layoutType ? `${type}, selected` : type}
             testID={`layout-type-${type}`}
           >
             <Text style={styles.typeText}>{type}</Text>

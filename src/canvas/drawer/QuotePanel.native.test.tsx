@@ -71,6 +71,12 @@ describe('search', () => {
     openSearch();
     fireEvent.changeText(field(), term);
     expect(searchButton().props.accessibilityState.disabled).toBe(tag === null);
+    // Disabled or not, the button keeps its look: bold white "Search" at full strength.
+    const label = within(searchButton()).getByText('Search', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(label.props.style)).toEqual(
+      expect.objectContaining({ color: '#FFFFFF', fontWeight: 'bold' }),
+    );
+    expect(StyleSheet.flatten(label.props.style).opacity).toBeUndefined();
     fireEvent(field(), 'submitEditing');
     expect(dismissKeyboard).toHaveBeenCalled();
     if (tag === null) {
@@ -156,6 +162,8 @@ describe('search', () => {
     fireEvent.changeText(field(), 'lake');
     press('drawer-handle');
     world.finishAnimations();
+    // The keyboard does not stay open over the closed drawer.
+    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
     press('tool-quote');
     expect(field().props.value).toBe('lake');
     expect(flat('search-group').width).toBe(336);

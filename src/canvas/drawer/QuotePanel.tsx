@@ -21,7 +21,7 @@ import { COLORS, type ColorCombination, type Template } from '../../templates/ca
 import { FadeBand } from './FadeBand';
 import { TagButton } from './TagButton';
 import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
-import { hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
+import { FOCUSED_FIELD_PILL, hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
 
 export interface QuotePanelProps {
   activeColor?: ColorCombination | Record<string, never> | undefined;
@@ -192,7 +192,7 @@ export function QuotePanel({
           testID="search-group"
         >
           <View style={[styles.searchInner, { width: groupWidth }]}>
-            <View style={[styles.fieldPill, focused && styles.fieldFocused]}>
+            <View style={[styles.fieldPill, focused && FOCUSED_FIELD_PILL]}>
               <TextInput
                 ref={field}
                 style={styles.field}
@@ -222,9 +222,7 @@ export function QuotePanel({
               {loading ? (
                 <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
               ) : (
-                <Text style={[styles.searchText, !isSearchable(term) && styles.dimmed]}>
-                  Search
-                </Text>
+                <Text style={styles.searchText}>Search</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -263,7 +261,12 @@ export function QuotePanel({
         />
       ) : (
         <View style={styles.listArea}>
-          <ScrollView contentContainerStyle={styles.list} testID="quote-list">
+          <ScrollView
+            contentContainerStyle={styles.list}
+            // With the keyboard open, a tap on a card chooses it at once.
+            keyboardShouldPersistTaps="handled"
+            testID="quote-list"
+          >
             {quotes.map((quote, index) => (
               <QuoteCard
                 key={index}
@@ -309,8 +312,6 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE_8,
     justifyContent: 'center',
   },
-  // The pill shows the focus, in place of the browser's outline.
-  fieldFocused: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.4)' },
   field: {
     color: '#FFFFFF',
     fontSize: 16,
@@ -329,7 +330,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   searchText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  dimmed: { opacity: 0.5 },
   tagRow: { flex: 1, height: 60, marginLeft: 12 },
   tagContent: { alignItems: 'center' },
   spinner: { position: 'absolute', top: 100, alignSelf: 'center' },

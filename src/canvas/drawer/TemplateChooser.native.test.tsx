@@ -28,6 +28,11 @@ const flat = (id: string) =>
 const drawerShift = () =>
   (flat('template-chooser').transform as { translateY: number }[])[0].translateY;
 const contentOpacity = () => flat('drawer-content').opacity;
+/** The handle's lowering and scale, in that order. */
+const handleLook = () =>
+  (flat('drawer-handle-slot').transform as Record<string, number>[]).map(
+    (step) => Object.values(step)[0],
+  );
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const pressLabel = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
@@ -49,6 +54,8 @@ describe('opening and closing', () => {
     expect(drawerShift()).toBe(310);
     expect(contentOpacity()).toBe(0);
     expect(flat('tool-bar-layer').opacity).toBe(1);
+    // Small and lowered behind the bar.
+    expect(handleLook()).toEqual([30, 0.4]);
   });
 
   it('opens on the quotations when the labelling overlay goes away', () => {
@@ -59,6 +66,7 @@ describe('opening and closing', () => {
     expect(drawerShift()).toBe(0);
     expect(contentOpacity()).toBe(1);
     expect(flat('tool-bar-layer').opacity).toBe(0);
+    expect(handleLook()).toEqual([0, 1]);
     expect(screen.getByTestId('quote-panel')).toBeTruthy();
   });
 
@@ -152,6 +160,9 @@ describe('opening and closing', () => {
     press('tool-layout');
     expect(screen.queryByTestId('layout-SQUARE_TINTED')).toBeNull();
     expect(screen.getByTestId('layout-BOTTOM_BLOCK')).toBeTruthy();
+    // The two type buttons are buttons; screen readers hear which one is active.
+    expect(screen.getByRole('button', { name: 'Vertical, selected' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Square' })).toBeTruthy();
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type QuoteRecord,
 } from '../../app/store';
 import { nativeDriver } from '../../platform/animation';
+import { dismissKeyboard } from '../../platform/keyboard';
 import { getNewQuotes } from '../../quotes';
 import type { ColorCombination, FontEntry, Template } from '../../templates/catalogue';
 import { ColorList } from './ColorList';
@@ -121,6 +122,8 @@ export default function TemplateChooser({
     // A close that started here comes back through `expanded`: nothing more to do.
     if (!isExpanded.current) return;
     isExpanded.current = false;
+    // A search field left with the focus would keep the keyboard over the closed drawer.
+    dismissKeyboard();
     onCollapsed();
     setDrawerExpanded(false);
     animateTo(CLOSED_SHIFT, 0);
@@ -206,6 +209,7 @@ export default function TemplateChooser({
           { transform: [{ translateY: handleLowered }, { scale: handleScale }] },
         ]}
         {...hiddenLayerProps(!drawerExpanded)}
+        testID="drawer-handle-slot"
       >
         <Pressable
           style={styles.handle}

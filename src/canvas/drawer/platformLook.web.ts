@@ -1,5 +1,5 @@
 // Layers out of view, and the focus look of fields: how the browser marks them.
-import type { TextStyle, ViewProps } from 'react-native';
+import type { TextStyle, ViewProps, ViewStyle } from 'react-native';
 
 /** A layer out of view: screen readers skip it, it takes no clicks, its controls leave the tab order. */
 export function hiddenLayerProps(hidden: boolean): ViewProps {
@@ -13,3 +13,13 @@ export function hiddenLayerProps(hidden: boolean): ViewProps {
 
 /** A text field whose surroundings show its focus goes without the browser's ring. */
 export const NO_FOCUS_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/**
+ * The field's pill while the field has the focus: a thin ring in place of the
+ * browser's outline, the padding narrowed by its width so the text stays put.
+ */
+export const FOCUSED_FIELD_PILL: ViewStyle = {
+  borderWidth: 1,
+  borderColor: 'rgba(255, 255, 255, 0.4)',
+  paddingHorizontal: 11,
+};
