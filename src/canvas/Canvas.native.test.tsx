@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { setTemplate } from '../app/store';
 import { TEMPLATES, type Template } from '../templates/catalogue';
@@ -233,9 +233,11 @@ describe('back button', () => {
     act(() => drawer.props?.onExpanded(545));
     advance(250);
 
-    // Done is out of view and a press does nothing.
-    expect(look('canvas-done').opacity).toBe(0);
-    fireEvent.press(screen.getByTestId('canvas-done'));
+    // Done is out of view, gone for screen readers, and a press does nothing.
+    const done = screen.getByTestId('canvas-done', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(done.props.style).opacity).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    fireEvent.press(done);
     expect(saving()).toBe(false);
 
     let used = false;
@@ -246,6 +248,7 @@ describe('back button', () => {
     advance(250);
     expect(zoom().scale).toBe(0.96);
     expect(nav.goBack).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
 
     act(() => {
       used = back.press();
@@ -274,6 +277,18 @@ describe('back button', () => {
     expect(back.handlers).toHaveLength(1);
     unmount();
     expect(back.handlers).toHaveLength(0);
+  });
+
+  it('closed from outside (the route tree replaced), the canvas state is still cleared', () => {
+    const world = makeCanvasWorld();
+    const { unmount } = renderCanvas(world);
+    advance(400);
+    const { host } = pipeline.calls[0];
+    unmount();
+    expect(state(world).uiReducer.selected_photo).toEqual({});
+    expect(state(world).quoteReducer.activeQuote).toBeUndefined();
+    expect(host.isShown()).toBe(false);
+    expect(nav.goBack).not.toHaveBeenCalled();
   });
 
   it("the overlay's Cancel leaves the screen", () => {
