@@ -151,13 +151,14 @@ describe('card', () => {
   });
 
   it.each([
-    ['a combination with a colour', { color: '#123456' }, '#123456'],
-    ['a combination without one (a texture)', { background_image: 1 }, undefined],
-    ['no combination at all', undefined, '#222222'],
-  ])('background with %s', (_what, color, background) => {
+    ['a combination with a colour', [{ color: '#123456' }], '#123456'],
+    ['a combination without one (a texture)', [{ background_image: 1 }], undefined],
+    ['no combination at all (an empty list)', [], '#222222'],
+    ['no combination at all (a template without a list)', undefined, '#222222'],
+  ])('background with %s', (_what, colors, background) => {
     const world = makeCanvasWorld();
     world.store.dispatch(
-      setTemplate({ ...TEMPLATES.BOTTOM_BLOCK, available_colors: color ? [color as never] : [] }),
+      setTemplate({ ...TEMPLATES.BOTTOM_BLOCK, available_colors: colors as never }),
     );
     renderCanvas(world);
     expect(look('canvas-card').backgroundColor).toBe(background);
