@@ -346,6 +346,8 @@ describe('ways out of the canvas', () => {
     // The header's back button.
     await openCanvas(page);
     await untilQuoteShown(page);
+    // The drawer's close and the zoom back take 200 ms.
+    await page.waitForTimeout(400);
     await screenshot(page, 'canvas-390x844-header');
     await page.getByRole('button', { name: 'Back' }).click();
     await untilHome(page);

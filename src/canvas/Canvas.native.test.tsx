@@ -238,6 +238,8 @@ describe('back button', () => {
     const done = screen.getByTestId('canvas-done', { includeHiddenElements: true });
     expect(StyleSheet.flatten(done.props.style).opacity).toBe(0);
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    // The tap beside the drawer is a control of its own for screen readers.
+    expect(screen.getByRole('button', { name: 'Close the drawer' })).toBeTruthy();
     fireEvent.press(done);
     expect(saving()).toBe(false);
 

@@ -429,6 +429,7 @@ export default function Canvas(): React.JSX.Element {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={zoomIn}
+            accessibilityRole="button"
             accessibilityLabel="Close the drawer"
             testID="canvas-zoomed-out-tap"
           />
