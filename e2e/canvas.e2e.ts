@@ -346,6 +346,8 @@ describe('ways out of the canvas', () => {
     // The header's back button.
     await openCanvas(page);
     await untilQuoteShown(page);
+    // The drawer's close and the zoom back take 200 ms.
+    await page.waitForTimeout(400);
     await screenshot(page, 'canvas-390x844-header');
     await page.getByRole('button', { name: 'Back' }).click();
     await untilHome(page);
@@ -354,6 +356,53 @@ describe('ways out of the canvas', () => {
     // Nothing was saved on the way.
     const saved = await newestSavedPicture(page);
     expect(saved.count).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the keyboard', () => {
+  /** The labels of the controls that Tab visits, one round from the top of the page. */
+  async function tabStops(page: Page): Promise<string[]> {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stops: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return '';
+        return el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? '?';
+      });
+      if (stops.includes(name)) break;
+      stops.push(name);
+    }
+    return stops;
+  }
+
+  it('Back and Done are on Tab; Done, hidden while the drawer is open, is not; Enter saves', async () => {
+    const { context, page } = await newPhone(suite.browser, SIZES[1]);
+    await signUpWithPhotos(page, 'canvas-keyboard');
+    await openCanvas(page);
+    await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('quote-panel').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'canvas-430x932-drawer-open');
+
+    // The drawer is open: Done is faded out, off Tab and hidden from screen readers.
+    const done = page.getByTestId('canvas-done');
+    expect(await done.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    expect(await page.getByRole('button', { name: 'Done' }).count()).toBe(0);
+    const open = await tabStops(page);
+    expect(open).toContain('Back');
+    expect(open).not.toContain('Done');
+
+    // Closed: both are reachable, and Enter on Done saves the picture.
+    await page.getByRole('button', { name: 'Close drawer' }).click();
+    await page.waitForTimeout(400);
+    const closed = await tabStops(page);
+    expect(closed).toEqual(expect.arrayContaining(['Back', 'Done']));
+    await done.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Image Saved').waitFor();
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { setTemplate } from '../app/store';
 import { TEMPLATES, type Template } from '../templates/catalogue';
@@ -151,13 +151,14 @@ describe('card', () => {
   });
 
   it.each([
-    ['a combination with a colour', { color: '#123456' }, '#123456'],
-    ['a combination without one (a texture)', { background_image: 1 }, undefined],
-    ['no combination at all', undefined, '#222222'],
-  ])('background with %s', (_what, color, background) => {
+    ['a combination with a colour', [{ color: '#123456' }], '#123456'],
+    ['a combination without one (a texture)', [{ background_image: 1 }], undefined],
+    ['no combination at all (an empty list)', [], '#222222'],
+    ['no combination at all (a template without a list)', undefined, '#222222'],
+  ])('background with %s', (_what, colors, background) => {
     const world = makeCanvasWorld();
     world.store.dispatch(
-      setTemplate({ ...TEMPLATES.BOTTOM_BLOCK, available_colors: color ? [color as never] : [] }),
+      setTemplate({ ...TEMPLATES.BOTTOM_BLOCK, available_colors: colors as never }),
     );
     renderCanvas(world);
     expect(look('canvas-card').backgroundColor).toBe(background);
@@ -233,9 +234,13 @@ describe('back button', () => {
     act(() => drawer.props?.onExpanded(545));
     advance(250);
 
-    // Done is out of view and a press does nothing.
-    expect(look('canvas-done').opacity).toBe(0);
-    fireEvent.press(screen.getByTestId('canvas-done'));
+    // Done is out of view, gone for screen readers, and a press does nothing.
+    const done = screen.getByTestId('canvas-done', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(done.props.style).opacity).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    // The tap beside the drawer is a control of its own for screen readers.
+    expect(screen.getByRole('button', { name: 'Close the drawer' })).toBeTruthy();
+    fireEvent.press(done);
     expect(saving()).toBe(false);
 
     let used = false;
@@ -246,6 +251,7 @@ describe('back button', () => {
     advance(250);
     expect(zoom().scale).toBe(0.96);
     expect(nav.goBack).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
 
     act(() => {
       used = back.press();
@@ -274,6 +280,18 @@ describe('back button', () => {
     expect(back.handlers).toHaveLength(1);
     unmount();
     expect(back.handlers).toHaveLength(0);
+  });
+
+  it('closed from outside (the route tree replaced), the canvas state is still cleared', () => {
+    const world = makeCanvasWorld();
+    const { unmount } = renderCanvas(world);
+    advance(400);
+    const { host } = pipeline.calls[0];
+    unmount();
+    expect(state(world).uiReducer.selected_photo).toEqual({});
+    expect(state(world).quoteReducer.activeQuote).toBeUndefined();
+    expect(host.isShown()).toBe(false);
+    expect(nav.goBack).not.toHaveBeenCalled();
   });
 
   it("the overlay's Cancel leaves the screen", () => {

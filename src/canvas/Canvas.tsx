@@ -319,8 +319,15 @@ export default function Canvas(): React.JSX.Element {
       shown.current = false;
       clearTimeout(timer);
       sub.remove();
+      // Closed from outside (the route tree replaced at sign-out): the next picture
+      // must not start with this one's photo and quotations.
+      if (!leaving.current) {
+        leaving.current = true;
+        closePipeline();
+        dispatch(clearCanvas());
+      }
     };
-  }, [host]);
+  }, [host, closePipeline, dispatch]);
 
   useEffect(() => {
     dev?.attach({
@@ -399,26 +406,30 @@ export default function Canvas(): React.JSX.Element {
           ) : (
             <View />
           )}
-          <AnimatedPressable
-            style={styles.done}
-            onPress={onDonePress}
-            hidden={doneHidden}
-            disabled={doneHidden || showPopupModal}
-            accessibilityLabel="Done"
-            testID="canvas-done"
-          >
-            {saving ? (
-              <ActivityIndicator color="#FFFFFF" testID="canvas-saving" />
-            ) : (
-              <Text style={styles.doneText}>Done</Text>
-            )}
-          </AnimatedPressable>
+          {/* Faded out, Done is gone for screen readers too (disabled keeps it off Tab). */}
+          <View aria-hidden={doneHidden} testID="canvas-done-slot">
+            <AnimatedPressable
+              style={styles.done}
+              onPress={onDonePress}
+              hidden={doneHidden}
+              disabled={doneHidden || showPopupModal}
+              accessibilityLabel="Done"
+              testID="canvas-done"
+            >
+              {saving ? (
+                <ActivityIndicator color="#FFFFFF" testID="canvas-saving" />
+              ) : (
+                <Text style={styles.doneText}>Done</Text>
+              )}
+            </AnimatedPressable>
+          </View>
         </View>
 
         {expandDrawer ? (
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={zoomIn}
+            accessibilityRole="button"
             accessibilityLabel="Close the drawer"
             testID="canvas-zoomed-out-tap"
           />

@@ -173,6 +173,14 @@ describe('later saves', () => {
       'junk',
     ]);
 
+    // A label without an entity matches no element, not even one without an entity.
+    await db.set(PATH, { ...QUOTE, tags: [], scored_labels: [{ text: 'Old', confidence: 0.2 }] });
+    await recordQuoteUse(QUOTE, [{ text: 'New', confidence: 1 } as Label], undefined, db);
+    expect(await read(db)).toMatchObject({
+      tags: ['New'],
+      scored_labels: [{ text: 'Old', confidence: 0.2 }],
+    });
+
     await db.set(PATH, { quote: QUOTE.quote, tags: 'not a list', useCount: 'many' });
     await recordQuoteUse(QUOTE, [B], undefined, db);
     expect(await read(db)).toMatchObject({ tags: ['Sea shore'], scored_labels: [], useCount: 2 });

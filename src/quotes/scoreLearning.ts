@@ -89,7 +89,9 @@ export function foldLabels(
     ? stored.map((element) => (isRecord(element) ? { ...element } : element))
     : [];
   for (const label of labels) {
-    if (!isRecord(label) || !isFiniteNumber(label.confidence)) continue;
+    // Labels are matched by their entity: a label without one matches nothing (it
+    // would otherwise fold into every stored element that lacks one too).
+    if (!isRecord(label) || !isFiniteNumber(label.confidence) || !isText(label.entityId)) continue;
     const weight = isText(activeTag) && label.text === activeTag ? ACTIVE_TAG_WEIGHT : 1;
     for (const element of scored) {
       if (!isRecord(element) || element.entityId !== label.entityId) continue;
