@@ -13,7 +13,7 @@ import {
   artifactsDir,
   newPhone,
   screenshot,
-  signUpInPage,
+  signUpWithPhotos,
   storeState,
 } from './harness';
 
@@ -74,16 +74,6 @@ async function readDocument(
       .documents;
     return (await docs.get(p)).data;
   }, docPath);
-}
-
-async function signUpWithPhotos(page: Page, name: string) {
-  await page.goto(suite.app.url);
-  await page.getByTestId('screen-login').waitFor();
-  await signUpInPage(page, `${name}-${Date.now()}@example.com`, 'abc123');
-  await page.getByTestId('screen-home').waitFor();
-  await page.getByText('Enable Camera Roll').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
-  await page.getByTestId('album-empty').waitFor();
 }
 
 async function openCanvas(page: Page) {
@@ -198,7 +188,7 @@ describe.each(SIZES)('the canvas at $width×$height', (size) => {
 
   it('the road of one picture: overlay, first quotation, Done, popup, learning, share, home', async () => {
     const { context, page } = await newPhone(suite.browser, size);
-    await signUpWithPhotos(page, `canvas-${tag}`);
+    await signUpWithPhotos(page, suite.app.url, `canvas-${tag}`);
     // The quotations take a moment, so that the overlay's tags can be seen.
     const QUOTES = /\/api\/v1\/getQuote\//;
     await page.route(QUOTES, async (route) => {
@@ -304,7 +294,7 @@ describe.each(SIZES)('the canvas at $width×$height', (size) => {
 describe('ways out of the canvas', () => {
   it('Cancel on the overlay, Escape, the browser back and the header back all leave and clear', async () => {
     const { context, page } = await newPhone(suite.browser, SIZES[0]);
-    await signUpWithPhotos(page, 'canvas-ways-out');
+    await signUpWithPhotos(page, suite.app.url, 'canvas-ways-out');
 
     // The labelling takes a while, so that the overlay stays up.
     const LABELLER = /\/v1\/images:annotate$/;
@@ -380,7 +370,7 @@ describe('the keyboard', () => {
 
   it('Back and Done are on Tab; Done, hidden while the drawer is open, is not; Enter saves', async () => {
     const { context, page } = await newPhone(suite.browser, SIZES[1]);
-    await signUpWithPhotos(page, 'canvas-keyboard');
+    await signUpWithPhotos(page, suite.app.url, 'canvas-keyboard');
     await openCanvas(page);
     await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('quote-panel').waitFor();

@@ -21,7 +21,14 @@ import {
   type Target,
 } from './columnLayout';
 import { openCanvas as openCanvasWith, twoBandPhoto } from './drawerFlow';
-import { appInBrowser, newPhone, screenshot, storeState, waitForDevHooks } from './harness';
+import {
+  allowPhotosInPage,
+  appInBrowser,
+  newPhone,
+  screenshot,
+  storeState,
+  waitForDevHooks,
+} from './harness';
 
 const suite = appInBrowser();
 jest.setTimeout(120000);
@@ -65,12 +72,6 @@ async function openHome(page: Page) {
   await waitForDevHooks(page);
 }
 
-async function allowPhotos(page: Page) {
-  await page.getByText('Enable Camera Roll').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
-  await page.getByTestId('album-empty').waitFor();
-}
-
 /** Saves plain pictures of these sizes into the album through the page's photo library. */
 async function savePictures(page: Page, sizes: [number, number][]) {
   await page.evaluate(async (list) => {
@@ -106,7 +107,7 @@ async function savePictures(page: Page, sizes: [number, number][]) {
 
 async function homeWithPictures(page: Page) {
   await openHome(page);
-  await allowPhotos(page);
+  await allowPhotosInPage(page);
   await savePictures(page, PICTURES);
 }
 

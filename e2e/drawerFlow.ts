@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { signUpInPage } from './harness';
+import { signUpWithPhotos } from './harness';
 
 /** A photo of two bands of colour (sky over sand, say), 900 by 1200, written to `file`. */
 export async function twoBandPhoto(file: string, top: string, bottom: string): Promise<void> {
@@ -25,13 +25,7 @@ export async function openCanvas(
   photo: string,
   name: string,
 ): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('screen-login').waitFor();
-  await signUpInPage(page, `${name}-${Date.now()}@example.com`, 'abc123');
-  await page.getByTestId('screen-home').waitFor();
-  await page.getByText('Enable Camera Roll').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
-  await page.getByTestId('album-empty').waitFor();
+  await signUpWithPhotos(page, url, name);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'New picture' }).click();
   await (await chooser).setFiles(photo);

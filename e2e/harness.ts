@@ -206,3 +206,19 @@ export async function signOutInPage(page: Page): Promise<void> {
     await hooks.auth.signOut();
   });
 }
+
+/** On home: grants photo access through the in-app prompt; home then shows its empty album. */
+export async function allowPhotosInPage(page: Page): Promise<void> {
+  await page.getByText('Enable Camera Roll').click();
+  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('album-empty').waitFor();
+}
+
+/** Opens the app, signs a new account up (`name`-<time>@example.com) and grants photo access. */
+export async function signUpWithPhotos(page: Page, url: string, name: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('screen-login').waitFor();
+  await signUpInPage(page, `${name}-${Date.now()}@example.com`, 'abc123');
+  await page.getByTestId('screen-home').waitFor();
+  await allowPhotosInPage(page);
+}

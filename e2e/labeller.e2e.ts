@@ -4,9 +4,9 @@
 // detectors found in it, and the quote request asks for those tags.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { appInBrowser, newPhone, screenshot, signUpInPage, storeState } from './harness';
+import { appInBrowser, newPhone, screenshot, signUpWithPhotos, storeState } from './harness';
 
 const suite = appInBrowser();
 jest.setTimeout(120000);
@@ -40,21 +40,11 @@ async function until(check: () => Promise<boolean> | boolean, ms = 10000): Promi
   }
 }
 
-async function signUpWithPhotos(page: Page) {
-  await page.goto(suite.app.url);
-  await page.getByTestId('screen-login').waitFor();
-  await signUpInPage(page, `labeller-${Date.now()}@example.com`, 'abc123');
-  await page.getByTestId('screen-home').waitFor();
-  await page.getByText('Enable Camera Roll').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
-  await page.getByTestId('album-empty').waitFor();
-}
-
 describe('the local labeller in the app', () => {
   it('a photograph of a person picked on Home: the overlay shows its labels and the quote request carries them', async () => {
     const { context, page } = await newPhone(suite.browser);
     try {
-      await signUpWithPhotos(page);
+      await signUpWithPhotos(page, suite.app.url, 'labeller');
 
       // Hold the quote request until the overlay has been looked at.
       let release!: () => void;

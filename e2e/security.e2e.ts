@@ -3,7 +3,14 @@
 // works with the policy on, and nothing the page does is refused by it.
 import type { Page } from 'playwright-core';
 
-import { appInBrowser, newPhone, screenshot, signUpInPage, waitForDevHooks } from './harness';
+import {
+  allowPhotosInPage,
+  appInBrowser,
+  newPhone,
+  screenshot,
+  signUpInPage,
+  waitForDevHooks,
+} from './harness';
 
 const suite = appInBrowser();
 
@@ -36,9 +43,7 @@ describe('the content security policy', () => {
       await page.getByTestId('screen-home').waitFor();
 
       // The album: allowed photos, a saved picture shown from /photo-library/<id>.
-      await page.getByText('Enable Camera Roll').click();
-      await page.getByRole('button', { name: 'Allow', exact: true }).click();
-      await page.getByTestId('album-empty').waitFor();
+      await allowPhotosInPage(page);
       const id = await page.evaluate(async () => {
         const canvas = document.createElement('canvas');
         canvas.width = 600;

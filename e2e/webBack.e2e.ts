@@ -7,7 +7,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { appInBrowser, newPhone, screenshot, signUpInPage } from './harness';
+import {
+  appInBrowser,
+  newPhone,
+  screenshot,
+  signUpWithPhotos as signUpWithPhotosAs,
+} from './harness';
 
 const suite = appInBrowser();
 jest.setTimeout(120000);
@@ -23,15 +28,9 @@ beforeAll(async () => {
 
 let accounts = 0;
 
-async function signUpWithPhotos(page: Page) {
-  await page.goto(suite.app.url);
-  await page.getByTestId('screen-login').waitFor();
+function signUpWithPhotos(page: Page) {
   accounts += 1;
-  await signUpInPage(page, `back-${accounts}-${Date.now()}@example.com`, 'abc123');
-  await page.getByTestId('screen-home').waitFor();
-  await page.getByText('Enable Camera Roll').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
-  await page.getByTestId('album-empty').waitFor();
+  return signUpWithPhotosAs(page, suite.app.url, `back-${accounts}`);
 }
 
 async function openSettings(page: Page) {
