@@ -5,7 +5,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
@@ -81,6 +81,17 @@ async function openCanvas(page: Page) {
   await page.getByRole('button', { name: 'New picture' }).click();
   await (await chooser).setFiles(photoFile);
   await page.getByTestId('screen-canvas').waitFor();
+}
+
+/** Waits until two screenshots of `target` taken 150 ms apart are the same (at most 3 s). */
+async function untilStill(target: Locator): Promise<void> {
+  let previous = await target.screenshot();
+  for (let i = 0; i < 20; i++) {
+    await target.page().waitForTimeout(150);
+    const next = await target.screenshot();
+    if (next.equals(previous)) return;
+    previous = next;
+  }
 }
 
 async function untilQuoteShown(page: Page): Promise<State> {
@@ -417,8 +428,9 @@ describe('the capture', () => {
           ).__canvasDev.setTemplateByName(n),
         name,
       );
-      // The card's size animation and the layout's fade-in.
-      await page.waitForTimeout(700);
+      // The card's size animation and the layout's fade-in: wait until the card stops
+      // changing, however slowly a loaded machine runs them.
+      await untilStill(page.getByTestId('canvas-capture'));
       const base64 = await page.evaluate(async () => {
         const dev = (
           window as unknown as { __canvasDev: { operations: { capture(): Promise<string> } } }
