@@ -60,6 +60,16 @@ module.exports = {
     }),
     project(ios, 'ios', ['<rootDir>/src/**/*.{ios,native}.test.{ts,tsx}']),
     project(android, 'android', ['<rootDir>/src/**/*.{android,native}.test.{ts,tsx}']),
-    project(node, 'node', ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts']),
+    // The Node suites run the real services: pictures decoded and labelled by the
+    // detector on its threads, sockets held open and timed out, PBKDF2 hashing. A case
+    // of a few seconds on a quiet machine can take several times that on a small or
+    // busy one, so they get a bound that holds there; the detector's threads start
+    // and load their models before a suite's first case (`warmUpDetector`).
+    project(
+      node,
+      'node',
+      ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      { setupFilesAfterEnv: ['<rootDir>/jest/serviceBound.js'] },
+    ),
   ],
 };

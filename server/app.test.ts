@@ -2,11 +2,17 @@ import { connect } from 'node:net';
 
 import { ANNOTATE_PATH, MAX_UPLOAD_BYTES } from './labeller/routes';
 import { bandedPicture } from './labeller/samplePictures';
-import { rawRequest, startTestServer, type RawAnswer, type TestServer } from './testServer';
+import {
+  rawRequest,
+  startTestServer,
+  warmUpDetector,
+  type RawAnswer,
+  type TestServer,
+} from './testServer';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  [server] = await Promise.all([startTestServer(), warmUpDetector()]);
 });
 afterAll(() => server.close());
 

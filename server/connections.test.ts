@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 
 import { ANNOTATE_PATH } from './labeller/routes';
 import { bandedPicture } from './labeller/samplePictures';
-import { rawRequest, startTestServer, type TestServer } from './testServer';
+import { rawRequest, startTestServer, warmUpDetector, type TestServer } from './testServer';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -49,7 +49,7 @@ async function slowUpload(port: number, everyMs: number) {
 
 let labelBody: Buffer;
 beforeAll(async () => {
-  const picture = await bandedPicture(['#4a90d9', '#e0c48c']);
+  const [picture] = await Promise.all([bandedPicture(['#4a90d9', '#e0c48c']), warmUpDetector()]);
   labelBody = Buffer.from(
     JSON.stringify({
       requests: [

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createAppServer, type AppServerOptions } from './app';
+import { detect } from './labeller/detector';
 import { localRoutes, type LocalRoutesOptions } from './routes';
 
 export interface TestServer {
@@ -109,4 +110,14 @@ export function rawRequest(
     };
     writeNext();
   });
+}
+
+/**
+ * Starts both detector threads and has them load their models, so that a suite's
+ * first labelling is not also the one that pays for the models (call from `beforeAll`).
+ */
+export async function warmUpDetector(): Promise<void> {
+  const side = 8;
+  const rgb = new Uint8Array(side * side * 3).fill(128);
+  await Promise.all([detect(rgb, side, side, { thread: 0 }), detect(rgb, side, side, { thread: 1 })]);
 }

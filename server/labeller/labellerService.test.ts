@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { rawRequest, startTestServer, type TestServer } from '../testServer';
+import { rawRequest, startTestServer, warmUpDetector, type TestServer } from '../testServer';
 import { stopDetector } from './detector';
 import { ANNOTATE_PATH } from './routes';
 import { bandedPicture, skylinePicture, starryPicture } from './samplePictures';
@@ -18,7 +18,7 @@ interface Annotation {
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  [server] = await Promise.all([startTestServer(), warmUpDetector()]);
 });
 afterAll(async () => {
   await server.close();

@@ -4,9 +4,11 @@ import path from 'node:path';
 
 import { stopDetector } from './detector';
 import { labelPicture } from './labeller';
+import { warmUpDetector } from '../testServer';
 
 const photo = (name: string) => readFileSync(path.join(__dirname, 'fixtures', name));
 
+beforeAll(() => warmUpDetector());
 afterAll(() => stopDetector());
 
 const LANDSCAPE = ['Sunset', 'Sunrise', 'Autumn', 'Sand', 'Beach', 'Sea'];

@@ -2,6 +2,7 @@
 import React from 'react';
 
 import { authService, type AuthService } from '../platform/auth';
+import { loadBeforeTests } from '../testing/coldLoad';
 import { mount, press, settle, type, unmountAll } from '../testing/dom';
 import App, { preloadResetPage } from './App';
 
@@ -23,7 +24,7 @@ jest.useFakeTimers();
 let auth: { verifyPasswordResetCode: jest.Mock; confirmPasswordReset: jest.Mock };
 
 // The page's code is fetched on demand in the app; here it is in place beforehand.
-beforeAll(() => preloadResetPage());
+loadBeforeTests(preloadResetPage);
 
 beforeEach(() => {
   auth = {

@@ -10,6 +10,7 @@ import type { AuthService, AuthUser } from '../platform/auth/types';
 import { documentsService } from '../platform/documents';
 import type { DocumentDatabase, DocumentSnapshot } from '../platform/documents/types';
 import AppRoot, { preloadGateScreens } from './AppRoot';
+import { loadBeforeTests } from '../testing/coldLoad';
 import { createAppStore, type AppStore } from './store';
 
 // The routes' own screens are not under test here.
@@ -135,7 +136,7 @@ async function settle() {
 
 describe('the authentication gate', () => {
   // The screens' code is in place before the gate runs, as it usually is in the app.
-  beforeAll(() => preloadGateScreens());
+  loadBeforeTests(preloadGateScreens);
 
   it('shows the loading screen, then the sign-in screen when nobody is signed in', async () => {
     renderRoot();

@@ -10,6 +10,7 @@ import Login from '../../accounts/Login';
 import Settings from '../../accounts/Settings';
 import { ACCOUNT_EXISTS_MESSAGE, ACCOUNT_EXISTS_TITLE } from '../../accounts/federated';
 import { createAppStore, setUserProfile } from '../../app/store';
+import { loadBeforeTests } from '../../testing/coldLoad';
 import { mount, press, settle, unmountAll, type Mounted } from '../../testing/dom';
 import { analyticsService, type Analytics } from '../analytics';
 import { authService, getAuth } from '../auth';
@@ -70,6 +71,10 @@ const sdkError = (code: string) =>
 
 let sdkAuth: { currentUser: ReturnType<typeof sdkUser> | null };
 let logEvent: jest.Mock;
+
+// The hosted services come in with one lazy import (the SDK's adapters): in place
+// before the first test, whatever the state of the transform cache.
+loadBeforeTests(() => import('../hostedBackend'));
 
 beforeEach(() => {
   jest.clearAllMocks();
