@@ -1,6 +1,8 @@
+import Constants from 'expo-constants';
+
 import type { RawConfig } from './config';
 
-// Fallback (tests, Node): no overrides.
+// Native builds carry their settings in the app config's `extra`.
 export function readRawConfig(): RawConfig {
-  return {};
+  return ((Constants.expoConfig?.extra ?? {}) as { verselight?: RawConfig }).verselight ?? {};
 }
