@@ -13,13 +13,13 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { setPhoto, setQuote, setQuotes, setTemplate, type AppStore } from '../app/store';
+import { setPhoto, setQuote, setQuotes, setTemplate, type AppStore } from '../state';
 import { launchUrl } from '../platform/launchUrl';
 import { TEMPLATE_LIST, type Template } from '../templates/catalogue';
-import { SAMPLE_QUOTES, samplePhoto } from '../templates/gallery/samples';
+import { SAMPLE_QUOTES, samplePhoto } from './gallery/samples';
 import { LayoutProbeContext, type LayoutProbe } from '../templates/layoutProbe';
-import Canvas from './Canvas';
-import { CanvasDevContext, type CanvasDev, type CanvasOperations } from './canvasDev';
+import Canvas from '../canvas/Canvas';
+import { CanvasDevContext, type CanvasDev, type CanvasOperations } from '../canvas/canvasDev';
 
 function CanvasScene() {
   return <Canvas />;
@@ -50,7 +50,7 @@ function readParams(): Params {
 const templateNamed = (name: string): Template =>
   TEMPLATE_LIST.find((t) => t.name === name) ?? TEMPLATE_LIST[0];
 
-export interface CanvasDevCounts {
+interface CanvasDevCounts {
   renders: Record<string, number>;
   layoutPasses: Record<string, number>;
   /** Times the canvas was opened. */

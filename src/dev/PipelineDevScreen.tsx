@@ -4,12 +4,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { setPhoto, useAppDispatch, useAppSelector } from '../app/store';
+import { setPhoto, useAppDispatch, useAppSelector } from '../state';
 import { PopupModal, type PopupModalHandle } from '../canvas/PopupModal';
 import { ProcessImageOverlay } from '../canvas/ProcessImageOverlay';
 import { usePipelineHost } from '../canvas/usePipelineHost';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
-import { processNewImage } from './pipeline';
+import { processNewImage } from '../quotes/pipeline';
 import { makeSamplePhoto, type SamplePhotoKind } from './samplePhoto';
 
 function DevButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,10 +1,12 @@
+// Platform split: only the web page has a window to put the development hooks on.
 // With the DEV_TOOLS setting on, the store and the outside services of this
 // page, and its photo library, are reachable as `window.__verselight` (end-to-end
 // tests use them).
-import { getAnalytics } from './analytics';
-import { getAuth, issueLocalProviderToken, readOutbox } from './auth';
-import type { DevHooks } from './devHooks';
-import { getDocuments } from './documents';
+import { getAnalytics } from '@/platform/analytics';
+import { getAuth, issueLocalProviderToken, readOutbox } from '@/platform/auth';
+import { getDocuments } from '@/platform/documents';
+
+import type { DevHooks } from './types';
 
 declare global {
   interface Window {
@@ -16,10 +18,6 @@ export type { DevHooks };
 
 export async function exposeDevHooks(hooks: DevHooks): Promise<void> {
   if (typeof window === 'undefined') return;
-  // The photo library is code of the signed-in screens, reached here through them:
-  // imported directly, the bundler would count it as shared and put it in the start-up
-  // script. The hooks appear once it has arrived.
-  const { getPhotoLibrary } = await import('../app/signedInScreens');
   window.__verselight = {
     ...(window.__verselight ?? {}),
     store: hooks.store,
@@ -33,7 +31,7 @@ export async function exposeDevHooks(hooks: DevHooks): Promise<void> {
       return getAnalytics();
     },
     get photoLibrary() {
-      return getPhotoLibrary();
+      return hooks.getPhotoLibrary();
     },
     /** Local backend: the reset emails sent so far (a promise of the list). */
     outbox: () => readOutbox(),

@@ -2,9 +2,9 @@
 // is on and the page is opened with ?dev=<name>. Each entry loads its screen lazily.
 import type React from 'react';
 
-type Screens = typeof import('./signedInScreens');
+type Screens = typeof import('../app/signedInScreens');
 const screen = (name: Exclude<keyof Screens, 'getPhotoLibrary'>) => () =>
-  import('./signedInScreens').then((screens) => ({ default: screens[name] }));
+  import('../app/signedInScreens').then((screens) => ({ default: screens[name] }));
 
 export const DEV_SCREENS: Record<string, () => Promise<{ default: React.ComponentType }>> = {
   // The home screen and the routes above it, without signing in.

@@ -1,11 +1,8 @@
+// Platform split: sample photos are drawn on a browser canvas; phones have none to draw on.
 // Sample photos for the development screens: drawn on the web page; phones pick a real one.
-export type SamplePhotoKind = 'sky' | 'night';
+import type { SamplePhoto, SamplePhotoKind } from './types';
 
-export interface SamplePhoto {
-  uri: string;
-  width: number;
-  height: number;
-}
+export type { SamplePhoto, SamplePhotoKind };
 
 export function makeSamplePhoto(kind: SamplePhotoKind): Promise<SamplePhoto> {
   void kind;

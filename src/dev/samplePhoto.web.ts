@@ -1,8 +1,9 @@
+// Platform split: sample photos are drawn on a browser canvas; phones have none to draw on.
 // Sample photos for the development screens, drawn on a canvas and kept as JPEG blobs:
 // a blue sky over a sandy beach, or a dark night sky with a few lights.
-import type { SamplePhoto, SamplePhotoKind } from './samplePhoto';
+import type { SamplePhoto, SamplePhotoKind } from './types';
 
-export type { SamplePhoto, SamplePhotoKind } from './samplePhoto';
+export type { SamplePhoto, SamplePhotoKind };
 
 const WIDTH = 640;
 const HEIGHT = 480;

@@ -1,9 +1,11 @@
 // Action types, their constants and the creators that build them.
 import type { Dispatch } from 'redux';
 
-import { documentPath, getDocuments } from '../../platform/documents';
-import type { ColorCombination, FontEntry, Template } from '../../templates/catalogue';
-import type { LabelRecord, PhotoRecord, ProviderRecord, QuoteRecord, UserRecord } from './types';
+import { documentPath, getDocuments } from '../platform/documents';
+import type { PhotoRecord } from '../album/types';
+import type { LabelRecord, QuoteRecord } from '../quotes/types';
+import type { ColorCombination, FontEntry, Template } from '../templates/catalogue';
+import type { ProviderRecord, UserRecord } from './types';
 
 export const SET_PHOTO = 'set_photo';
 export const SET_TEMPLATE = 'set_template';
@@ -54,18 +56,20 @@ export const setMlTags = (labels: LabelRecord[]): AppAction => ({
 });
 
 /**
- * Builds the quotation list action: repeated quotations (the same `quote` text,
- * compared exactly) are dropped, keeping the first; the first kept record goes
- * along as `firstQuote`. Anything but a list (an error object the quote server
- * sent, say) is refused by throwing, so callers treat it as a failed request.
+ * Builds the quotation list action from the quote server's answer as it arrived:
+ * repeated quotations (the same `quote` text, compared exactly) are dropped,
+ * keeping the first; the first kept record goes along as `firstQuote`. Anything
+ * but a list (an error object the quote server sent, say) is refused by
+ * throwing, so callers treat it as a failed request. The records themselves are
+ * kept as they came: the store checks no payload.
  */
-export function setQuotes(quotes: readonly QuoteRecord[]): AppAction {
-  if (!Array.isArray(quotes)) {
+export function setQuotes(answer: unknown): AppAction {
+  if (!Array.isArray(answer)) {
     throw new TypeError('setQuotes expects a list of quotations');
   }
   const seen = new Set<unknown>();
   const kept: QuoteRecord[] = [];
-  for (const record of quotes) {
+  for (const record of answer as readonly QuoteRecord[]) {
     const text = (record as QuoteRecord | null | undefined)?.quote;
     if (seen.has(text)) continue;
     seen.add(text);
@@ -91,7 +95,7 @@ export const updateAuthProviders = (providers: ProviderRecord[]): AppAction => (
 export const resetUser = (): AppAction => ({ type: RESET_USER_STATE });
 
 /** The service's record of a newly signed-in user, as far as the profile needs it. */
-export interface SignedInUser {
+interface SignedInUser {
   uid: string;
   displayName?: string | null;
   email?: string | null;

@@ -4,15 +4,15 @@ import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 
 import type { AppAction } from './actions';
-import { rootReducer } from './reducers';
-import type { RootState } from './types';
+import { rootReducer, type CheckedRootState } from './reducers';
 
 export * from './actions';
 export * from './types';
 export { quoteReducer, rootReducer, uiReducer, userReducer } from './reducers';
+export type { CheckedRootState, RootState } from './reducers';
 
-export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
-export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
+type AppDispatch = ThunkDispatch<CheckedRootState, unknown, AppAction>;
+export type AppStore = Store<CheckedRootState, AppAction> & { dispatch: AppDispatch };
 
 /** Creates the store with an empty preloaded state: every slice starts at its initial value. */
 export function createAppStore(): AppStore {
@@ -20,4 +20,4 @@ export function createAppStore(): AppStore {
 }
 
 export const useAppDispatch: () => AppDispatch = useDispatch;
-export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
+export const useAppSelector: TypedUseSelectorHook<CheckedRootState> = useSelector;

@@ -3,7 +3,7 @@
 // gives back the very same slice value.
 import { combineReducers } from 'redux';
 
-import { TEMPLATES, type Template } from '../../templates/catalogue';
+import { TEMPLATES, type Template } from '../templates/catalogue';
 import {
   CLEAR_CANVAS,
   RESET_USER_STATE,
@@ -19,7 +19,7 @@ import {
   UPDATE_AUTH_PROVIDERS,
   type AppAction,
 } from './actions';
-import type { QuoteState, RootState, UiState, UserRecord, UserState } from './types';
+import type { QuoteState, StoreShape, UiState, UserRecord, UserState } from './types';
 
 const initialUi: UiState = {
   selected_photo: {},
@@ -130,5 +130,18 @@ export function userReducer(state: UserState = initialUser(), action: AppAction)
 
 export const rootReducer = combineReducers({ uiReducer, quoteReducer, userReducer });
 
-// The combined reducer's state is exactly the app's state shape.
-export type CheckedRootState = ReturnType<typeof rootReducer> extends RootState ? RootState : never;
+/** The store's state, as the root reducer builds it. */
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** True when `S` and `StoreShape` are the same type (no member more, none less, none other). */
+export type IsStoreShape<S> =
+  (<T>() => T extends S ? 1 : 2) extends <T>() => T extends StoreShape ? 1 : 2 ? true : false;
+
+type Holds<Check extends true> = Check;
+
+/**
+ * The root state, checked against the slices the store is declared with: a slice added
+ * to or left out of the root reducer, or one whose state changes type, fails to
+ * type-check here rather than somewhere in a screen.
+ */
+export type CheckedRootState = Holds<IsStoreShape<RootState>> extends true ? RootState : never;

@@ -1,6 +1,7 @@
-import { documentsService } from '../../platform/documents';
-import type { DocumentDatabase } from '../../platform/documents/types';
-import { COLOR_COMBINATIONS, FONT_LIST, TEMPLATES } from '../../templates/catalogue';
+import { documentsService } from '../platform/documents';
+import type { DocumentDatabase } from '../platform/documents/types';
+import type { QuoteRecord } from '../quotes/types';
+import { COLOR_COMBINATIONS, FONT_LIST, TEMPLATES } from '../templates/catalogue';
 import {
   addUserToDB,
   clearCanvas,
@@ -16,7 +17,6 @@ import {
   setTemplate,
   setUserProfile,
   updateAuthProviders,
-  type QuoteRecord,
 } from '.';
 
 const q = (quote: string, author = 'Author'): QuoteRecord => ({ quote, author, language: 'en' });
@@ -86,7 +86,7 @@ describe('setQuotes de-duplication', () => {
     ['null', null],
     ['a string', 'quotes'],
   ])('refuses %s: it throws and dispatches nothing', (_what, answer) => {
-    expect(() => setQuotes(answer as never)).toThrow(TypeError);
+    expect(() => setQuotes(answer)).toThrow(TypeError);
   });
 });
 

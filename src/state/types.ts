@@ -1,30 +1,8 @@
-// Store state and action records.
-import type { ColorCombination, FontEntry, Template } from '../../templates/catalogue';
-
-/** The picker's record of the photo being composed (kept as the picker gave it). */
-export interface PhotoRecord {
-  uri?: string;
-  width?: number;
-  height?: number;
-  [member: string]: unknown;
-}
-
-/** A quotation as the quote server sends it; other members are carried along. */
-export interface QuoteRecord {
-  quote: string;
-  author: string;
-  language?: string;
-  tags?: string[];
-  [member: string]: unknown;
-}
-
-/** An image label as the labeller returns it. */
-export interface LabelRecord {
-  text: string;
-  entityId?: string;
-  confidence?: number;
-  [member: string]: unknown;
-}
+// The store's slices and its user records. The records that come from outside (the
+// photo, labels, quotations) are their subsystems' own.
+import type { PhotoRecord } from '../album/types';
+import type { LabelRecord, QuoteRecord } from '../quotes/types';
+import type { ColorCombination, FontEntry, Template } from '../templates/catalogue';
 
 /** One sign-in provider linked to the account, exactly as the service reports it. */
 export interface ProviderRecord {
@@ -42,7 +20,7 @@ export interface UserRecord {
   [member: string]: unknown;
 }
 
-export type EmptyRecord = Record<string, never>;
+type EmptyRecord = Record<string, never>;
 
 export interface UiState {
   selected_photo: PhotoRecord;
@@ -63,7 +41,8 @@ export interface UserState {
   user: UserRecord;
 }
 
-export interface RootState {
+/** The slices the store is made of; the root reducer's state must be exactly this. */
+export interface StoreShape {
   uiReducer: UiState;
   quoteReducer: QuoteState;
   userReducer: UserState;

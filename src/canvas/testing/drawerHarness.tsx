@@ -10,19 +10,18 @@ import {
   setQuotes,
   setTemplate,
   type AppStore,
-  type LabelRecord,
-  type QuoteRecord,
-} from '../../app/store';
-import { setConfigForTests } from '../../platform/config';
-import { httpService } from '../../platform/http';
-import { setPhotoPermissions } from '../../platform/permissions';
-import { setPhotoPicker, type PickedPhoto } from '../../platform/picker';
-import { TEMPLATES } from '../../templates/catalogue';
-import TemplateChooser from './TemplateChooser';
+} from '@/state';
+import { setConfigForTests } from '@/platform/config';
+import type { LabelRecord, QuoteRecord } from '@/quotes/types';
+import { httpService } from '@/platform/http';
+import { setPhotoPermissions } from '@/platform/permissions';
+import { setPhotoPicker, type PickedPhoto } from '@/platform/picker';
+import { TEMPLATES } from '@/templates/catalogue';
+import TemplateChooser from '../drawer/TemplateChooser';
 
 export const BASE_URL = 'http://quotes.test';
 
-export interface QuoteServer {
+interface QuoteServer {
   /** Every address asked for, in order. */
   requests: string[];
   /** Answers the oldest open request. */
@@ -55,7 +54,7 @@ function fakeQuoteServer(): QuoteServer {
   };
 }
 
-export interface Picker {
+interface Picker {
   /** The next pick's answer: a photo, or undefined for a cancelled pick. */
   next: PickedPhoto | undefined;
   granted: boolean;
@@ -155,7 +154,7 @@ export function showDrawer(setUp: { labels?: string[]; quotes?: unknown[] } = {}
     // As the home screen leaves it for the canvas.
     store.dispatch(setTemplate(TEMPLATES.BOTTOM_BLOCK));
     store.dispatch(setMlTags((setUp.labels ?? []).map(label)));
-    if (setUp.quotes) store.dispatch(setQuotes(setUp.quotes as QuoteRecord[]));
+    if (setUp.quotes) store.dispatch(setQuotes(setUp.quotes));
   });
   render(
     <Provider store={store}>

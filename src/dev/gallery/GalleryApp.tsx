@@ -3,8 +3,8 @@
 import React, { useState } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store';
-import { useAppFonts } from '../fonts';
+import { createAppStore } from '@/state';
+import { useAppFonts } from '@/templates/fonts';
 import TemplateGallery from './TemplateGallery';
 
 export default function GalleryApp() {

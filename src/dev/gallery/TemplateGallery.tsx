@@ -19,10 +19,10 @@ import {
   useAppDispatch,
   useAppSelector,
   type AppStore,
-} from '../../app/store';
-import { launchUrl } from '../../platform/launchUrl';
-import { TEMPLATE_LIST, type Template } from '../catalogue';
-import { LayoutProbeContext, type LayoutProbe } from '../layoutProbe';
+} from '@/state';
+import { launchUrl } from '@/platform/launchUrl';
+import { TEMPLATE_LIST, type Template } from '@/templates/catalogue';
+import { LayoutProbeContext, type LayoutProbe } from '@/templates/layoutProbe';
 import {
   SAMPLE_QUOTES,
   SAMPLE_TAGS,
@@ -75,7 +75,7 @@ function readParams(): GalleryParams {
 }
 
 /** Counts, for the benchmarks, how often layouts render and their photo layers are laid out. */
-export interface ProbeCounts {
+interface ProbeCounts {
   renders: Record<string, number>;
   layoutPasses: Record<string, number>;
 }

@@ -4,10 +4,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppSelector, type RootState } from '../../app/store';
-import { cardBackground } from '../cardLook';
-import { TEMPLATE_LIST, type Template } from '../catalogue';
-import { layoutFor } from '../layoutFor';
+import { useAppSelector, type RootState } from '@/state';
+import { cardBackground } from '@/templates/cardLook';
+import { TEMPLATE_LIST, type Template } from '@/templates/catalogue';
+import { layoutFor } from '@/templates/layoutFor';
 
 export function cardSize(
   square: boolean,

@@ -1,7 +1,8 @@
 // Sample photos and quotations for the template gallery.
 import { Asset } from 'expo-asset';
 
-import type { PhotoRecord, QuoteRecord } from '../../app/store/types';
+import type { PhotoRecord } from '@/album/types';
+import type { QuoteRecord } from '@/quotes/types';
 
 const LANDSCAPE = require('../../../assets/samples/beach-landscape.jpg');
 const PORTRAIT = require('../../../assets/samples/mountain-night-portrait.jpg');
@@ -15,7 +16,7 @@ export function samplePhoto(name: SamplePhotoName): PhotoRecord {
   return { uri: asset.uri, width: landscape ? 1600 : 1200, height: landscape ? 1200 : 1600 };
 }
 
-export type SampleQuote = QuoteRecord;
+type SampleQuote = QuoteRecord;
 
 function q(quote: string, author: string): SampleQuote {
   return { quote, author, language: 'en', tags: ['gallery'] };

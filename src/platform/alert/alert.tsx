@@ -1,3 +1,4 @@
+// Platform split: phones have a system alert, the web draws its own in the page.
 // Phones: the platform's own alert dialog.
 import type React from 'react';
 import { Alert } from 'react-native';

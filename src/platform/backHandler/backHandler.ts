@@ -1,3 +1,4 @@
+// Platform split: phones have a hardware back button, browsers Escape and their own back.
 // Phones: Android's hardware back button (iOS has none and never calls the handler).
 import { BackHandler } from 'react-native';
 

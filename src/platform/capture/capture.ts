@@ -1,3 +1,4 @@
+// Platform split: phones capture a native view, browsers draw the DOM into a canvas.
 // Phones: react-native-view-shot draws the native view into a temporary PNG file, at
 // the view's size in device pixels (no width or height given).
 import { captureRef } from 'react-native-view-shot';

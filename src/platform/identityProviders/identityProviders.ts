@@ -1,3 +1,4 @@
+// Platform split: phones use the providers' SDKs, the web a sheet or the providers' popups.
 // Phones: the providers' own SDKs, whichever backend the app runs on (the
 // hosted authentication service accepts what they hand back).
 import { GoogleSignin } from '@react-native-google-signin/google-signin';

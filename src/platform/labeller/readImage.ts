@@ -1,3 +1,4 @@
+// Platform split: phones read the picked image from a file, browsers and Node by address.
 // On the web the picked image is a blob:, data: or http(s) address: fetch it and read its bytes.
 import { base64FromDataUri, bytesToBase64, fetchImage } from './base64';
 

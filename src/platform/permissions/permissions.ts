@@ -1,3 +1,4 @@
+// Platform split: phones ask the system for the photo permission, the web keeps one of its own.
 // Phones: the media library's own permission, read and asked through the system. On
 // Android 13 and later the library would ask for pictures, videos and audio at once by
 // default; the app needs the pictures only, so only that part is asked for (iOS has the

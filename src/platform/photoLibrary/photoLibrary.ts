@@ -1,3 +1,4 @@
+// Platform split: phones have a system photo library, the web keeps one in IndexedDB.
 // Phones: the system photo library through expo-media-library.
 import * as MediaLibrary from 'expo-media-library/legacy';
 

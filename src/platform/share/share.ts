@@ -1,3 +1,4 @@
+// Platform split: each platform shares a picture its own way (sheet, file, Web Share).
 // Phones: react-native's share sheet, which reports shared or dismissed and, on iOS, the
 // activity the user chose.
 import { Share } from 'react-native';

@@ -1,10 +1,10 @@
 // What every authentication backend must do for the screens, as one jest suite
 // that each backend's test file runs against its own service.
-import { failureCode } from '../failureCode';
-import { AuthError, type AuthService, type AuthUser } from './types';
-import type { FederatedProviderId, LocalProviderProfile } from './local';
+import { failureCode } from '@/platform/failureCode';
+import { AuthError, type AuthService, type AuthUser } from '../types';
+import type { FederatedProviderId, LocalProviderProfile } from '../local';
 
-export interface AuthHarness {
+interface AuthHarness {
   auth: AuthService;
   /** A token that this backend accepts in a credential of the provider, for this person. */
   providerToken(providerId: FederatedProviderId, profile: LocalProviderProfile): Promise<string>;

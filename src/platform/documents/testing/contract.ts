@@ -1,9 +1,9 @@
 // What every document database backend must do for the app, as one jest suite
 // that each backend's test file runs against its own database.
-import { failureCode } from '../failureCode';
-import { DocumentError, type DocumentDatabase, type DocumentSnapshot } from './types';
+import { failureCode } from '@/platform/failureCode';
+import { DocumentError, type DocumentDatabase, type DocumentSnapshot } from '../types';
 
-export interface DocumentsHarness {
+interface DocumentsHarness {
   db: DocumentDatabase;
   close(): Promise<void>;
 }

@@ -1,11 +1,11 @@
 // Tests of the hosted adapters and the security rules run against the Firebase
 // emulators named by FIREBASE_EMULATORS ("auth=127.0.0.1:9099,firestore=127.0.0.1:8080").
 // Without it they are skipped, and say so plainly.
-import { emulatorUrl, parseEmulators, type Emulators } from './settings';
+import { emulatorUrl, parseEmulators, type Emulators } from '../settings';
 
 export { emulatorUrl };
 
-export type EmulatorName = keyof Emulators;
+type EmulatorName = keyof Emulators;
 
 /** A project id that the emulators accept without any real project behind it. */
 export const DEMO_PROJECT_ID = 'demo-verselight';
