@@ -253,8 +253,21 @@ describe('quote retrieval on the pipeline screen', () => {
       expect(await overlayTag(page)).toBe('Sea-shore');
       // Each tag rests in the middle of its passage.
       await at(1250);
-      await screenshot(page, 'quotes-overlay-tag');
       {
+        // The tag pill at rest, measured first while the tag is in the middle of its
+        // passage (on a busy machine each measurement takes a while): centred at the
+        // bottom of the block, 40 high, white at 15%, the tag in semi-bold white at 16.
+        const pill = await measure(page, 'overlay-tag-pill');
+        near(pill.height, 40);
+        near(pill.y + pill.height, (896 + 180) / 2);
+        near(pill.x + pill.width / 2, 414 / 2);
+        expect(pill.style.backgroundColor).toBe('rgba(255, 255, 255, 0.15)');
+        expect(pill.style.opacity).toBe('1');
+        const tagText = await measure(page, 'overlay-tag');
+        expect(tagText.style.color).toBe('rgb(255, 255, 255)');
+        expect(tagText.style.fontSize).toBe('16px');
+        expect(tagText.style.fontWeight).toBe('600');
+        await screenshot(page, 'quotes-overlay-tag');
         const overlay = await measure(page, 'process-image-overlay');
         expect([overlay.x, overlay.y, overlay.width, overlay.height]).toEqual([0, 0, 414, 896]);
         expect(overlay.style.backgroundColor).toBe('rgba(0, 0, 0, 0.95)');
@@ -270,18 +283,6 @@ describe('quote retrieval on the pipeline screen', () => {
         const cancelText = await measure(page, 'overlay-cancel', 'text=Cancel');
         expect(cancelText.style.color).toBe('rgb(255, 255, 255)');
         expect(cancelText.style.fontWeight).toBe('600');
-        // The tag pill at rest: centred at the bottom of the block, 40 high, white
-        // at 15%, the tag in semi-bold white at 16.
-        const pill = await measure(page, 'overlay-tag-pill');
-        near(pill.height, 40);
-        near(pill.y + pill.height, (896 + 180) / 2);
-        near(pill.x + pill.width / 2, 414 / 2);
-        expect(pill.style.backgroundColor).toBe('rgba(255, 255, 255, 0.15)');
-        expect(pill.style.opacity).toBe('1');
-        const tagText = await measure(page, 'overlay-tag');
-        expect(tagText.style.color).toBe('rgb(255, 255, 255)');
-        expect(tagText.style.fontSize).toBe('16px');
-        expect(tagText.style.fontWeight).toBe('600');
       }
       expect(await overlayTag(page)).toBe('Sea-shore');
       await at(3750);
