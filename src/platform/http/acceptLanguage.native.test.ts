@@ -1,11 +1,12 @@
 // On a phone the quote request carries the device's languages, in the device's order.
-const locales = [
-  { languageTag: 'fr-CA', languageCode: 'fr' },
-  { languageTag: 'en-US', languageCode: 'en' },
-];
-jest.mock('expo-localization', () => ({ getLocales: () => locales }));
-
 import { createFetchHttpClient } from './fetchClient';
+
+jest.mock('expo-localization', () => ({
+  getLocales: () => [
+    { languageTag: 'fr-CA', languageCode: 'fr' },
+    { languageTag: 'en-US', languageCode: 'en' },
+  ],
+}));
 
 describe('the phone HTTP client', () => {
   it("sends the device's languages with a request", async () => {
