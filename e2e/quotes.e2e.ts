@@ -3,13 +3,7 @@
 // labelling service and quote server (or stand-ins routed in the page).
 import type { Page, Request, Route } from 'playwright-core';
 
-import {
-  appInBrowser,
-  newPhone,
-  screenshot,
-  storeState,
-  waitForDevHooks,
-} from './harness';
+import { appInBrowser, newPhone, screenshot, storeState, waitForDevHooks } from './harness';
 
 const suite = appInBrowser();
 
@@ -64,8 +58,8 @@ async function openPipeline(page: Page, kind: 'Sky' | 'Night' = 'Sky') {
 }
 
 /** Runs `body` on a fresh phone page, closing it whatever happens. */
-async function onPhone(body: (page: Page) => Promise<void>) {
-  const { context, page } = await newPhone(suite.browser);
+async function onPhone(body: (page: Page) => Promise<void>, locale?: string) {
+  const { context, page } = await newPhone(suite.browser, undefined, locale);
   try {
     await body(page);
   } finally {
@@ -174,6 +168,35 @@ describe('quote retrieval on the pipeline screen', () => {
       expect(state.quoteReducer.mlTags.map((l) => tagOf(l.text))).toEqual(tags);
       await screenshot(page, 'quotes-pipeline-done');
     });
+  });
+
+  it("gives a French browser a French quotation first, asking in the browser's own languages", async () => {
+    await onPhone(async (page) => {
+      await openPipeline(page);
+      await page.route(
+        LABELLER,
+        labellerAnswering(
+          ['Sea shore', 'Rock', 'Sky'].map((description, i) => ({
+            mid: `/m/0${i}`,
+            description,
+            score: 0.9 - i * 0.1,
+          })),
+        ),
+      );
+      const quoteAnswer = page.waitForResponse((r) => QUOTES.test(r.url()));
+      await page.getByRole('button', { name: 'Run pipeline' }).click();
+      const answer = await quoteAnswer;
+      // The browser's header, not one of the app's: fetch sends it by itself.
+      expect(await answer.request().headerValue('accept-language')).toMatch(/^fr-FR\b/);
+      expect(answer.headers()['vary']).toMatch(/accept-language/i);
+      const quotes = (await answer.json()) as Quote[];
+      await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
+      const state = await storeState<State>(page);
+      expect(state.quoteReducer.activeQuote?.language).toBe('fr');
+      expect(state.quoteReducer.activeQuote).toEqual(quotes[0]);
+      // The rest follows: not only French.
+      expect(quotes.some((q) => q.language === 'en')).toBe(true);
+    }, 'fr-FR');
   });
 
   it('cycles through all seven tags, asks for the first five and keeps the first of two equal quotations', async () => {
