@@ -11,6 +11,7 @@ import { getConfig } from '../platform/config';
 import { iosMajorVersion, useWindowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
+import { TEXT_LINK_TARGET } from '../platform/textLink';
 import { clipWithoutScrolling, outOfView } from '../platform/outOfView';
 import LoginApple from './LoginApple';
 import LoginEmail from './LoginEmail';
@@ -179,7 +180,7 @@ export default function Login() {
           {TERMS_TEXT}
           {NBSP}
           <Text
-            style={styles.termsLink}
+            style={[styles.termsLink, TEXT_LINK_TARGET]}
             accessibilityRole="link"
             onPress={() => void openWebAddress(TERMS_URL)}
             testID="login-terms-link"
@@ -188,7 +189,7 @@ export default function Login() {
           </Text>
           {`${NBSP}and${NBSP}`}
           <Text
-            style={styles.termsLink}
+            style={[styles.termsLink, TEXT_LINK_TARGET]}
             accessibilityRole="link"
             onPress={() => void openWebAddress(PRIVACY_URL)}
             testID="login-privacy-link"
