@@ -16,7 +16,11 @@ export abstract class DragPinchGesture {
     onMoveShouldSetResponder: () => true,
     // A pan or pinch in progress stays with the view until the fingers lift.
     onResponderTerminationRequest: () => false,
-    onResponderGrant: (evt) => this.track.begin(evt),
+    onResponderGrant: (evt) => {
+      this.track.begin(evt);
+      // On Android, keeps a native view around it (a scroll view) from taking the touch.
+      return true;
+    },
     onResponderStart: (evt) => this.track.add(evt),
     onResponderMove: (evt) => this.apply(this.track.move(evt)),
     onResponderEnd: (evt) => this.apply(this.track.end(evt)),
