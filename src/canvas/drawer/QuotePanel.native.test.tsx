@@ -3,7 +3,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setQuotes } from '@/state';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import {
   BASE_URL,

@@ -1,0 +1,48 @@
+// What the alert of a failed "Done" says: which step failed (the card's picture, or
+// putting it into the album) and why, in the user's words. The failure's own message is
+// never shown: it is written for developers, and in whatever language the platform uses.
+import { getPhotoPermissions } from '@/platform/permissions';
+
+import {
+  ALBUM_FAILED_TEXT,
+  CAPTURE_FAILED_TEXT,
+  NO_PHOTO_ACCESS_TEXT,
+  SAVE_FAILED_TITLE,
+  STORAGE_FULL_TEXT,
+  STORAGE_FULL_TITLE,
+} from './recoveryTexts';
+
+export type SaveStep = 'capture' | 'album';
+
+export interface SaveFailureAlert {
+  title: string;
+  message: string;
+}
+
+/** Names a browser gives a write refused for want of space (Firefox's older one too). */
+const QUOTA_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
+
+/** The device had no room: the stores' typed error ("storage/full"), or the browser's own. */
+export function isStorageFull(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return code === 'storage/full' || (typeof name === 'string' && QUOTA_NAMES.has(name));
+}
+
+async function photoAccessWithdrawn(): Promise<boolean> {
+  try {
+    const { status } = await getPhotoPermissions().getPermission();
+    return status !== 'granted';
+  } catch {
+    return false;
+  }
+}
+
+export async function saveFailureAlert(step: SaveStep, error: unknown): Promise<SaveFailureAlert> {
+  if (isStorageFull(error)) return { title: STORAGE_FULL_TITLE, message: STORAGE_FULL_TEXT };
+  if (step === 'capture') return { title: SAVE_FAILED_TITLE, message: CAPTURE_FAILED_TEXT };
+  if (await photoAccessWithdrawn()) {
+    return { title: SAVE_FAILED_TITLE, message: NO_PHOTO_ACCESS_TEXT };
+  }
+  return { title: SAVE_FAILED_TITLE, message: ALBUM_FAILED_TEXT };
+}
