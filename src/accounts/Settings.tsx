@@ -1,5 +1,5 @@
 // The settings screen: the photo-library permission, the account's sign-in
-// providers (link Facebook, turn Apple on, unlink any of them) and sign-out.
+// providers (link Facebook, Google or Apple, unlink any of them) and sign-out.
 import Feather from '../controls/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
