@@ -20,7 +20,7 @@ import {
 import { createHostedAuth } from '../platform/auth/hosted';
 import { createHostedDocuments } from '../platform/documents/hosted';
 import type { DocumentDatabase } from '../platform/documents/types';
-import { DEMO_PROJECT_ID, describeWithEmulators } from '../platform/firebase/emulatorTesting';
+import { DEMO_PROJECT_ID, describeWithEmulators } from '../platform/firebase/testing/emulatorTesting';
 import { MAX_SCORED_LABELS, MAX_TAGS } from './learningBounds';
 import { recordQuoteUse, scoredQuotePath } from './scoreLearning';
 import type { Label, Quote } from './types';

@@ -22,7 +22,7 @@ import {
 } from 'firebase/firestore';
 
 import { MAX_SCORED_LABELS, MAX_TAG_CHARACTERS, MAX_TAGS } from '../../quotes/learningBounds';
-import { DEMO_PROJECT_ID, describeWithEmulators } from '../firebase/emulatorTesting';
+import { DEMO_PROJECT_ID, describeWithEmulators } from '../firebase/testing/emulatorTesting';
 
 const RULES = readFileSync(path.join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
 
