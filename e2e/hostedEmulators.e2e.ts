@@ -175,18 +175,28 @@ run('hosted backend in the browser (Firebase emulators)', () => {
       const docPath = `quotes/${quote.language}/scored_quotes/${documentId(quote)}`;
       await untilUseCount(docPath, 1);
 
+      // The first sign-in wrote the account's profile, through the rules.
+      const signedIn = async () =>
+        ada.page.evaluate(() =>
+          (
+            window as unknown as {
+              __verselight: { auth: { currentUser(): { uid: string; email: string } | null } };
+            }
+          ).__verselight.auth.currentUser(),
+        );
+      const user = await signedIn();
+      const profile = await fetch(`${documents}/users/${user?.uid}`, { headers: owner });
+      expect(profile.status).toBe(200);
+      expect(((await profile.json()) as { fields: unknown }).fields).toEqual({
+        displayName: { nullValue: null },
+        email: { stringValue: email },
+        photoURL: { nullValue: null },
+      });
+
       // A reload keeps the session: home again, no sign-in screen.
       await ada.page.goto(app.url);
       await ada.page.getByTestId('screen-home').waitFor({ timeout: 30_000 });
-      const signedIn = await ada.page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __verselight: { auth: { currentUser(): { email: string } | null } };
-            }
-          ).__verselight.auth.currentUser()?.email,
-      );
-      expect(signedIn).toBe(email);
+      expect((await signedIn())?.email).toBe(email);
       await ada.page.waitForTimeout(settle);
       await screenshot(ada.page, 'hosted-after-reload');
 
