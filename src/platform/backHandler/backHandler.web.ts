@@ -67,27 +67,27 @@ function answer(event: KeyboardEvent): void {
   if (runHandlers()) event.preventDefault();
 }
 
-/** A dialog in front (the app's alerts, the provider sheet) answers Escape itself. */
-function inDialog(event: KeyboardEvent): boolean {
+/**
+ * A text field of the screen itself: one in a dialog in front (the provider sheet's)
+ * is the dialog's to answer.
+ */
+function inScreenTextField(event: KeyboardEvent): boolean {
   const target = event.target;
-  return (
-    typeof Element !== 'undefined' &&
-    target instanceof Element &&
-    target.closest('[aria-modal="true"]') !== null
-  );
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  const field = target.closest('input, textarea, [contenteditable="true"]');
+  return field !== null && field.closest('[aria-modal="true"]') === null;
 }
 
 // Text fields keep their key presses from bubbling (react-native-web's text input
-// stops every keydown), so the window hears Escape first, on its way down to the
-// field: the back press then acts whatever has the focus, as the hardware button
-// does. Only the key itself is looked at; typing goes on undisturbed.
+// stops every keydown), so for Escape in one the window listens on the key's way
+// down to the field: the back press then acts while a field has the focus, as the
+// hardware button does. Only the key itself is looked at; typing goes on undisturbed.
 function onKeyDownCapture(event: KeyboardEvent): void {
-  if (!isEscape(event) || inDialog(event)) return;
-  answer(event);
+  if (isEscape(event) && inScreenTextField(event)) answer(event);
 }
 
-// Inside a dialog the dialog hears Escape first and marks it as used; when it leaves
-// the key alone, the handlers get it on its way back up.
+// Elsewhere a dialog in front (the app's alerts) hears Escape first and marks it as
+// used; when nothing did, the handlers get it on its way back up.
 function onKeyDown(event: KeyboardEvent): void {
   if (!isEscape(event)) return;
   answer(event);
