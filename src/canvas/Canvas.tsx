@@ -26,7 +26,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../app/store';
-import { saveToAlbum } from '../album/library';
+import { saveToAlbum, STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '../album/library';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { showAlert } from '../platform/alert';
 import { nativeDriver } from '../platform/animation';
@@ -35,6 +35,7 @@ import { getViewCapture } from '../platform/capture';
 import { showsHeaderBackButton } from '../platform/headerBack';
 import { dismissKeyboard } from '../platform/keyboard';
 import { getShareSheet } from '../platform/share';
+import { StorageFullError } from '../platform/storage';
 import { processNewImage } from '../quotes/pipeline';
 import { updateQuoteDb } from '../quotes/scoreLearning';
 import { cardBackground } from '../templates/cardLook';
@@ -232,8 +233,12 @@ export default function Canvas(): React.JSX.Element {
       let assetUri: string;
       try {
         assetUri = await saveToAlbum(fileUri);
-      } catch {
+      } catch (error) {
         endSave();
+        // A full disk is the one failure the user can mend; the others pass silently.
+        if (error instanceof StorageFullError && shown.current) {
+          showAlert(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
+        }
         return;
       }
       finishSave(assetUri);

@@ -33,6 +33,8 @@ export class FakeLibrary implements PhotoLibrary {
   calls: { name: LibraryCall; args: unknown[] }[] = [];
   /** Calls that fail with this message. */
   failing = new Set<LibraryCall>();
+  /** Calls that fail with this very error (a full disk, say). */
+  failures = new Map<LibraryCall, Error>();
   /** Calls held until `release(name)`. */
   private held = new Map<LibraryCall, Deferred>();
   listeners = new Set<() => void>();
@@ -79,6 +81,8 @@ export class FakeLibrary implements PhotoLibrary {
     const hold = this.held.get(name);
     if (hold) await hold.promise;
     if (this.failing.has(name)) throw new Error(`${name} failed`);
+    const failure = this.failures.get(name);
+    if (failure) throw failure;
   }
 
   private toAlbum(a: { id: string; title: string; assetIds: string[] }): Album {

@@ -1,0 +1,44 @@
+// Browsers keep a site's data "best effort" until asked to keep it for good: under
+// storage pressure they may clear it without asking. The StorageManager asks, and says
+// how much the site's data takes.
+import type { DeviceStorage, StorageStatus } from './types';
+
+type Manager = Pick<StorageManager, 'persist' | 'persisted' | 'estimate'>;
+
+function manager(): Partial<Manager> | undefined {
+  return typeof navigator !== 'undefined' ? navigator.storage : undefined;
+}
+
+export function createDeviceStorage(getManager: () => Partial<Manager> | undefined = manager): DeviceStorage {
+  // Asked once per page: Firefox asks the user, and a "no" should not come back at every
+  // save. Already kept: nothing to ask.
+  let asking: Promise<boolean> | undefined;
+  const ask = async () => {
+    const storage = getManager();
+    try {
+      if (storage?.persisted && (await storage.persisted())) return true;
+      return storage?.persist ? await storage.persist() : false;
+    } catch {
+      return false;
+    }
+  };
+  return {
+    keepPermanently() {
+      if (!asking) asking = ask();
+      return asking;
+    },
+    async status(): Promise<StorageStatus | null> {
+      const storage = getManager();
+      if (!storage?.estimate) return null;
+      try {
+        const [estimate, persisted] = await Promise.all([
+          storage.estimate(),
+          storage.persisted ? storage.persisted() : Promise.resolve(false),
+        ]);
+        return { persisted, usageBytes: estimate.usage ?? 0 };
+      } catch {
+        return null;
+      }
+    },
+  };
+}
