@@ -32,7 +32,10 @@ describe('keeping the app data for good', () => {
   it.each<[string, () => Partial<StorageManager> | undefined]>([
     ['a refusal', () => manager({ persist: jest.fn(async () => false) })],
     ['a browser without a storage manager', () => undefined],
-    ['a failing call', () => manager({ persist: jest.fn(async () => Promise.reject(new Error('no'))) })],
+    [
+      'a failing call',
+      () => manager({ persist: jest.fn(async () => Promise.reject(new Error('no'))) }),
+    ],
   ])('says false on %s, without failing', async (_case, m) => {
     const got = m();
     await expect(createDeviceStorage(() => got).keepPermanently()).resolves.toBe(false);

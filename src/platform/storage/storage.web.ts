@@ -9,7 +9,9 @@ function manager(): Partial<Manager> | undefined {
   return typeof navigator !== 'undefined' ? navigator.storage : undefined;
 }
 
-export function createDeviceStorage(getManager: () => Partial<Manager> | undefined = manager): DeviceStorage {
+export function createDeviceStorage(
+  getManager: () => Partial<Manager> | undefined = manager,
+): DeviceStorage {
   // Asked once per page: Firefox asks the user, and a "no" should not come back at every
   // save. Already kept: nothing to ask.
   let asking: Promise<boolean> | undefined;
