@@ -1,7 +1,9 @@
+// Platform split: phones have a system photo library, the web keeps one in IndexedDB.
 // Browsers have no photo library, so the web build keeps one in IndexedDB: albums, assets
 // with their size, and each asset's image data, kept apart so that a listing never reads
 // it. The image data is stored as bytes (an ArrayBuffer) with its type: Safari's engine
-// refuses to store Blobs in some sessions, and every engine stores bytes. A picture's `uri` is an address under
+// refuses to store Blobs in some sessions, and every engine stores bytes. A picture's
+// `uri` is an address under
 // /photo-library/ that a service worker answers from the same database, so it stays
 // the same across reloads; where no service worker can run, the page's own blob URLs
 // stand in. Every change is told to this page's listeners and, through a broadcast
@@ -12,7 +14,7 @@ import { getConfig } from '../config';
 import { withStorageFull } from '../storage/errors';
 import type { Album, Asset, AssetInfo, AssetPage, PhotoLibrary } from './types';
 
-export const LIBRARY_DB_NAME = 'verselight-photo-library';
+const LIBRARY_DB_NAME = 'verselight-photo-library';
 const CHANNEL_NAME = 'verselight-photo-library';
 const WORKER_URL = '/photo-library-sw.js';
 export const PHOTO_PATH = '/photo-library/';
@@ -113,7 +115,7 @@ function startAddressing(): Promise<'worker' | 'blob'> {
 
 let lastCreationTime = 0;
 
-export interface WebPhotoLibraryOptions {
+interface WebPhotoLibraryOptions {
   /** Assets in one page of an album listing (the ALBUM_PAGE_SIZE setting by default). */
   pageSize?: number;
   /** Force blob URLs (tests, pages without a service worker). */

@@ -1,3 +1,5 @@
+// Platform split: browsers keep the app's own data and can be asked to keep it for good;
+// phones keep nothing of the app's own.
 // Browsers keep a site's data "best effort" until asked to keep it for good: under
 // storage pressure they may clear it without asking. The StorageManager asks, and says
 // how much the site's data takes.
