@@ -5,6 +5,8 @@ import { setPhotoPicker } from '../platform/picker';
 import { setDeviceStorage, StorageFullError } from '../platform/storage';
 import {
   ALBUM_NAME,
+  albumFileName,
+  albumPictures,
   checkForAlbumUpdates,
   DRAWER_PICK_OPTIONS,
   PERMISSION_DENIED_TEXT,
@@ -123,6 +125,30 @@ describe('a save on a full disk', () => {
   it('asks the device to keep the album once a picture is in it', async () => {
     await saveToAlbum('file:///capture-1.png');
     expect(keepPermanently).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every picture of the album, for "Download all"', () => {
+  const all = async () => {
+    const out: Asset[] = [];
+    for await (const asset of albumPictures()) out.push(asset);
+    return out;
+  };
+
+  it('goes through every page of the album, in its order, and only the album', async () => {
+    library.pageSize = 2;
+    library.seed('Holiday', { width: 5, height: 5 });
+    const saved = [1, 2, 3, 4, 5].map((n) => library.seed(ALBUM_NAME, { width: n, height: n }));
+    expect((await all()).map((a) => a.id)).toEqual(saved.reverse().map((a) => a.id));
+    expect(library.called('getAlbumAssets')).toHaveLength(3);
+  });
+
+  it('gives nothing when there is no album yet', async () => {
+    expect(await all()).toEqual([]);
+  });
+
+  it('names the file after the album and the day', () => {
+    expect(albumFileName(new Date(2026, 0, 5, 23, 59))).toBe('Verselight-2026-01-05.zip');
   });
 });
 

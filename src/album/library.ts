@@ -1,5 +1,6 @@
 // The app's use of the photo library: the picker behind the drawer's "Photo" button,
 // reading the app's album "Verselight", and saving a finished picture into it.
+import { getAlbumExport } from '../platform/albumExport';
 import { showAlert } from '../platform/alert';
 import { getPhotoPermissions } from '../platform/permissions';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
@@ -88,4 +89,31 @@ export async function saveToAlbum(localUri: string): Promise<string> {
   }
   void getDeviceStorage().keepPermanently();
   return asset.uri;
+}
+
+/** Every picture of the app's album, page after page, in the library's order. */
+export async function* albumPictures(): AsyncGenerator<Asset> {
+  const library = getPhotoLibrary();
+  const album = await library.getAlbum(ALBUM_NAME);
+  if (!album) return;
+  let after: string | undefined;
+  for (;;) {
+    const page = await library.getAlbumAssets(album.id, after);
+    yield* page.assets;
+    if (!page.hasNextPage || page.assets.length === 0) return;
+    after = page.endCursor;
+  }
+}
+
+/** The zip file's name: the album's, and the day it was made. */
+export function albumFileName(now = new Date()): string {
+  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  return `${ALBUM_NAME}-${day}.zip`;
+}
+
+/** "Download all": every picture of the album into one zip file; resolves with the count. */
+export function downloadAlbum(): Promise<number> {
+  return getAlbumExport().downloadAll(albumPictures(), albumFileName());
 }
