@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 
 import { createPhotoLibrary } from './photoLibrary.web';
+import { withDiskFull } from '../../testing/diskFull';
 import { StorageFullError } from '../storage/errors';
 
 const isBuffer = (v: unknown): v is ArrayBuffer =>
@@ -23,35 +24,20 @@ const holdsBlob = (value: unknown): boolean =>
   value instanceof Blob ||
   (Boolean(value) && typeof value === 'object' && !isBuffer(value) && Object.values(value as object).some(holdsBlob));
 
-// The storage layer as browsers behave at its edges. Like Safari's engine in some
-// sessions, it refuses to store a Blob, unless a test writes a database as Chromium
-// would. With the disk full, a transaction that adds a record aborts with the quota
-// error, as a browser at its quota does when the transaction commits.
+// Like Safari's engine in some sessions, the store refuses to keep a Blob, unless a test
+// writes a database as Chromium would.
 let acceptBlobs = false;
-let diskFull = false;
-const realAdd = IDBObjectStore.prototype.add;
-const realPut = IDBObjectStore.prototype.put;
-const aborted = new WeakSet<IDBTransaction>();
-function guardedWrite(real: typeof realAdd, isAdd: boolean) {
-  return function (this: IDBObjectStore, ...args: Parameters<typeof realAdd>) {
+type Write = (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest<IDBValidKey>;
+const refuseBlobs = (real: Write): Write =>
+  function write(this: IDBObjectStore, ...args) {
     if (!acceptBlobs && holdsBlob(args[0])) {
       throw new DOMException('Error preparing Blob/File data to be stored in object store', 'DataCloneError');
     }
-    const request = real.apply(this, args);
-    const tx = this.transaction;
-    if (isAdd && diskFull && !aborted.has(tx)) {
-      aborted.add(tx);
-      Object.defineProperty(tx, 'error', {
-        configurable: true,
-        get: () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
-      });
-      request.addEventListener('success', () => tx.abort());
-    }
-    return request;
+    return real.apply(this, args);
   };
-}
-IDBObjectStore.prototype.add = guardedWrite(realAdd, true);
-IDBObjectStore.prototype.put = guardedWrite(realPut, false);
+const stores = IDBObjectStore.prototype as unknown as { add: Write; put: Write };
+stores.add = refuseBlobs(stores.add);
+stores.put = refuseBlobs(stores.put);
 
 // jsdom's Blob cannot give its bytes; browsers' can.
 function readBytes(blob: Blob): Promise<ArrayBuffer> {
@@ -248,14 +234,9 @@ describe('in-browser photo library', () => {
     const library = newLibrary();
     const kept = await library.createAsset('data:kept');
     const album = await library.createAlbum('Verselight', kept, false);
-    diskFull = true;
-    try {
-      const failure = await library.createAsset('data:big').catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(StorageFullError);
-      expect((failure as StorageFullError).code).toBe('storage/full');
-    } finally {
-      diskFull = false;
-    }
+    const failure = await withDiskFull(() => library.createAsset('data:big').catch((e: unknown) => e));
+    expect(failure).toBeInstanceOf(StorageFullError);
+    expect((failure as StorageFullError).code).toBe('storage/full');
     const again = newLibrary();
     const page = await again.getAlbumAssets(album.id);
     expect(page.assets.map((x) => x.id)).toEqual([kept.id]);
