@@ -3,8 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
-import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '../album/library';
-import { StorageFullError } from '../platform/storage';
+import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '@/album/library';
+import { StorageFullError } from '@/platform/storage';
 import { SHARE_MESSAGE } from './Canvas';
 import {
   advance,
