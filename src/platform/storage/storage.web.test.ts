@@ -41,15 +41,23 @@ describe('keeping the app data for good', () => {
     await expect(createDeviceStorage(() => got).keepPermanently()).resolves.toBe(false);
   });
 
-  it('reports the space used and whether it is kept, or nothing where it cannot tell', async () => {
+  it('reports the space used and whether it is kept, and says when the browser cannot tell', async () => {
     const m = manager();
     const storage = createDeviceStorage(() => m);
-    expect(await storage.status()).toEqual({ persisted: false, usageBytes: 3_200_000 });
+    expect(await storage.status()).toEqual({ persisted: false, usageBytes: 3_200_000, known: true });
     await storage.keepPermanently();
-    expect(await storage.status()).toEqual({ persisted: true, usageBytes: 3_200_000 });
-    expect(await createDeviceStorage(() => undefined).status()).toBeNull();
+    expect(await storage.status()).toEqual({ persisted: true, usageBytes: 3_200_000, known: true });
+    expect(await createDeviceStorage(() => undefined).status()).toEqual({
+      persisted: false,
+      usageBytes: null,
+      known: false,
+    });
     const failing = manager({ estimate: jest.fn(async () => Promise.reject(new Error('no'))) });
-    expect(await createDeviceStorage(() => failing).status()).toBeNull();
+    expect(await createDeviceStorage(() => failing).status()).toEqual({
+      persisted: false,
+      usageBytes: null,
+      known: true,
+    });
   });
 });
 

@@ -33,16 +33,15 @@ export function createDeviceStorage(
     },
     async status(): Promise<StorageStatus | null> {
       const storage = getManager();
-      if (!storage?.estimate) return null;
-      try {
-        const [estimate, persisted] = await Promise.all([
-          storage.estimate(),
-          storage.persisted ? storage.persisted() : Promise.resolve(false),
-        ]);
-        return { persisted, usageBytes: estimate.usage ?? 0 };
-      } catch {
-        return null;
+      // A browser without a storage manager keeps the data "best effort", and says nothing.
+      if (!storage?.estimate || !storage.persisted) {
+        return { persisted: false, usageBytes: null, known: false };
       }
+      const [estimate, persisted] = await Promise.all([
+        storage.estimate().catch(() => undefined),
+        storage.persisted().catch(() => false),
+      ]);
+      return { persisted, usageBytes: estimate?.usage ?? null, known: true };
     },
   };
 }

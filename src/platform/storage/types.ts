@@ -3,8 +3,10 @@
 export interface StorageStatus {
   /** The browser has promised not to clear the app's data by itself. */
   persisted: boolean;
-  /** Bytes the app's data takes, as the platform counts them. */
-  usageBytes: number;
+  /** Bytes the app's data takes, as the platform counts them; null where it cannot tell. */
+  usageBytes: number | null;
+  /** False where the platform can neither keep the data for good nor say how it keeps it. */
+  known: boolean;
 }
 
 export interface DeviceStorage {
