@@ -113,7 +113,12 @@ export function albumFileName(now = new Date()): string {
   return `${ALBUM_NAME}-${day}.zip`;
 }
 
-/** "Download all": every picture of the album into one zip file; resolves with the count. */
-export function downloadAlbum(): Promise<number> {
+/**
+ * "Download all": every picture of the album into one zip file; resolves with the count.
+ * An album that is missing or empty downloads nothing and gives 0.
+ */
+export async function downloadAlbum(): Promise<number> {
+  const album = await getPhotoLibrary().getAlbum(ALBUM_NAME);
+  if (!album || album.assetCount === 0) return 0;
   return getAlbumExport().downloadAll(albumPictures(), albumFileName());
 }
