@@ -10,7 +10,14 @@ import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
 import { twoBandPhoto } from './drawerFlow';
-import { appInBrowser, artifactsDir, newPhone, screenshot, signUpWithPhotos } from './harness';
+import {
+  appInBrowser,
+  artifactsDir,
+  newPhone,
+  screenshot,
+  signUpInPage,
+  signUpWithPhotos,
+} from './harness';
 
 const suite = appInBrowser();
 let photo: string;
@@ -46,6 +53,14 @@ async function makeCard(page: Page): Promise<void> {
   );
   await page.waitForTimeout(400);
   await page.getByTestId('canvas-done').click();
+}
+
+/** On the sign-in screen: signs a new account up and grants photo access. */
+async function signUpInPageAndAllow(page: Page): Promise<void> {
+  await signUpInPage(page, `old-${Date.now()}@example.com`, 'abc123');
+  await page.getByTestId('screen-home').waitFor();
+  await page.getByText('Enable Camera Roll').click();
+  await page.getByRole('button', { name: 'Allow', exact: true }).click();
 }
 
 /** Saves a card and goes back home once the popup shows. */
@@ -197,6 +212,68 @@ describe('keeping the album', () => {
         }),
     );
     expect(stored).toBe(1);
+    await context.close();
+  });
+});
+
+describe('an album saved by the previous version', () => {
+  it('opens with its pictures, served at their addresses, and takes new ones beside them', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.app.url);
+    await page.getByTestId('screen-login').waitFor();
+    // The library's first version, as Chromium kept it: each picture's Blob in its record.
+    const png = readFileSync(photo).toString('base64');
+    await page.evaluate(
+      (base64) =>
+        new Promise<void>((resolve, reject) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const open = indexedDB.open('verselight-photo-library', 1);
+          open.onupgradeneeded = () => {
+            const db = open.result;
+            db.createObjectStore('albums', { keyPath: 'id' }).createIndex('title', 'title');
+            db.createObjectStore('assets', { keyPath: 'id' }).createIndex('albumIds', 'albumIds', {
+              multiEntry: true,
+            });
+            const tx = open.transaction!;
+            tx.objectStore('albums').add({ id: 'album-old', title: 'Verselight', creationTime: 1 });
+            tx.objectStore('assets').add({
+              id: 'old-picture',
+              filename: 'IMG_OLD.PNG',
+              mimeType: 'image/png',
+              width: 900,
+              height: 1200,
+              creationTime: 1000,
+              modificationTime: 1000,
+              albumIds: ['album-old'],
+              blob: new Blob([bytes], { type: 'image/png' }),
+            });
+          };
+          open.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      png,
+    );
+    await signUpInPageAndAllow(page);
+    const cell = page.getByTestId('album-image-old-picture');
+    await cell.waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="album-image-old-picture"] img') as HTMLImageElement | null;
+      return Boolean(img && img.complete && img.naturalWidth > 0);
+    });
+    // The grid shows it from the library's worker, which reads the old record's Blob.
+    const src = await page.evaluate(
+      () => (document.querySelector('[data-testid="album-image-old-picture"] img') as HTMLImageElement).src,
+    );
+    expect(src).toMatch(new RegExp(`^${suite.app.url}/photo-library/old-picture`));
+    expect(await albumBytes(page)).toEqual([png]);
+    await saveCard(page);
+    await page.locator('[data-testid^="album-image-"]').nth(1).waitFor();
+    const both = await albumBytes(page);
+    expect(both).toHaveLength(2);
+    expect(both[1]).toBe(png);
     await context.close();
   });
 });
