@@ -221,6 +221,21 @@ export function engineSuite(name: EngineName): void {
         20000,
       );
       writeFileSync(path.join(artifactsDir, `${name}-album.png`), await page.screenshot());
+
+      // Settings says how the engine keeps the album; one without a storage manager
+      // (the automated WebKitGTK) says that it cannot promise to keep it.
+      await clickControl(page, 'Settings');
+      await untilTestId(page, 'settings-storage-status');
+      const storage = await page.run<{ label: string; status: string }>(`() => ({
+        label: document.querySelector('[data-testid="settings-storage-label"]').textContent,
+        status: document.querySelector('[data-testid="settings-storage-status"]').textContent })`);
+      const manager = await page.run<boolean>(`() => Boolean(navigator.storage && navigator.storage.estimate)`);
+      expect(storage).toEqual(
+        manager
+          ? { label: expect.stringMatching(/^Album kept on this device: \d+(\.\d)? (KB|MB)$/), status: expect.any(String) }
+          : { label: 'Album kept on this device', status: 'This browser cannot promise to keep it' },
+      );
+      writeFileSync(path.join(artifactsDir, `${name}-settings.png`), await page.screenshot());
     });
   });
 }
