@@ -3,15 +3,15 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
+import { StorageFullError } from '@/platform/storage';
 import { setPhotoPermissions, type PermissionStatus } from '../platform/permissions';
 import { SHARE_MESSAGE } from './Canvas';
+import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '../album/library';
 import {
   ALBUM_FAILED_TEXT,
   CAPTURE_FAILED_TEXT,
   NO_PHOTO_ACCESS_TEXT,
   SAVE_FAILED_TITLE,
-  STORAGE_FULL_TEXT,
-  STORAGE_FULL_TITLE,
 } from './recoveryTexts';
 import {
   advance,
@@ -339,10 +339,7 @@ describe('save', () => {
   });
 
   /** A full disk as the stores report it, and as a browser does when nothing wraps it. */
-  const diskFull = Object.assign(new Error('There is not enough space on this device.'), {
-    name: 'StorageFullError',
-    code: 'storage/full',
-  });
+  const diskFull = new StorageFullError();
   const quotaExceeded = Object.assign(new Error('The quota has been exceeded.'), {
     name: 'QuotaExceededError',
   });

@@ -16,7 +16,7 @@ export const QUOTES_FAILED_TITLE = 'The quotations could not be loaded';
 export const QUOTES_TIMED_OUT_TEXT = 'The quote server took too long to answer.';
 export const QUOTES_FAILED_TEXT = 'The quote server could not be reached or gave no answer.';
 
-/** The alert of a "Done" that saved nothing. */
+/** The alert of a "Done" that saved nothing (a full disk has its own, beside the album save). */
 export const SAVE_FAILED_TITLE = 'Picture Not Saved';
 export const CAPTURE_FAILED_TEXT =
   'The card could not be turned into a picture. Press "Done" to try again.';
@@ -24,6 +24,3 @@ export const ALBUM_FAILED_TEXT =
   'The picture could not be put into the album "Verselight". Press "Done" to try again.';
 export const NO_PHOTO_ACCESS_TEXT =
   'Verselight may not add pictures to your photos. Turn on "Access Photos" in Settings, then press "Done" again.';
-export const STORAGE_FULL_TITLE = 'Not Enough Space';
-export const STORAGE_FULL_TEXT =
-  'There is no room left on this device to save the picture. Free up some space, then press "Done" again.';

@@ -1,15 +1,15 @@
 // What the alert of a failed "Done" says: which step failed (the card's picture, or
 // putting it into the album) and why, in the user's words. The failure's own message is
 // never shown: it is written for developers, and in whatever language the platform uses.
+import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '@/album/library';
 import { getPhotoPermissions } from '@/platform/permissions';
+import { isQuotaExceeded } from '@/platform/storage';
 
 import {
   ALBUM_FAILED_TEXT,
   CAPTURE_FAILED_TEXT,
   NO_PHOTO_ACCESS_TEXT,
   SAVE_FAILED_TITLE,
-  STORAGE_FULL_TEXT,
-  STORAGE_FULL_TITLE,
 } from './recoveryTexts';
 
 export type SaveStep = 'capture' | 'album';
@@ -17,16 +17,6 @@ export type SaveStep = 'capture' | 'album';
 export interface SaveFailureAlert {
   title: string;
   message: string;
-}
-
-/** Names a browser gives a write refused for want of space (Firefox's older one too). */
-const QUOTA_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
-
-/** The device had no room: the stores' typed error ("storage/full"), or the browser's own. */
-export function isStorageFull(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  const { name, code } = error as { name?: unknown; code?: unknown };
-  return code === 'storage/full' || (typeof name === 'string' && QUOTA_NAMES.has(name));
 }
 
 async function photoAccessWithdrawn(): Promise<boolean> {
@@ -39,7 +29,8 @@ async function photoAccessWithdrawn(): Promise<boolean> {
 }
 
 export async function saveFailureAlert(step: SaveStep, error: unknown): Promise<SaveFailureAlert> {
-  if (isStorageFull(error)) return { title: STORAGE_FULL_TITLE, message: STORAGE_FULL_TEXT };
+  // The stores' StorageFullError, or the browser's own refusal where nothing wrapped it.
+  if (isQuotaExceeded(error)) return { title: STORAGE_FULL_TITLE, message: STORAGE_FULL_TEXT };
   if (step === 'capture') return { title: SAVE_FAILED_TITLE, message: CAPTURE_FAILED_TEXT };
   if (await photoAccessWithdrawn()) {
     return { title: SAVE_FAILED_TITLE, message: NO_PHOTO_ACCESS_TEXT };

@@ -95,12 +95,24 @@ export class FakeLibrary implements PhotoLibrary {
     return album ? this.toAlbum(album) : null;
   }
 
-  async getAlbumAssets(...args: [string]) {
+  /** Pictures in one page of a listing. */
+  pageSize = Number.POSITIVE_INFINITY;
+
+  async getAlbumAssets(...args: [string] | [string, string | undefined]) {
     await this.step('getAlbumAssets', args);
     const album = this.albums.find((a) => a.id === args[0]);
     if (!album) throw new Error('no such album');
-    const assets = album.assetIds.map((id) => this.assets.find((a) => a.id === id)!);
-    return { assets, hasNextPage: false, endCursor: '', totalCount: assets.length };
+    const all = album.assetIds.map((id) => this.assets.find((a) => a.id === id)!);
+    const after = args[1];
+    const start = after ? all.findIndex((a) => a.id === after) + 1 : 0;
+    if (after && start === 0) throw new Error('no such picture');
+    const assets = all.slice(start, start + this.pageSize);
+    return {
+      assets,
+      hasNextPage: start + assets.length < all.length,
+      endCursor: assets.length ? assets[assets.length - 1].id : '',
+      totalCount: all.length,
+    };
   }
 
   async createAsset(localUri: string) {
