@@ -1,6 +1,8 @@
 // Accounts: made with an email and password or by a provider token, signed in to, and
 // the providers linked to and unlinked from them. Passwords are kept only as salted
 // PBKDF2 hashes; one email belongs to one account, and one provider account to one.
+import { isQuotaExceeded } from '@/platform/storage/errors';
+
 import { hashPassword, verifyPassword } from '../crypto';
 import { AuthError, type AuthService } from '../types';
 import type { ProviderTokens } from './providerTokens';
@@ -68,7 +70,14 @@ export function createAccounts(
         }
         throw error;
       }
-      return sessions.start(user);
+      try {
+        return await sessions.start(user);
+      } catch (error) {
+        // A disk too full for the session keeps no account half made: the sign-up can
+        // simply be tried again once there is room.
+        if (isQuotaExceeded(error)) await conn.delete(USERS, user.uid).catch(() => undefined);
+        throw error;
+      }
     },
 
     async signInWithEmailAndPassword(email, password) {
@@ -179,12 +188,23 @@ export function createAccounts(
           ),
         );
       }
-      if (!user.email && payload.email) {
-        // The account takes the provider's email when it has none and nobody else uses it.
-        const email = payload.email.trim().toLowerCase();
+      // One account per email, as the hosted service keeps it: a provider account whose
+      // email another account uses cannot be joined to this one.
+      const email = payload.email ? normaliseEmail(payload.email) : null;
+      if (email) {
         const other = (await users.index('email').get(email)) as StoredUser | undefined;
-        if (!other) user.email = email;
+        if (other && other.uid !== user.uid) {
+          return fail(
+            new AuthError(
+              'auth/email-already-in-use',
+              'The email address is already in use by another account.',
+              { email },
+            ),
+          );
+        }
       }
+      // The account takes the provider's email when it has none.
+      if (!user.email && email) user.email = email;
       user.displayName = user.displayName ?? payload.name;
       user.photoURL = user.photoURL ?? payload.picture;
       user.providers = [...user.providers, providerInfoOf(providerId, payload)];
