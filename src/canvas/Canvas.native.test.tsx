@@ -190,13 +190,10 @@ describe('card', () => {
   it('keeps its size while the keyboard shortens the window, and follows other changes', () => {
     const keyboardGone: (() => void)[] = [];
     const listen = Keyboard.addListener;
-    jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-      event: Parameters<typeof listen>[0],
-      listener: Parameters<typeof listen>[1],
-    ) => {
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener, context) => {
       if (event === 'keyboardDidHide') keyboardGone.push(() => listener(undefined as never));
-      return listen.call(Keyboard, event, listener);
-    }) as typeof listen);
+      return listen.call(Keyboard, event, listener, context);
+    });
     const world = makeCanvasWorld();
     renderCanvas(world);
     const layOut = (width: number, height: number) =>
