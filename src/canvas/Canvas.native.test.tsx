@@ -188,12 +188,6 @@ describe('card', () => {
   );
 
   it('keeps its size while the keyboard shortens the window, and follows other changes', () => {
-    const keyboardGone: (() => void)[] = [];
-    const listen = Keyboard.addListener;
-    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener, context) => {
-      if (event === 'keyboardDidHide') keyboardGone.push(() => listener(undefined as never));
-      return listen.call(Keyboard, event, listener, context);
-    });
     const world = makeCanvasWorld();
     renderCanvas(world);
     const layOut = (width: number, height: number) =>
@@ -218,12 +212,6 @@ describe('card', () => {
     layOut(200, 450);
     expect(cardSize().width).toBe(200);
     expect(cardSize().height).toBeCloseTo(355.56, 2);
-    // Made shorter while typing, and the keyboard gone with the window left short.
-    layOut(200, 300);
-    expect(cardSize().height).toBeCloseTo(355.56, 2);
-    keyboard.mockReturnValue(false);
-    act(() => keyboardGone.forEach((gone) => gone()));
-    expect(cardSize()).toEqual({ width: 168.75, height: 300 });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { nativeDriver } from '@/platform/animation';
-import { dismissKeyboard, onKeyboardHidden } from '@/platform/keyboard';
+import { dismissKeyboard } from '@/platform/keyboard';
 import { withoutKeyboard } from '@/platform/keyboardRoom';
 import type { Template } from '@/templates/catalogue';
 
@@ -82,30 +82,14 @@ export function useCanvasZoom(template: () => Template | undefined, aspect: unkn
     animateScale(ZOOMED_IN_SCALE);
   }, [animateScale]);
 
-  const sizeCard = useCallback(() => {
-    const size = cardSizeFor(template(), cardArea.current.width, cardArea.current.height);
-    canvasWidth.setValue(size.width);
-    canvasHeight.setValue(size.height);
-  }, [canvasHeight, canvasWidth, template]);
-
-  // The keyboard went down without the window growing back (a window made shorter
-  // while the user typed): the card takes the area as it is.
-  useEffect(
-    () =>
-      onKeyboardHidden(() => {
-        if (cardArea.current === area.current) return;
-        cardArea.current = area.current;
-        sizeCard();
-      }),
-    [sizeCard],
-  );
-
   const onAreaLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setContainer({ width, height });
     area.current = { width, height };
     cardArea.current = withoutKeyboard(cardArea.current, area.current);
-    sizeCard();
+    const size = cardSizeFor(template(), cardArea.current.width, cardArea.current.height);
+    canvasWidth.setValue(size.width);
+    canvasHeight.setValue(size.height);
     // A window resized while the drawer is open: the zoom follows the new area, so
     // the card still clears the drawer.
     if (expanded.current) canvasScale.setValue(zoomedOutScale(height, drawerRoom.current));

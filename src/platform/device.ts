@@ -3,7 +3,6 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { appAreaFor, onWindowChange, readWindow } from './appArea';
-import { onKeyboardHidden } from './keyboard';
 import { withoutKeyboard } from './keyboardRoom';
 import type { WindowMetrics } from './windowMetrics';
 
@@ -66,8 +65,6 @@ function currentArea(): AppArea {
     // the next read and every view that follows the size get the new one.
     following = true;
     onWindowChange(refresh);
-    // A height kept while the keyboard was up is given up once it is down.
-    onKeyboardHidden(refresh);
   }
   return area;
 }

@@ -15,9 +15,3 @@ export function focusField(field: TextInput | null | undefined): void {
 export function keyboardShown(): boolean {
   return Keyboard.isVisible();
 }
-
-/** Calls `listener` when the on-screen keyboard has gone down; returns the way to stop. */
-export function onKeyboardHidden(listener: () => void): () => void {
-  const subscription = Keyboard.addListener('keyboardDidHide', listener);
-  return () => subscription.remove();
-}

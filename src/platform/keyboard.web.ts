@@ -47,25 +47,3 @@ export function keyboardShown(): boolean {
   if (element.isContentEditable || element.tagName === 'TEXTAREA') return true;
   return element.tagName === 'INPUT' && !KEYLESS_INPUTS.has((element as HTMLInputElement).type);
 }
-
-/**
- * Calls `listener` when no field takes typing any more (the keyboard has gone down);
- * returns the way to stop. Looked at once the focus has settled: moving from one field
- * to another keeps the keyboard up.
- */
-export function onKeyboardHidden(listener: () => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const focusLeft = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      if (!keyboardShown()) listener();
-    }, 0);
-  };
-  document.addEventListener('focusout', focusLeft);
-  return () => {
-    if (timer !== undefined) clearTimeout(timer);
-    document.removeEventListener('focusout', focusLeft);
-  };
-}
