@@ -15,11 +15,11 @@ export const FEDERATED_ONLY_MESSAGE =
  * Something that looks like an address somewhere in the text: non-blanks, "@",
  * non-blanks, ".", non-blanks. Text around it (blanks too) does not matter.
  */
-export function validateEmail(text: string): boolean {
+function validateEmail(text: string): boolean {
   return /\S+@\S+\.\S+/.test(text);
 }
 
-export interface LoginEmailProps {
+interface LoginEmailProps {
   /** The pane the sign-in screen is on: 0 start, 1 email, 2 password. */
   currentIndex: number;
   goBack: () => void;

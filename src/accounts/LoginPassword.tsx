@@ -27,7 +27,7 @@ export interface LoginPasswordHandle {
   focus(): void;
 }
 
-export interface LoginPasswordProps {
+interface LoginPasswordProps {
   currentIndex: number;
   /** The sign-in methods that the email step found. */
   authTypes: string[];

@@ -15,13 +15,13 @@ export const LOGIN_ERROR_MESSAGES: Record<LoginErrorKey, string> = {
 };
 
 /** The error keys that a failed sign-in shows; other codes show nothing. */
-export function errorKeyForCode(code: unknown): LoginErrorKey | null {
+function errorKeyForCode(code: unknown): LoginErrorKey | null {
   if (code === 'auth/wrong-password') return 'INCORRECT_PASSWORD';
   if (code === 'auth/too-many-requests') return 'TOO_MANY_REQUESTS';
   return null;
 }
 
-export interface PasswordSubmitButtonProps {
+interface PasswordSubmitButtonProps {
   email: string;
   /** Sign in to the account (true) or create it (false). */
   userExists: boolean;

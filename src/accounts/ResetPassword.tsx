@@ -50,7 +50,7 @@ function codeOf(error: unknown): unknown {
   return (error as { code?: unknown } | null)?.code;
 }
 
-export interface ResetPasswordProps {
+interface ResetPasswordProps {
   /** The one-time code of the mailed link. */
   oobCode: string;
   /** Leaves the page for the sign-in screen. */

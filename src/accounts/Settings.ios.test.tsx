@@ -5,7 +5,7 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, setUserProfile, type AppStore, type ProviderRecord } from '../app/store';
+import { createAppStore, setUserProfile, type AppStore, type ProviderRecord } from '../state';
 import type { AlertButton } from '../platform/alert';
 import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';

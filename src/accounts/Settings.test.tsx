@@ -10,7 +10,7 @@ import {
   updateAuthProviders,
   type AppStore,
   type ProviderRecord,
-} from '../app/store';
+} from '../state';
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../app/store';
-import type { ProviderRecord } from '../app/store';
+import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../state';
+import type { ProviderRecord } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { getAlert } from '../platform/alert';
 import { getAuth, type AuthCredential } from '../platform/auth';
@@ -41,8 +41,8 @@ const LOGOS = {
   },
 } as const;
 
-export const SWITCH_OFF_COLOR = '#767577';
-export const SWITCH_COLORS = {
+const SWITCH_OFF_COLOR = '#767577';
+const SWITCH_COLORS = {
   photos: COLORS.POSITIVE,
   facebook: '#1877F2',
   apple: '#050505',

@@ -11,9 +11,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
-import type { RootStackParamList } from '../app/Routes';
-import { setPhoto, setTemplate, useAppDispatch } from '../app/store';
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
+import type { RootStackParamList } from '../navigation/params';
+import { setPhoto, setTemplate, useAppDispatch } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { showAlert } from '../platform/alert';
 import { isIOS, useWindowMetrics } from '../platform/device';

@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../app/store';
+import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../state';
 import { saveToAlbum } from '../album/library';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { showAlert } from '../platform/alert';
@@ -49,10 +49,10 @@ import { ProcessImageOverlay } from './ProcessImageOverlay';
 import { usePipelineHost } from './usePipelineHost';
 
 export const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
-export const PIPELINE_DELAY_MS = 400;
-export const ZOOM_MS = 200;
-export const CARD_RESIZE_MS = 200;
-export const CAPTURE_QUALITY = 0.9;
+const PIPELINE_DELAY_MS = 400;
+const ZOOM_MS = 200;
+const CARD_RESIZE_MS = 200;
+const CAPTURE_QUALITY = 0.9;
 
 const HEADER_HEIGHT = 60;
 const AREA_TOP = 50;
@@ -80,7 +80,7 @@ function useCanvasInputs(): Shown {
 }
 
 /** The layout for the active template; unknown names get "Bottom Block". */
-export function getTemplate(inputs: Shown): React.ReactElement {
+function getTemplate(inputs: Shown): React.ReactElement {
   return React.createElement(layoutFor(inputs.activeTemplate?.name), {
     activeColor: inputs.activeColor,
     activeFont: inputs.activeFont,

@@ -3,7 +3,7 @@
 // flag of whether the screen is still shown (results that come later are dropped).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppDispatch, type AppAction } from '../app/store';
+import { useAppDispatch, type AppAction } from '../state';
 import type { Label } from '../quotes/types';
 import type { PipelineHost } from '../quotes/pipeline';
 import type { ProcessImageOverlayHandle } from './ProcessImageOverlay';

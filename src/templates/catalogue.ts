@@ -6,7 +6,7 @@ import { windowMetrics } from '../platform/device';
 import { MIRAGE_FAMILY, OLD_STYLE_FAMILY, TYPEWRITER_FAMILY } from './fontFamilies';
 
 /** One of the shared combinations: a block colour and the text colour drawn on it. */
-export interface SharedColorCombination {
+interface SharedColorCombination {
   name: string;
   color: string;
   font_color: string;
@@ -16,7 +16,7 @@ export interface SharedColorCombination {
 }
 
 /** A template's own combination: a texture or frame drawn over the whole card. */
-export interface TextureColorCombination {
+interface TextureColorCombination {
   background_color: string;
   font_color: string;
   background_image?: ImageSourcePropType;
@@ -27,7 +27,7 @@ export interface TextureColorCombination {
 
 export type ColorCombination = SharedColorCombination | TextureColorCombination;
 
-export interface FontStyle {
+interface FontStyle {
   marginTop: number;
   fontWeight?: TextStyle['fontWeight'];
   lineHeight?: number;
@@ -238,7 +238,7 @@ const LIGHT_LEAK_COLORS: readonly TextureColorCombination[] = [
   },
 ];
 
-export type TemplateKey =
+type TemplateKey =
   | 'BOTTOM_BLOCK'
   | 'BOTTOM_SLANT'
   | 'SILHOUETTE'
@@ -399,7 +399,7 @@ export function templatesOfType(layoutType: LayoutType): Template[] {
 }
 
 /** The window height relative to an 896-point phone; the window is measured once. */
-export function heightFactor(): number {
+function heightFactor(): number {
   return windowMetrics().height / 896;
 }
 

@@ -1,7 +1,7 @@
 // The drawer along the bottom of the canvas. Closed, only its tool bar shows;
 // open, it holds one content (quotations, layouts, fonts or colours) and tells
 // the canvas how much room to make for it.
-import Feather from '../../controls/icons/Feather';
+import Feather from '@/controls/icons/Feather';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,12 +13,12 @@ import {
   setTemplate,
   useAppDispatch,
   useAppSelector,
-  type QuoteRecord,
-} from '../../app/store';
-import { nativeDriver } from '../../platform/animation';
-import { dismissKeyboard } from '../../platform/keyboard';
-import { getNewQuotes } from '../../quotes';
-import type { ColorCombination, FontEntry, Template } from '../../templates/catalogue';
+} from '@/state';
+import { nativeDriver } from '@/platform/animation';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { getNewQuotes } from '@/quotes';
+import type { QuoteRecord } from '@/quotes/types';
+import type { ColorCombination, FontEntry, Template } from '@/templates/catalogue';
 import { ColorList } from './ColorList';
 import { FontList } from './FontList';
 import { LayoutList } from './LayoutList';

@@ -3,12 +3,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pickImage } from '../../album/library';
-import { setPhoto, useAppDispatch, useAppSelector } from '../../app/store';
+import { pickImage } from '@/album/library';
+import { setPhoto, useAppDispatch, useAppSelector } from '@/state';
 import { ToolBarButton } from './ToolBarButton';
 import type { DrawerContent } from './drawerLook';
 
-export interface ToolBarProps {
+interface ToolBarProps {
   onOpen: (content: DrawerContent) => void;
 }
 

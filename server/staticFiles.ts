@@ -1,0 +1,124 @@
+// The built web app's files: the page (with its settings) for every app address, the
+// build's files by name, nothing outside the build.
+import type { ServerResponse } from 'node:http';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { sendError } from './http';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** Caching by the address asked for: the build's hashed files never change. */
+function cacheControlFor(urlPath: string): string {
+  return /^\/(_expo\/static|assets)\//.test(urlPath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** Files of the build that are not part of the app: its stamp, Expo's metadata, dotfiles. */
+function isBuildFile(urlPath: string): boolean {
+  return urlPath === '/metadata.json' || /\/\./.test(urlPath);
+}
+
+/**
+ * Answers GET and HEAD requests for the web app in `webRoot` by their path (as sent,
+ * still percent-encoded); the page goes out with `pageConfig` first in its head.
+ */
+export function staticFiles(
+  webRoot: string,
+  pageConfig: string,
+): (pathname: string, res: ServerResponse) => void {
+  const root = path.resolve(webRoot);
+  let indexHtml: string | undefined;
+  const index = () => {
+    if (indexHtml === undefined) {
+      const raw = readFileSync(path.join(root, 'index.html'), 'utf8');
+      indexHtml = raw.replace('<head>', `<head>${pageConfig}`);
+    }
+    return indexHtml;
+  };
+  return (pathname, res) => serveStatic(pathname, root, index, res);
+}
+
+function serveStatic(
+  pathname: string,
+  webRoot: string,
+  index: () => string,
+  res: ServerResponse,
+): void {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    sendError(res, 400, 'Invalid percent-encoding');
+    return;
+  }
+  if (decoded.includes('\0')) {
+    sendError(res, 400, 'Bad request address');
+    return;
+  }
+  const urlPath = path.posix.normalize('/' + decoded);
+  if (isBuildFile(urlPath)) {
+    sendError(res, 404, 'Not found');
+    return;
+  }
+  const file = path.resolve(webRoot, '.' + urlPath);
+  const inside = file === webRoot || file.startsWith(webRoot + path.sep);
+  // The page itself always goes out with its settings, also when asked for by name.
+  if (inside && file !== webRoot && urlPath !== '/index.html' && isFile(file)) {
+    const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = cacheControlFor(urlPath);
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+      stream.pipe(res);
+    });
+    stream.once('error', () => {
+      if (!res.headersSent) sendError(res, 404, 'Not found');
+      else res.destroy();
+    });
+    res.once('close', () => stream.destroy());
+    return;
+  }
+  if (path.extname(decoded) !== '' && urlPath !== '/index.html') {
+    sendError(res, 404, 'Not found');
+    return;
+  }
+  // Single-page app: every other address gets the page.
+  let body: string;
+  try {
+    body = index();
+  } catch {
+    sendError(res, 503, 'The web app is not built');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-cache',
+    'content-length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
