@@ -61,7 +61,11 @@ export function strengths(p: PictureStats): Strengths {
 
   // Stars are points high up; lit windows and street lamps are lower down.
   const lowerPoints = p.points - p.skyPoints;
-  const star = night * ramp(p.skyPoints, 0.0001, 0.002);
+  // Stars: points in the sky, and most of the points there are (not the lamps of a bridge).
+  const star =
+    night *
+    ramp(p.skyPoints, 0.0001, 0.002) *
+    ramp(p.skyPoints / Math.max(p.points, 1e-9), 0.3, 0.6);
   const nightCity =
     night *
     Math.max(
@@ -126,9 +130,11 @@ export function strengths(p: PictureStats): Strengths {
   const land = Math.max(landOf(M), H.cells > 0 ? landOf(H) : 0);
   // Mountains rise in slopes against the sky: a skyline with height in it but without
   // the sudden jumps of towers and roofs.
+  // Peaks fill much of a mountain photo: a little sky above them is enough.
   const mountain =
     day *
-    skyOpen *
+    ramp(p.skyShare, 0.04, 0.15) *
+    ramp(p.skyTop, 0.5, 0.9) *
     ramp(land, 0.25, 0.6) *
     Math.max(ramp(p.skylineSpread, 0.02, 0.06), ramp(Math.max(M.texture, H.texture), 0.06, 0.12)) *
     (1 - 0.5 * ramp(p.skylineJumps, 0.05, 0.15)) *
@@ -238,9 +244,11 @@ export function strengths(p: PictureStats): Strengths {
   );
   const street = day * skyOpen * ramp(B.share.grey, 0.3, 0.6) * ramp(building, 0.2, 0.6);
 
+  // What is in nearly every outdoor photo says less about this one than its landscape.
+  const plain = 0.85;
   return {
-    Sky: sky,
-    Cloud: cloud,
+    Sky: plain * sky,
+    Cloud: plain * cloud,
     Sunset: sunset,
     Sunrise: 0.85 * sunset,
     Sun: sun,
@@ -260,18 +268,18 @@ export function strengths(p: PictureStats): Strengths {
     Snow: snow,
     Ice: ice,
     Fog: fog,
-    Grass: grass,
+    Grass: plain * grass,
     Field: field,
     Tree: tree,
     Forest: forest,
-    Plant: plant,
+    Plant: plain * plant,
     Leaf: leaf,
     Flower: flower,
     Autumn: autumn,
     City: city,
     Building: building,
     Street: street,
-    Light: light,
+    Light: plain * light,
   };
 }
 
