@@ -74,6 +74,8 @@ export interface PictureStats {
   daylight: number;
   /** The land just under the skyline (a fifth of the picture's height below it). */
   horizon: RegionStats;
+  /** Everything above the skyline: the sky with its clouds and what stands in it. */
+  heavens: RegionStats;
   /** The middle of the picture (its central ninth), where a close-up's subject sits. */
   centre: RegionStats;
   /** Lower half, split into left, centre and right columns. */
@@ -181,6 +183,7 @@ function measureWithSky(
     ground: emptyRegion(),
     centre: emptyRegion(),
     horizon: emptyRegion(),
+    heavens: emptyRegion(),
     top: emptyRegion(),
     middle: emptyRegion(),
     bottom: emptyRegion(),
@@ -261,30 +264,37 @@ function measureWithSky(
   const ends: number[] = [];
   let skyColumns = 0;
   for (let x = 0; x < width; x += 1) {
+    // The lowest sky cell of the column: clouds and cables left out of the sky do not
+    // end it early.
     let y = 0;
-    while (y < height && found.sky[y * width + x]) y += 1;
+    for (let k = 0; k < height; k += 1) if (found.sky[k * width + x]) y = k + 1;
     ends.push(y / height);
     if (y / height >= 0.1) skyColumns += 1;
   }
-  // The land under the skyline, column by column.
-  const horizon = regions.horizon;
+  // Above and under the skyline, column by column.
+  const { horizon, heavens } = regions;
+  const add = (r: RegionStats, x: number, y: number) => {
+    const c = at(x, y);
+    r.cells += 1;
+    r.meanV += c.v;
+    r.meanS += c.s;
+    r.texture += grad(x, y);
+    for (const k of classesOf(c)) r.share[k] += 1;
+  };
   for (let x = 0; x < width; x += 1) {
     const start = Math.round(ends[x] * height);
+    for (let y = 0; y < start; y += 1) add(heavens, x, y);
     if (start === 0 || start >= height) continue;
     for (let y = start; y < Math.min(height, start + Math.ceil(height / 5)); y += 1) {
-      const c = at(x, y);
-      horizon.cells += 1;
-      horizon.meanV += c.v;
-      horizon.meanS += c.s;
-      horizon.texture += grad(x, y);
-      for (const k of classesOf(c)) horizon.share[k] += 1;
+      add(horizon, x, y);
     }
   }
-  if (horizon.cells > 0) {
-    horizon.meanV /= horizon.cells;
-    horizon.meanS /= horizon.cells;
-    horizon.texture /= horizon.cells;
-    for (const k of CLASSES) horizon.share[k] /= horizon.cells;
+  for (const r of [horizon, heavens]) {
+    if (r.cells === 0) continue;
+    r.meanV /= r.cells;
+    r.meanS /= r.cells;
+    r.texture /= r.cells;
+    for (const k of CLASSES) r.share[k] /= r.cells;
   }
 
   // Between neighbouring sky columns: the same height (roofs, a flat horizon) or a

@@ -113,7 +113,8 @@ function addClouds(
   width: number,
   height: number,
 ) {
-  const cloudy = (i: number) => cells[i].s < 0.2 && cells[i].v >= 0.6 && texture[i] < 0.09;
+  // A cloud's edge is as sharp as anything in the picture; its colour says what it is.
+  const cloudy = (i: number) => cells[i].s < 0.2 && cells[i].v >= 0.6 && texture[i] < 0.25;
   const stack: number[] = [];
   for (let i = 0; i < sky.length; i += 1) if (sky[i]) stack.push(i);
   while (stack.length) {
@@ -177,6 +178,11 @@ function plausibleSky(
   texture: Float32Array,
   width: number,
 ) {
+  // Columns whose sky reaches the bottom edge: a backdrop round a close-up does.
+  const height = cells.length / width;
+  let through = 0;
+  for (let x = 0; x < width; x += 1) through += sky[(height - 1) * width + x];
+  const overLand = through / width < 0.3;
   let count = 0;
   let top = 0;
   let blue = 0;
@@ -205,10 +211,10 @@ function plausibleSky(
   if (blue / count >= 0.5) return true;
   const spans = top / width >= 0.8 && tex / count < 0.035;
   if (!spans) return false;
-  // The deep blue of dusk and of a night lit from below.
-  if (dusk / count >= 0.5 || (dusk + blue) / count >= 0.6) return true;
+  // The deep blue of dusk and of a night lit from below, over the land.
+  if (overLand && (dusk / count >= 0.5 || (dusk + blue) / count >= 0.6)) return true;
   if (dark / count >= 0.5) return ground === 0 || groundV / ground < 0.3;
-  return lighter >= 0.12;
+  return overLand && lighter >= 0.12;
 }
 
 export function findRegions(cells: readonly Cell[], width: number, height: number): Regions {
@@ -307,7 +313,7 @@ export function sunDisc(
   let best = 0;
   for (const part of parts(clipped, width, height)) {
     const area = part.length / clipped.length;
-    if (area < 0.0008 || area > 0.05) continue;
+    if (area < 0.0003 || area > 0.05) continue;
     // The patch must hold most of the white light there is.
     if (area < 0.5 * litShare) continue;
     let cx = 0;
@@ -347,10 +353,11 @@ export function sunDisc(
     };
     const near = ring(1.8);
     const far = ring(4);
-    // Glare: bright and pale round the patch (a cloud has blue sky round it), darker
-    // further out, not white all round.
+    // Glare: bright and paler round the patch than further out (a cloud has the same
+    // blue sky near it and far from it), darker further out, not white all round.
     const glare = ramp01(near.mean, 0.6, 0.85) * ramp01(near.mean - far.mean, 0.03, 0.15);
-    if (glare === 0 || near.white > 0.6 || near.sat > 0.35) continue;
+    const pale = near.sat < 0.3 || far.sat - near.sat >= 0.08;
+    if (glare === 0 || near.white > 0.6 || !pale) continue;
     let skyNear = false;
     for (const [dx, dy] of [
       [0, 0],

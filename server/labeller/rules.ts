@@ -45,8 +45,8 @@ export function strengths(p: PictureStats): Strengths {
     ramp(S.share.water + S.share.blue, 0.3, 0.6),
   );
   const sky = (day + night * seenAtNight) * skyOpen * (0.6 + 0.4 * smooth(S.texture));
-  const cloudInSky = S.share.white + 0.5 * S.share.lightGrey;
-  const cloud = day * skyOpen * ramp(cloudInSky, 0.1, 0.4);
+  const cloudInSky = p.heavens.share.white + 0.5 * p.heavens.share.lightGrey;
+  const cloud = day * skyOpen * ramp(cloudInSky, 0.05, 0.3);
 
   // The sun: a disc of white light with its glare, in or by the sky (regions.ts), or the
   // glow of a sunset in the sky itself.
