@@ -146,6 +146,8 @@ export function classesOf(c: Cell): ColourClass[] {
   return out;
 }
 
+const middleThird = (k: number, side: number) => k >= side / 3 && k < (2 * side) / 3;
+
 function emptyRegion(): RegionStats {
   const share = Object.fromEntries(CLASSES.map((k) => [k, 0])) as Record<ColourClass, number>;
   return { cells: 0, share, meanV: 0, meanS: 0, texture: 0 };
@@ -211,8 +213,7 @@ function measureWithSky(
       const i = y * width + x;
       const targets = [regions.all, band(y), found.sky[i] ? regions.sky : regions.ground];
       if (y >= height / 2) targets.push(column(x));
-      const middle = (k: number, side: number) => k >= side / 3 && k < (2 * side) / 3;
-      if (middle(x, width) && middle(y, height)) targets.push(regions.centre);
+      if (middleThird(x, width) && middleThird(y, height)) targets.push(regions.centre);
       for (const r of targets) {
         r.cells += 1;
         r.meanV += c.v;
@@ -424,9 +425,11 @@ function straightEdges(v: Float32Array, width: number, height: number) {
   const tan10 = Math.tan((10 * Math.PI) / 180);
   for (let y = 1; y < height - 1; y += 1) {
     for (let x = 1; x < width - 1; x += 1) {
-      const at = (dx: number, dy: number) => v[(y + dy) * width + x + dx];
-      const gx = at(1, -1) + 2 * at(1, 0) + at(1, 1) - at(-1, -1) - 2 * at(-1, 0) - at(-1, 1);
-      const gy = at(-1, 1) + 2 * at(0, 1) + at(1, 1) - at(-1, -1) - 2 * at(0, -1) - at(1, -1);
+      const i = y * width + x;
+      const up = i - width;
+      const down = i + width;
+      const gx = v[up + 1] + 2 * v[i + 1] + v[down + 1] - v[up - 1] - 2 * v[i - 1] - v[down - 1];
+      const gy = v[down - 1] + 2 * v[down] + v[down + 1] - v[up - 1] - 2 * v[up] - v[up + 1];
       const ax = Math.abs(gx);
       const ay = Math.abs(gy);
       if (ax + ay < 0.5) continue;

@@ -51,16 +51,29 @@ export function textures(cells: readonly Cell[], width: number, height: number) 
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const i = y * width + x;
-      const step = (j: number) => Math.abs(cells[j].l - cells[i].l);
-      const sides = [x > 0 ? step(i - 1) : -1, x + 1 < width ? step(i + 1) : -1].filter(
-        (d) => d >= 0,
-      );
-      const ends = [y > 0 ? step(i - width) : -1, y + 1 < height ? step(i + width) : -1].filter(
-        (d) => d >= 0,
-      );
-      const mean = (xs: number[]) => (xs.length ? xs.reduce((p, q) => p + q, 0) / xs.length : 0);
-      const a = mean(sides);
-      const d = mean(ends);
+      const l = cells[i].l;
+      let a = 0;
+      let sides = 0;
+      if (x > 0) {
+        a += Math.abs(cells[i - 1].l - l);
+        sides += 1;
+      }
+      if (x + 1 < width) {
+        a += Math.abs(cells[i + 1].l - l);
+        sides += 1;
+      }
+      let d = 0;
+      let ends = 0;
+      if (y > 0) {
+        d += Math.abs(cells[i - width].l - l);
+        ends += 1;
+      }
+      if (y + 1 < height) {
+        d += Math.abs(cells[i + width].l - l);
+        ends += 1;
+      }
+      a = sides ? a / sides : 0;
+      d = ends ? d / ends : 0;
       texture[i] = (a + d) / 2;
       level[i] = a + d > 0 ? d / (a + d) : 0.5;
     }
