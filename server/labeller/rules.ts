@@ -112,7 +112,7 @@ export function strengths(p: PictureStats): Strengths {
     ramp(p.skylineJumps, 0.05, 0.15) *
     ramp(p.squareEdges, 0.3, 0.36);
   const square = ramp(p.squareEdges, 0.28, 0.38);
-  const walls = Math.max(ramp(p.uprightLines, 0.06, 0.15), ramp(p.squareEdges, 0.24, 0.3));
+  const walls = Math.max(ramp(p.uprightLines, 0.06, 0.15), ramp(p.squareEdges, 0.22, 0.27));
   const outdoors = Math.max(skyOpen, ramp(all.share.green, 0.1, 0.3));
 
   const lowerTexture = (M.texture + B.texture) / 2;
