@@ -166,7 +166,6 @@ export function strengths(p: PictureStats): Strengths {
     (1 - 0.5 * ramp(all.share.white, 0.7, 0.95)) *
     (1 - 0.8 * ramp(S.share.blue, 0.1, 0.4));
 
-  const grass = day * ramp(B.share.green, 0.3, 0.7) * (0.6 + 0.4 * ramp(B.texture, 0.02, 0.08));
   const field =
     day *
     skyOpen *
@@ -175,36 +174,14 @@ export function strengths(p: PictureStats): Strengths {
     (1 - ramp(p.skylineSpread, 0.04, 0.1));
   // Green that fills the whole picture evenly is more likely a lawn than leaves.
   const evenGreen = ramp(all.share.green, 0.75, 0.95) * (1 - ramp(all.share.dark, 0.05, 0.15));
-  // Green as thick at the bottom as at the top, with no sky: a lawn seen close as likely
-  // as leaves.
-  const lawn = ramp(B.share.green, 0.5, 0.8) * ramp(T.share.green, 0.5, 0.8) * (1 - skyOpen);
-  const tree =
-    day *
-    ramp(T.share.green + M.share.green, 0.25, 0.8) *
-    ramp(T.texture + M.texture, 0.05, 0.18) *
-    (1 - 0.6 * evenGreen) *
-    (1 - 0.7 * lawn);
-  const forest =
-    day *
-    ramp(all.share.green + 0.5 * all.share.darkGreen, 0.45, 0.8) *
-    ramp(all.texture, 0.05, 0.15) *
-    (1 - 0.6 * skyOpen) *
-    (1 - 0.6 * evenGreen) *
-    (1 - 0.7 * lawn);
-  const plant =
-    0.75 * day * ramp(all.share.green, 0.2, 0.6) * (0.7 + 0.3 * ramp(all.texture, 0.03, 0.1));
-  const leaf =
-    day *
-    ramp(all.share.green, 0.55, 0.9) *
-    (1 - skyOpen) *
-    ramp(all.texture, 0.03, 0.12) *
-    (1 - 0.7 * lawn);
   // A flower: petal colours gathered in the middle of a close-up, against green, dark or
   // another colour around them (not on the grey of a table or a wall), or strong colours
   // scattered over green.
   const C = p.centre;
   const bloomAround = Math.max(0, (9 * all.share.bloom - C.share.bloom) / 8);
+  // Colours alone make it likely, never sure (a bunch of paint brushes has them too).
   const flower =
+    0.8 *
     day *
     (1 - skyOpen) *
     Math.max(
@@ -214,6 +191,37 @@ export function strengths(p: PictureStats): Strengths {
         ramp(C.texture, 0.04, 0.1) *
         (1 - ramp(all.share.grey, 0.15, 0.35)),
     );
+  const grass =
+    day *
+    ramp(B.share.green, 0.3, 0.7) *
+    (0.6 + 0.4 * ramp(B.texture, 0.02, 0.08)) *
+    (1 - 0.6 * flower);
+  // Green as thick at the bottom as at the top, with no sky: a lawn seen close as likely
+  // as leaves.
+  const lawn = ramp(B.share.green, 0.5, 0.8) * ramp(T.share.green, 0.5, 0.8) * (1 - skyOpen);
+  const tree =
+    day *
+    ramp(T.share.green + M.share.green, 0.25, 0.8) *
+    ramp(T.texture + M.texture, 0.05, 0.18) *
+    (1 - 0.6 * evenGreen) *
+    (1 - 0.7 * lawn) *
+    (1 - 0.7 * flower);
+  const forest =
+    day *
+    ramp(all.share.green + 0.5 * all.share.darkGreen, 0.45, 0.8) *
+    ramp(all.texture, 0.05, 0.15) *
+    (1 - 0.6 * skyOpen) *
+    (1 - 0.6 * evenGreen) *
+    (1 - 0.7 * lawn) *
+    (1 - flower);
+  const plant =
+    0.75 * day * ramp(all.share.green, 0.2, 0.6) * (0.7 + 0.3 * ramp(all.texture, 0.03, 0.1));
+  const leaf =
+    day *
+    ramp(all.share.green, 0.55, 0.9) *
+    (1 - skyOpen) *
+    ramp(all.texture, 0.03, 0.12) *
+    (1 - 0.7 * lawn);
   // Autumn leaves: their colours with the texture of foliage, band by band (a warm glow
   // or a blurred background is smooth).
   const autumnColour = Math.max(
