@@ -11,7 +11,8 @@ import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import { setPhotoPermissions } from '../platform/permissions';
 import { COLORS } from '../templates/catalogue';
-import Settings, { unlinkMessage } from './Settings';
+import Settings from './Settings';
+import { unlinkMessage } from './useProviderLinks';
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 const mockGoBack = jest.fn();

@@ -1,6 +1,6 @@
 // The first screen after sign-in: the app's album as a grid (or, until the photo
 // permission is known to be granted, an explanation with "Enable Camera Roll"), the
-// settings button, the creation button that starts a new picture, and the full-size
+// settings button, "Download all" where the platform offers it, the creation button that starts a new picture, and the full-size
 // view of a tapped picture with delete and share. Home stays alive under the canvas
 // and the settings, so its state and the album's change notices survive those visits.
 import Feather from '../controls/icons/Feather';
@@ -8,13 +8,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
 import type { RootStackParamList } from '../navigation/params';
 import { setPhoto, setTemplate, useAppDispatch } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { useStillShown } from '../controls/useStillShown';
 import { showAlert } from '../platform/alert';
 import { isIOS, useWindowMetrics } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
@@ -25,6 +26,7 @@ import { openAppSettings } from '../platform/systemSettings';
 import { TEMPLATES } from '../templates/catalogue';
 import ImageLightbox from './ImageLightbox';
 import { HOME_PICK_OPTIONS } from './library';
+import { DOWNLOAD_ALL_LABEL, useAlbumDownload } from './useAlbumDownload';
 import VLAlbum from './VLAlbum';
 
 export const EXPLANATION =
@@ -51,22 +53,19 @@ export default function Home(): React.JSX.Element {
   const [selectedImage, setSelectedImage] = useState<Asset | null>(null);
   // A deletion to start once the closed view is in effect (platforms other than iOS).
   const pendingDelete = useRef<Asset | null>(null);
-  const _isMounted = useRef(false);
+  const _isMounted = useStillShown();
+  const download = useAlbumDownload();
 
   useEffect(() => {
-    _isMounted.current = true;
     getPhotoPermissions()
       .getPermission()
       .then(
         (response) => {
-          if (response.status === 'granted' && _isMounted.current) setHasCameraPermissions(true);
+          if (response.status === 'granted' && _isMounted.isShown()) setHasCameraPermissions(true);
         },
         () => undefined,
       );
-    return () => {
-      _isMounted.current = false;
-    };
-  }, []);
+  }, [_isMounted]);
 
   // Runs after every render: a deletion waits until the closed view is on screen.
   useEffect(() => {
@@ -86,7 +85,7 @@ export default function Home(): React.JSX.Element {
       return; // the ask failed: nothing happens
     }
     if (granted) {
-      if (_isMounted.current) setHasCameraPermissions(true);
+      if (_isMounted.isShown()) setHasCameraPermissions(true);
     } else {
       void openAppSettings().catch(() => undefined);
     }
@@ -107,9 +106,9 @@ export default function Home(): React.JSX.Element {
         );
         return;
       }
-      if (_isMounted.current) setHasCameraPermissions(true);
+      if (_isMounted.isShown()) setHasCameraPermissions(true);
       const result = await getPhotoPicker().pick(HOME_PICK_OPTIONS);
-      if (result.cancelled || !_isMounted.current) return;
+      if (result.cancelled || !_isMounted.isShown()) return;
       dispatch(setPhoto(result));
       dispatch(setTemplate(TEMPLATES.BOTTOM_BLOCK));
       navigation.navigate('canvas');
@@ -131,8 +130,8 @@ export default function Home(): React.JSX.Element {
       const info = await getPhotoLibrary().getAssetInfo(selectedImage.id);
       if (isIOS()) {
         await getPhotoLibrary().deleteAssets([info]);
-        if (_isMounted.current) setShowImageLightbox(false);
-      } else if (_isMounted.current) {
+        if (_isMounted.isShown()) setShowImageLightbox(false);
+      } else if (_isMounted.isShown()) {
         setSelectedImage(null);
         setShowImageLightbox(false);
         pendingDelete.current = info;
@@ -153,7 +152,7 @@ export default function Home(): React.JSX.Element {
     }
     try {
       const result = await getShareSheet().share({ message: SHARE_MESSAGE, url: localUri });
-      if (result.action === 'shared' && result.activityType && _isMounted.current) {
+      if (result.action === 'shared' && result.activityType && _isMounted.isShown()) {
         setShowImageLightbox(false);
       }
     } catch (error) {
@@ -167,6 +166,21 @@ export default function Home(): React.JSX.Element {
         <Text style={styles.title} accessibilityRole="header">
           Album
         </Text>
+        {download.available && hasCameraPermissions ? (
+          <AnimatedPressable
+            style={styles.downloadButton}
+            onPress={() => void download.downloadAll()}
+            disabled={download.downloading}
+            accessibilityLabel={DOWNLOAD_ALL_LABEL}
+            testID="home-download-all"
+          >
+            {download.downloading ? (
+              <ActivityIndicator size="small" color="#3C3C43" />
+            ) : (
+              <Text style={styles.downloadText}>{DOWNLOAD_ALL_LABEL}</Text>
+            )}
+          </AnimatedPressable>
+        ) : null}
         <AnimatedPressable
           style={styles.settingsButton}
           onPress={() => navigation.navigate('settings')}
@@ -238,6 +252,17 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: '#1C1C1E',
   },
+  downloadButton: {
+    marginRight: 'auto',
+    minWidth: 112,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F7',
+  },
+  downloadText: { fontSize: 14, fontWeight: '600', color: '#3C3C43' },
   settingsButton: {
     width: 36,
     height: 36,

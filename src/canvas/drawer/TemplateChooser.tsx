@@ -35,6 +35,7 @@ import {
   type DrawerContent,
 } from './drawerLook';
 import { hiddenLayerProps } from './platformLook';
+import { useStillShown } from '@/controls/useStillShown';
 
 export interface TemplateChooserProps {
   /** The labelling overlay is on screen; its going away opens the drawer on QUOTE. */
@@ -53,14 +54,8 @@ const HANDLE_HEIGHT = HANDLE_WIDTH / 2;
 /** The one-tag request reaches the store only while the drawer is still on screen. */
 function useRequestHost() {
   const dispatch = useAppDispatch();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ isShown: () => shown.current, dispatch }), [dispatch]);
+  const shown = useStillShown();
+  return useMemo(() => ({ isShown: shown.isShown, dispatch }), [dispatch, shown]);
 }
 
 export default function TemplateChooser({
