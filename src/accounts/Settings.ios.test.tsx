@@ -12,7 +12,10 @@ import { identityProvidersService, type IdentityProviders } from '../platform/id
 import { setPhotoPermissions } from '../platform/permissions';
 import { COLORS } from '../templates/catalogue';
 import Settings from './Settings';
-import { unlinkMessage } from './useProviderLinks';
+
+// The texts the screen shows, as they read in English.
+const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
+  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 const mockGoBack = jest.fn();

@@ -9,14 +9,8 @@ import { getAlert } from '../platform/alert';
 import { getAuth, type AuthCredential } from '../platform/auth';
 import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../state';
 import type { ProviderRecord } from '../state';
+import { t } from '../texts';
 import { appleCredential, directSignIn, facebookCredential, PROVIDER_ID } from './federated';
-
-export const UNLINK_TITLE = 'Are You Sure?';
-export const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
-  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
-export const GOOGLE_ADVICE_TITLE = 'Sign in With Google?';
-export const GOOGLE_ADVICE_MESSAGE =
-  'To link your Google account, sign out. Then press "Sign in with Google."';
 
 /** Confirmations here can only be answered with one of their buttons. */
 export const NOT_DISMISSABLE = { cancelable: false } as const;
@@ -106,12 +100,12 @@ export function useProviderLinks(): ProviderLinks {
     };
     setLinked(false);
     getAlert().alert(
-      UNLINK_TITLE,
-      unlinkMessage(name),
+      t('settings.unlinkTitle'),
+      t('settings.unlink', { provider: name }),
       [
-        { text: 'Cancel', style: 'cancel', onPress: () => restore(true) },
+        { text: t('common.cancel'), style: 'cancel', onPress: () => restore(true) },
         {
-          text: 'OK',
+          text: t('common.ok'),
           onPress: () => {
             getAuth()
               .unlink(providerId)
@@ -162,17 +156,17 @@ export function useProviderLinks(): ProviderLinks {
     // Google is linked by signing in with it from the sign-in screen.
     setGoogleIsLinked(true);
     getAlert().alert(
-      GOOGLE_ADVICE_TITLE,
-      GOOGLE_ADVICE_MESSAGE,
+      t('settings.googleAdviceTitle'),
+      t('settings.googleAdvice'),
       [
         {
-          text: 'Cancel',
+          text: t('common.cancel'),
           style: 'cancel',
           onPress: () => {
             if (shown.isShown()) setGoogleIsLinked(false);
           },
         },
-        { text: 'Log Out', onPress: logOut },
+        { text: t('settings.logOut'), onPress: logOut },
       ],
       NOT_DISMISSABLE,
     );

@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alert';
 import { getPhotoPermissions } from '../platform/permissions';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker, type PickedPhoto, type PickOptions } from '../platform/picker';
+import { t } from '../texts';
 
 export type { PickedPhoto } from '../platform/picker';
 
@@ -15,7 +16,6 @@ export const HOME_PICK_OPTIONS: PickOptions = { mediaTypes: 'images', allowsEdit
 /** The drawer's "Photo" button: pictures and videos. */
 export const DRAWER_PICK_OPTIONS: PickOptions = { mediaTypes: 'all', allowsEditing: false, quality: 1 };
 
-export const PERMISSION_DENIED_TEXT = 'Sorry, we need camera roll permissions to make this work!';
 
 /**
  * The drawer's photo picker: asks for the photo permission (twice when refused, the
@@ -28,7 +28,7 @@ export async function pickImage(): Promise<PickedPhoto | undefined> {
     const first = await permissions.requestPermission();
     if (first.status !== 'granted') {
       await permissions.requestPermission();
-      showAlert(PERMISSION_DENIED_TEXT);
+      showAlert(t('home.permissionDenied'));
       return undefined;
     }
     const result = await getPhotoPicker().pick(DRAWER_PICK_OPTIONS);

@@ -1,26 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { ShareError } from '../platform/share';
 import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
-import { SHARE_MESSAGE } from './Canvas';
-import {
-  advance,
-  cardSize,
-  look,
-  makeCanvasWorld,
-  PHOTO,
-  popupShown,
-  pressDone,
-  QUOTE,
-  renderCanvas,
-  restorePlatform,
-  saving,
-  settle,
-  zoom,
-  type CanvasWorld,
-} from './testing/canvasHarness';
+
+import { advance, cardSize, look, makeCanvasWorld, PHOTO, popupShown, pressDone, QUOTE, renderCanvas, restorePlatform, saving, settle, zoom, type CanvasWorld } from './testing/canvasHarness';
 import { alerts, back, drawer, learning, nav, pipeline } from './testing/canvasMocks';
+
+// The texts the screen shows, as they read in English.
+const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
 
 jest.mock(
   '@react-navigation/native',
@@ -402,13 +391,17 @@ describe('popup and share', () => {
     expectLeft(world);
   });
 
-  it('a failing share sheet shows its message; the popup stays', async () => {
+  // The app's own texts, never the platform's raw message.
+  it.each([
+    ['the app names', new ShareError('unreadable', 'x'), 'The picture could not be read for sharing.'],
+    ['the app cannot name', new Error('EUNKNOWN 42'), 'The picture could not be shared.'],
+  ])('a failing share sheet (a failure %s) shows its message; the popup stays', async (_what, failure, message) => {
     const world = makeCanvasWorld();
     await savedWithPopup(world);
-    world.share.next = new Error('Sharing is not available');
+    world.share.next = failure;
     fireEvent.press(screen.getByTestId('popup-share'));
     await settle();
-    expect(alerts.showAlert).toHaveBeenCalledWith('Sharing is not available');
+    expect(alerts.showAlert).toHaveBeenCalledWith(message);
     expect(popupShown()).toBe(true);
   });
 

@@ -16,6 +16,7 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { isIOS, useWindowMetrics } from '../platform/device';
 import { useFocusTrap } from '../platform/focusTrap';
+import { t } from '../texts';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
@@ -208,10 +209,10 @@ export function ProcessImageOverlay({
       <AnimatedPressable
         onPress={cancel}
         style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowHeight) }]}
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('common.cancel')}
         testID="overlay-cancel"
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('common.cancel')}</Text>
       </AnimatedPressable>
     </Animated.View>
   );

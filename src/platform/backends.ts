@@ -1,7 +1,8 @@
 // Outside services come from one of two backends, chosen once at start-up from
 // the BACKEND setting: "local" (embedded, no account, no network) or "hosted".
 import { getConfig, missingHostedSettings, type BackendKind } from './config';
-import { parseEmulators } from './firebase/settings';
+import { EMULATOR_NAMES, parseEmulators } from './firebase/settings';
+import { StartupError } from './startupError';
 
 interface ServiceHandle<T> {
   /** The service of the configured backend, made on first use. */
@@ -60,20 +61,24 @@ export function checkBackends(): void {
   if (config.BACKEND !== 'hosted') return;
   const unset = missingHostedSettings(config);
   if (unset.length > 0) {
-    throw new Error(
-      `BACKEND=hosted needs ${unset.length === 1 ? 'this setting' : 'these settings'}, ` +
-        `which ${unset.length === 1 ? 'is' : 'are'} not set: ${unset.join(', ')}.`,
-    );
+    throw new StartupError('hostedSettingsMissing', {
+      count: unset.length,
+      settings: unset.join(', '),
+    });
   }
   // A mistyped emulator address must stop the start, not send traffic to the project.
-  parseEmulators(config.FIREBASE_EMULATORS);
+  try {
+    parseEmulators(config.FIREBASE_EMULATORS);
+  } catch {
+    throw new StartupError('badEmulators', {
+      value: config.FIREBASE_EMULATORS,
+      names: EMULATOR_NAMES.join(', '),
+    });
+  }
   const missing = Object.entries(hostedReady)
     .filter(([, ready]) => !ready)
     .map(([kind]) => kind);
   if (missing.length > 0) {
-    throw new Error(
-      `BACKEND=hosted is not available yet: no hosted ${missing.join(', ')} service. ` +
-        `Start with BACKEND=local.`,
-    );
+    throw new StartupError('hostedUnavailable', { services: missing.join(', ') });
   }
 }

@@ -5,6 +5,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { nativeDriver } from '@/platform/animation';
 import type { ColorCombination, Template } from '@/templates/catalogue';
+import { t } from '@/texts';
 
 interface ColorListProps {
   activeColor: ColorCombination | Record<string, never> | undefined;
@@ -16,7 +17,7 @@ const SWATCH = 45;
 const DISC = 55;
 
 function colorName(entry: ColorCombination, index: number): string {
-  return entry.name ? entry.name.replace(/_/g, ' ') : `Texture ${index + 1}`;
+  return entry.name ? entry.name.replace(/_/g, ' ') : t('drawer.texture', { number: index + 1 });
 }
 
 function ColorButton({
@@ -45,7 +46,7 @@ function ColorButton({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={selected ? `${label}, selected` : label}
+        accessibilityLabel={selected ? t('common.selected', { name: label }) : label}
         testID={`color-${label}`}
         style={[
           styles.swatch,

@@ -6,7 +6,9 @@ import { StyleSheet } from 'react-native';
 import { setQuotes } from '@/state';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import { BASE_URL, quote, restoreServices, showDrawer, type DrawerWorld } from '../testing/drawerHarness';
-import { NO_QUOTES_TEXT } from './QuotePanel';
+
+// The texts the screen shows, as they read in English.
+const NO_QUOTES_TEXT = "Sorry, we couldn't find any quotes that match that term.";
 
 jest.useFakeTimers();
 jest.mock('@/platform/animation', () => ({ nativeDriver: false }));

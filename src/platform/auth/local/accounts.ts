@@ -1,19 +1,16 @@
 // Accounts: made with an email and password or by a provider token, signed in to, and
 // the providers linked to and unlinked from them. Passwords are kept only as salted
 // PBKDF2 hashes; one email belongs to one account, and one provider account to one.
-import { hashPassword, verifyPassword } from '../crypto';
+import { hashPassword, randomBytes, verifyPassword } from '../crypto';
 import { AuthError, type AuthService } from '../types';
 import type { ProviderTokens } from './providerTokens';
 import { providerInfoOf } from './providerTokens';
 import {
   checkNewPassword,
   findByEmail,
-  isConstraintError,
-  newUid,
   normaliseEmail,
   passwordProvider,
-  THROTTLE,
-  USERS,
+  STORE,
   type StoredUser,
 } from './records';
 import type { Sessions } from './sessions';
@@ -28,6 +25,23 @@ export type Accounts = Pick<
   | 'linkWithCredential'
   | 'unlink'
 >;
+
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newUid(): string {
+  let out = '';
+  while (out.length < 28) {
+    for (const byte of randomBytes(32)) {
+      // 248 = 4 × 62: bytes above it would favour some letters.
+      if (byte < 248 && out.length < 28) out += ALPHANUMERIC[byte % 62];
+    }
+  }
+  return out;
+}
+
+function isConstraintError(error: unknown): boolean {
+  return (error as { name?: string } | null)?.name === 'ConstraintError';
+}
 
 const tooManyAttempts = () =>
   new AuthError('auth/too-many-requests', 'Too many failed sign-in attempts. Try again later.');
@@ -61,7 +75,7 @@ export function createAccounts(
       user.providers = [passwordProvider(user)];
       const conn = await db();
       try {
-        await conn.add(USERS, user);
+        await conn.add(STORE.users, user);
       } catch (error) {
         if (isConstraintError(error)) {
           throw new AuthError('auth/email-already-in-use', 'The email address is already in use.');
@@ -89,7 +103,7 @@ export function createAccounts(
           user.password !== undefined &&
           (await verifyPassword(password, user.password));
         if (valid) {
-          await conn.delete(THROTTLE, key);
+          await conn.delete(STORE.throttle, key);
           return sessions.start(user);
         }
         if (await throttle.lockIfAtLimit(conn, key)) throw tooManyAttempts();
@@ -112,7 +126,7 @@ export function createAccounts(
       const providerId = credential.providerId;
       const providerKey = `${providerId}:${payload.sub}`;
       const conn = await db();
-      const known = (await conn.getFromIndex(USERS, 'providerKeys', providerKey)) as
+      const known = (await conn.getFromIndex(STORE.users, 'providerKeys', providerKey)) as
         StoredUser | undefined;
       if (known) return sessions.start(known);
       const email = payload.email ? normaliseEmail(payload.email) : null;
@@ -133,11 +147,11 @@ export function createAccounts(
         createdAt: now(),
       };
       try {
-        await conn.add(USERS, user);
+        await conn.add(STORE.users, user);
       } catch (error) {
         if (!isConstraintError(error)) throw error;
         // Made meanwhile (another tab): sign in to it if it is this provider account.
-        const made = (await conn.getFromIndex(USERS, 'providerKeys', providerKey)) as
+        const made = (await conn.getFromIndex(STORE.users, 'providerKeys', providerKey)) as
           StoredUser | undefined;
         if (made) return sessions.start(made);
         throw clash();
@@ -151,7 +165,7 @@ export function createAccounts(
       const providerId = credential.providerId;
       const providerKey = `${providerId}:${payload.sub}`;
       const conn = await db();
-      const tx = conn.transaction(USERS, 'readwrite');
+      const tx = conn.transaction(STORE.users, 'readwrite');
       const users = tx.store;
       const fail = async (error: AuthError): Promise<never> => {
         tx.abort();
@@ -197,7 +211,7 @@ export function createAccounts(
     async unlink(providerId) {
       const signedIn = sessions.requireUser();
       const conn = await db();
-      const tx = conn.transaction(USERS, 'readwrite');
+      const tx = conn.transaction(STORE.users, 'readwrite');
       const fail = async (error: AuthError): Promise<never> => {
         tx.abort();
         await tx.done.catch(() => undefined);
