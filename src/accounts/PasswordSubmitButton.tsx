@@ -9,18 +9,20 @@ import { getAuth } from '../platform/auth';
 import { t } from '../texts';
 import { DARK_BLUE, loginStyles } from './LoginLayout';
 
-export type LoginErrorKey = 'INCORRECT_PASSWORD' | 'TOO_MANY_REQUESTS';
+export type LoginErrorKey = 'INCORRECT_PASSWORD' | 'TOO_MANY_REQUESTS' | 'STORAGE_FULL';
 
 /** The message each error key shows. */
 export const LOGIN_ERROR_MESSAGE_KEYS = {
   INCORRECT_PASSWORD: 'login.incorrectPassword',
   TOO_MANY_REQUESTS: 'login.tooManyRequests',
+  STORAGE_FULL: 'login.storageFull',
 } as const satisfies Record<LoginErrorKey, string>;
 
 /** The error keys that a failed sign-in shows; other codes show nothing. */
 function errorKeyForCode(code: unknown): LoginErrorKey | null {
   if (code === 'auth/wrong-password') return 'INCORRECT_PASSWORD';
   if (code === 'auth/too-many-requests') return 'TOO_MANY_REQUESTS';
+  if (code === 'auth/quota-exceeded') return 'STORAGE_FULL';
   return null;
 }
 
@@ -65,7 +67,13 @@ export default function PasswordSubmitButton({
       const done = () => {
         if (shown.isShown()) setLoading(false);
       };
-      auth.createUserWithEmailAndPassword(email, password).then(done, done);
+      // Of the failures of a sign-up only a full disk is told: the person can mend it.
+      auth.createUserWithEmailAndPassword(email, password).then(done, (err: unknown) => {
+        done();
+        if (shown.isShown() && (err as { code?: unknown } | null)?.code === 'auth/quota-exceeded') {
+          reportError('STORAGE_FULL');
+        }
+      });
     }
   };
 

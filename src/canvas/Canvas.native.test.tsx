@@ -4,12 +4,31 @@ import { Animated, StyleSheet } from 'react-native';
 import { ShareError } from '../platform/share';
 import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
+import { StorageFullError } from '@/platform/storage';
 
-import { advance, cardSize, look, makeCanvasWorld, PHOTO, popupShown, pressDone, QUOTE, renderCanvas, restorePlatform, saving, settle, zoom, type CanvasWorld } from './testing/canvasHarness';
+import {
+  advance,
+  cardSize,
+  look,
+  makeCanvasWorld,
+  PHOTO,
+  popupShown,
+  pressDone,
+  QUOTE,
+  renderCanvas,
+  restorePlatform,
+  saving,
+  settle,
+  zoom,
+  type CanvasWorld,
+} from './testing/canvasHarness';
 import { alerts, back, drawer, learning, nav, pipeline } from './testing/canvasMocks';
 
 // The texts the screen shows, as they read in English.
 const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
+const STORAGE_FULL_TITLE = 'Not Enough Space';
+const STORAGE_FULL_TEXT =
+  'There is no room left on this device to save the picture. Free up some space, then press "Done" again.';
 
 jest.mock(
   '@react-navigation/native',
@@ -341,6 +360,19 @@ describe('save', () => {
       expect(popupShown()).toBe(true);
     },
   );
+
+  it('a full disk says so in an alert, gives "Done" back and shows no popup', async () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    world.library.failures.set('createAsset', new StorageFullError());
+    await pressDone();
+    advance(400);
+    expect(alerts.showAlert).toHaveBeenCalledWith(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
+    expect(popupShown()).toBe(false);
+    expect(saving()).toBe(false);
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+  });
 
   it('with no active quotation saves and shows the popup without learning', async () => {
     const world = makeCanvasWorld({ quote: null });

@@ -1,5 +1,6 @@
 // Outside services come from one of two backends, chosen once at start-up from
 // the BACKEND setting: "local" (embedded, no account, no network) or "hosted".
+import { missingForLocalBackend } from './browserSupport';
 import { getConfig, missingHostedSettings, type BackendKind } from './config';
 import { EMULATOR_NAMES, parseEmulators } from './firebase/settings';
 import { StartupError } from './startupError';
@@ -58,7 +59,13 @@ class BackendUnavailableError extends Error {
  */
 export function checkBackends(): void {
   const config = getConfig();
-  if (config.BACKEND !== 'hosted') return;
+  if (config.BACKEND !== 'hosted') {
+    const lacking = missingForLocalBackend();
+    if (lacking.length > 1) throw new StartupError('noIndexedDbNorWebCrypto', {});
+    if (lacking[0] === 'indexedDB') throw new StartupError('noIndexedDb', {});
+    if (lacking[0] === 'webCrypto') throw new StartupError('noWebCrypto', {});
+    return;
+  }
   const unset = missingHostedSettings(config);
   if (unset.length > 0) {
     throw new StartupError('hostedSettingsMissing', {

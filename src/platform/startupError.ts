@@ -4,7 +4,13 @@
 import { t } from '@/texts';
 
 export type StartupProblem =
-  'unknownBackend' | 'hostedSettingsMissing' | 'badEmulators' | 'hostedUnavailable';
+  | 'unknownBackend'
+  | 'hostedSettingsMissing'
+  | 'badEmulators'
+  | 'hostedUnavailable'
+  | 'noIndexedDb'
+  | 'noWebCrypto'
+  | 'noIndexedDbNorWebCrypto';
 
 export class StartupError extends Error {
   constructor(

@@ -22,6 +22,12 @@ export const en = {
       'BACKEND=hosted needs these settings, which are not set: {{settings}}.',
     badEmulators:
       'FIREBASE_EMULATORS: "{{value}}" is not a list of name=host:port with names among {{names}}.',
+    noIndexedDb:
+      "This browser cannot keep Verselight's data: it offers no IndexedDB, where the app keeps your account and pictures (a private window may turn it off).",
+    noWebCrypto:
+      "This browser cannot keep Verselight's data: it offers no WebCrypto, which browsers give only to pages opened over https or from localhost.",
+    noIndexedDbNorWebCrypto:
+      "This browser cannot keep Verselight's data: it offers no IndexedDB, where the app keeps your account and pictures (a private window may turn it off), and no WebCrypto, which browsers give only to pages opened over https or from localhost.",
     hostedUnavailable:
       'BACKEND=hosted is not available yet: no hosted {{services}} service. Start with BACKEND=local.',
   },
@@ -57,6 +63,8 @@ export const en = {
     passwordsDiffer: "Passwords don't match",
     incorrectPassword: 'Forgot password? Request a reset link by email.',
     tooManyRequests: 'Too many attempts. Please wait and try again later.',
+    storageFull:
+      'There is no room left on this device for your account. Free up some space, then try again.',
     resetSentTitle: 'Reset Email Sent',
     resetSent: 'Please check your email for instructions to reset your password.',
     resetSentOk: 'Ok',
@@ -85,6 +93,11 @@ export const en = {
     enabled: 'Enabled',
     notLinked: 'Not Linked',
     signOut: 'Sign Out',
+    storage: 'Album kept on this device',
+    storageWithSize: 'Album kept on this device: {{size}}',
+    storageKept: 'Kept permanently',
+    storageBestEffort: 'The browser may delete it when space runs low',
+    storageUnknown: 'This browser cannot promise to keep it',
     unlinkTitle: 'Are You Sure?',
     unlink:
       'You will not be able to log in with your {{provider}} account anymore. You can re-connect it any time.',
@@ -110,6 +123,9 @@ export const en = {
     emptyQuote: '\u201CThe empty vessel makes the loudest sound.\u201D',
     emptyQuoteAuthor: '- Plato',
     openPicture: 'Open picture',
+    downloadAll: 'Download all',
+    nothingToDownload: 'There are no pictures in the album yet.',
+    downloadFailed: 'The album could not be downloaded.',
     closePicture: 'Close picture',
     deletePicture: 'Delete picture',
     sharePicture: 'Share picture',
@@ -121,6 +137,9 @@ export const en = {
     savedTitle: 'Image Saved',
     saved: 'Your image was successfully saved to the camera roll.',
     shareImage: 'Share this Image',
+    storageFullTitle: 'Not Enough Space',
+    storageFull:
+      'There is no room left on this device to save the picture. Free up some space, then press "Done" again.',
     close: 'Close',
   },
 
@@ -151,6 +170,13 @@ export const en = {
     unavailable: 'Sharing is not available on this device.',
     unreadable: 'The picture could not be read for sharing.',
     failed: 'The picture could not be shared.',
+  },
+
+  albumExport: {
+    inPhotoLibrary: 'The album is in the photo library already.',
+    pictureUnreadable: 'A picture of the album could not be read, so nothing was downloaded.',
+    albumUnreadable: 'The album could not be read, so nothing was downloaded.',
+    zipFailed: 'The zip file could not be written.',
   },
 
   webPhotos: {

@@ -3,6 +3,7 @@
 // the file is downloaded. Browsers never name the activity the user chose.
 import { t } from '@/texts';
 
+import { saveFile } from '../webDownload';
 import { ShareError, type ShareSheet } from './types';
 
 function fileName(blob: Blob): string {
@@ -22,19 +23,6 @@ async function readFile(url: string): Promise<File> {
   return new File([blob], fileName(blob), { type: blob.type || 'image/jpeg' });
 }
 
-function download(file: File): void {
-  const href = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = file.name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 60000);
-}
-
 export function createShareSheet(): ShareSheet {
   return {
     async share({ message, url }) {
@@ -50,7 +38,7 @@ export function createShareSheet(): ShareSheet {
           throw error instanceof Error ? error : new Error(String(error));
         }
       }
-      download(file);
+      saveFile(file, file.name);
       return { action: 'shared' };
     },
   };

@@ -9,6 +9,7 @@
 // resetCodes.ts and accounts.ts, over the records of records.ts.
 import { getIndexedDB } from '@/platform/idb';
 import { Database } from '@/platform/idbOpen';
+import { isQuotaExceeded } from '@/platform/storage/errors';
 
 import { AuthError, type AuthService } from '../types';
 import { createAccounts } from './accounts';
@@ -48,12 +49,18 @@ export interface LocalAuthService extends AuthService {
   close(): void;
 }
 
-/** Any failure that is not already one of the service's errors becomes auth/internal-error. */
+const NO_ROOM_MESSAGE = 'There is no room left on this device to keep the account.';
+
+/**
+ * Any failure that is not already one of the service's errors becomes auth/internal-error;
+ * a write the device has no room for, auth/quota-exceeded.
+ */
 async function guard<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
     if (error instanceof AuthError) throw error;
+    if (isQuotaExceeded(error)) throw new AuthError('auth/quota-exceeded', NO_ROOM_MESSAGE);
     throw new AuthError(
       'auth/internal-error',
       error instanceof Error ? error.message : 'The local authentication service failed.',
