@@ -101,9 +101,6 @@ export const en = {
     unlinkTitle: 'Are You Sure?',
     unlink:
       'You will not be able to log in with your {{provider}} account anymore. You can re-connect it any time.',
-    googleAdviceTitle: 'Sign in With Google?',
-    googleAdvice: 'To link your Google account, sign out. Then press "Sign in with Google."',
-    logOut: 'Log Out',
     revokeTitle: 'Revoke Camera Roll Access?',
     revoke: "If you revoke this permission, you won't be able to create any new quotes",
     signOutTitle: 'Are you sure?',
@@ -164,6 +161,23 @@ export const en = {
     square: 'Square',
     fontSample: 'Aa',
     texture: 'Texture {{number}}',
+  },
+
+  recovery: {
+    tryAgain: 'Try again',
+    labellingFailedTitle: 'This photo could not be read',
+    labellingTimedOut: 'The labelling took too long. Check your connection, then try again.',
+    labellingFailed:
+      'The labelling service could not be reached or gave no answer. Try again, or cancel and pick another photo.',
+    quotesFailedTitle: 'The quotations could not be loaded',
+    quotesTimedOut: 'The quote server took too long to answer.',
+    quotesFailed: 'The quote server could not be reached or gave no answer.',
+    saveFailedTitle: 'Picture Not Saved',
+    captureFailed: 'The card could not be turned into a picture. Press "Done" to try again.',
+    albumFailed:
+      'The picture could not be put into the album "Verselight". Press "Done" to try again.',
+    noPhotoAccess:
+      'Verselight may not add pictures to your photos. Turn on "Access Photos" in Settings, then press "Done" again.',
   },
 
   share: {

@@ -117,9 +117,6 @@ const SCREEN_TEXTS: readonly [screen: string, text: string, scene: string][] = [
     'You will not be able to log in with your Facebook account anymore. You can re-connect it any time.',
     'settings',
   ],
-  ['Settings', 'Sign in With Google?', 'settings'],
-  ['Settings', 'To link your Google account, sign out. Then press "Sign in with Google."', 'settings'],
-  ['Settings', 'Log Out', 'settings'],
   ['Settings', 'Revoke Camera Roll Access?', 'settings'],
   ['Settings', "If you revoke this permission, you won't be able to create any new quotes", 'settings'],
   ['Settings', 'Are you sure?', 'settings'],
@@ -292,11 +289,7 @@ const SCENES: Record<string, Scene> = {
     );
     await settle();
     look();
-    for (const control of [
-      'settings-facebook-switch',
-      'settings-google-switch',
-      'settings-photos-switch',
-    ]) {
+    for (const control of ['settings-facebook-switch', 'settings-photos-switch']) {
       fireEvent(screen.getByTestId(control), 'valueChange');
       await settle();
     }

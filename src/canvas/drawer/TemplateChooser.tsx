@@ -38,6 +38,8 @@ import {
   type DrawerContent,
 } from './drawerLook';
 import { hiddenLayerProps } from './platformLook';
+import { useStore } from 'react-redux';
+import { useQuoteRequests } from '../quoteRequests';
 
 export interface TemplateChooserProps {
   /** The labelling overlay is on screen; its going away opens the drawer on QUOTE. */
@@ -68,6 +70,8 @@ export default function TemplateChooser({
 }: TemplateChooserProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const requestHost = useRequestHost();
+  const store = useStore<{ quoteReducer: { quoteList: unknown } }>();
+  const quoteRequests = useQuoteRequests(() => store.getState().quoteReducer.quoteList);
   const activeColor = useAppSelector((s) => s.uiReducer.activeColor);
   const activeFont = useAppSelector((s) => s.uiReducer.activeFont);
   const activeTemplate = useAppSelector((s) => s.uiReducer.activeTemplate);
@@ -142,7 +146,7 @@ export default function TemplateChooser({
 
   const chooseTag = (tag: string) => {
     dispatch(setActiveTag(tag));
-    void getNewQuotes(tag, requestHost);
+    quoteRequests.run(() => getNewQuotes(tag, requestHost));
   };
 
   const getDrawerContent = (content: DrawerContent): React.JSX.Element => {
@@ -156,6 +160,7 @@ export default function TemplateChooser({
             activeTemplate={activeTemplate}
             mlTags={mlTags}
             quoteList={quoteList}
+            quoteRequests={quoteRequests}
             onTagChosen={chooseTag}
             onQuoteChosen={(quote: QuoteRecord) => dispatch(setQuote(quote))}
           />

@@ -120,6 +120,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuthServic
 
   return {
     onAuthStateChanged: sessions.onAuthStateChanged,
+    onUserChanged: sessions.onUserChanged,
     currentUser: sessions.current,
     ready: () => sessions.restored,
     ...guarded(accounts),
