@@ -3,9 +3,10 @@
 // switches to the routes when the service reports the user.
 import Feather from '../controls/icons/Feather';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { nativeDriver } from '../platform/animation';
 import { getConfig } from '../platform/config';
 import { iosMajorVersion, useWindowMetrics } from '../platform/device';
@@ -51,12 +52,18 @@ export default function Login() {
   const [email, setEmail] = useState<string | null>(null);
   const [currentPaneIndex] = useState(() => new Animated.Value(0));
   const [isReady] = useState(() => new Animated.Value(0));
+  // Faded out, the loading indicator is gone for screen readers too.
+  const [loaderGone, setLoaderGone] = useState(false);
   // The pane the strip is heading for; a move begun mid-slide counts from there.
   const target = useRef(0);
   const passwordStep = useRef<LoginPasswordHandle>(null);
 
   useEffect(() => {
-    Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start();
+    Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start(
+      ({ finished }) => {
+        if (finished) setLoaderGone(true);
+      },
+    );
   }, [isReady]);
 
   const goToEmail = () => {
@@ -99,8 +106,12 @@ export default function Login() {
     <View style={[styles.screen, clipWithoutScrolling]} testID="screen-login">
       <GradientBackdrop />
 
+      {/* Landmarks for the web's screen readers: the panes are the main content,
+          the logo the banner, the terms line the footer, the back control the
+          navigation. */}
       <Animated.View
         style={[styles.strip, { width: 3 * width, transform: [{ translateX: stripOffset }] }]}
+        role="main"
       >
         <Animated.View
           style={[styles.pane, styles.startPane, { width, opacity: paneOpacity[0] }]}
@@ -110,9 +121,10 @@ export default function Login() {
           <Animated.View
             style={[styles.loader, { opacity: loaderOpacity }]}
             pointerEvents="none"
+            aria-hidden={loaderGone}
             testID="login-loader"
           >
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <Spinner size="large" color="#FFFFFF" />
           </Animated.View>
           <Animated.View style={[loginStyles.column, { opacity: isReady }]}>
             {federatedButtons().map((Button, i) => (
@@ -158,6 +170,7 @@ export default function Login() {
           { opacity: paneOpacity[0] },
         ]}
         pointerEvents="none"
+        role="banner"
         {...outOfView(!onStart)}
         testID="login-logo-box"
       >
@@ -173,6 +186,7 @@ export default function Login() {
       <Animated.View
         style={[styles.terms, { width: 0.7 * width, left: 0.15 * width, opacity: paneOpacity[0] }]}
         pointerEvents={onStart ? 'box-none' : 'none'}
+        role="contentinfo"
         {...outOfView(!onStart)}
       >
         <Text style={styles.termsText} testID="login-terms">
@@ -201,6 +215,7 @@ export default function Login() {
       <Animated.View
         style={[styles.back, { top: offsets.backTop, opacity: backOpacity }]}
         pointerEvents={onStart ? 'none' : 'box-none'}
+        role="navigation"
         {...outOfView(onStart)}
         testID="login-back-box"
       >

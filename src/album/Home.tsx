@@ -160,20 +160,22 @@ export default function Home(): React.JSX.Element {
 
   return (
     <View style={styles.container} testID="screen-home">
-      <View style={[styles.header, { marginTop: insets.top }]}>
+      <View style={[styles.header, { marginTop: insets.top }]} role="banner">
         <Text style={styles.title} accessibilityRole="header">
           Album
         </Text>
-        <AnimatedPressable
-          style={styles.settingsButton}
-          onPress={() => navigation.navigate('settings')}
-          accessibilityLabel="Settings"
-          testID="home-settings"
-        >
-          <Feather name="sliders" size={18} color="#3C3C43" />
-        </AnimatedPressable>
+        <View role="navigation">
+          <AnimatedPressable
+            style={styles.settingsButton}
+            onPress={() => navigation.navigate('settings')}
+            accessibilityLabel="Settings"
+            testID="home-settings"
+          >
+            <Feather name="sliders" size={18} color="#3C3C43" />
+          </AnimatedPressable>
+        </View>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {hasCameraPermissions ? (
           <VLAlbum onImagePressed={onImagePressed} />
         ) : (
@@ -188,22 +190,22 @@ export default function Home(): React.JSX.Element {
             </AnimatedPressable>
           </View>
         )}
-      </View>
-      <AnimatedPressable
-        style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
-        onPress={_pickImage}
-        accessibilityLabel="New picture"
-        testID="home-create"
-      >
-        <LinearGradient
-          colors={GRADIENT_COLORS}
-          start={GRADIENT_START}
-          end={GRADIENT_END}
-          style={styles.createFill}
+        <AnimatedPressable
+          style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
+          onPress={_pickImage}
+          accessibilityLabel="New picture"
+          testID="home-create"
         >
-          <Feather name="plus" size={30} color="#FFFFFF" />
-        </LinearGradient>
-      </AnimatedPressable>
+          <LinearGradient
+            colors={GRADIENT_COLORS}
+            start={GRADIENT_START}
+            end={GRADIENT_END}
+            style={styles.createFill}
+          >
+            <Feather name="plus" size={30} color="#FFFFFF" />
+          </LinearGradient>
+        </AnimatedPressable>
+      </View>
       {showImageLightbox ? (
         <ImageLightbox
           image={selectedImage}
@@ -258,7 +260,8 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#7177ED',
+    // The gradient's violet, darkened to carry white text at 5:1.
+    backgroundColor: '#5A60E0',
   },
   enableText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   createButton: {

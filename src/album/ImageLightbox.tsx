@@ -11,9 +11,12 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { addBackHandler } from '../platform/backHandler';
 import { useFocusTrap } from '../platform/focusTrap';
+import { modalView } from '../platform/modalView';
 import type { Asset } from '../platform/photoLibrary';
 
 const OVERLAY_OPACITY = 0.93;
+/** What screen readers call the full-size view. */
+const LIGHTBOX_NAME = 'Saved picture';
 const OPENING_SCALE = 0.5;
 const TOP_ROW_HEIGHT = 58;
 /** Room kept free above the row and below the picture, inside the safe area. */
@@ -76,7 +79,7 @@ export default function ImageLightbox({
   const size = image ? lightboxImageSize(image, windowWidth, room) : null;
 
   return (
-    <View ref={layer} style={styles.layer} testID="image-lightbox" accessibilityViewIsModal>
+    <View ref={layer} style={styles.layer} {...modalView(LIGHTBOX_NAME)} testID="image-lightbox">
       <View style={styles.overlay} pointerEvents="none" testID="lightbox-overlay" />
       <Pressable
         style={StyleSheet.absoluteFill}

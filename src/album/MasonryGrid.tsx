@@ -111,7 +111,7 @@ export function MasonryGrid<T extends GridImage>({
               <Pressable
                 key={image.id}
                 testID={`album-image-${image.id}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="Open picture"
                 onPress={() => onPressImage(image)}
                 style={{ margin }}

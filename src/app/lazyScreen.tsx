@@ -87,7 +87,7 @@ export function lazyScreen<P extends object>(
 /** A screen whose code could not be fetched offers to try again instead of a blank page. */
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.failure} testID="screen-load-failed">
+    <View style={styles.failure} role="main" testID="screen-load-failed">
       <Text style={styles.message}>This screen could not be loaded.</Text>
       <AnimatedPressable onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Try again</Text>
@@ -99,6 +99,6 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { fontSize: 16, color: '#333333', marginBottom: 16, textAlign: 'center' },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#7177ED' },
+  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#5A60E0' },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

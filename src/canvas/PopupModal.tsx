@@ -6,9 +6,11 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { useFocusTrap } from '../platform/focusTrap';
+import { modalView } from '../platform/modalView';
 import { COLORS } from '../templates/catalogue';
 
 const POPUP_FADE_MS = 350;
+const POPUP_TITLE = 'Image Saved';
 
 export interface PopupModalHandle {
   /** Fades in. */
@@ -61,7 +63,12 @@ export function PopupModal({
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
   return (
-    <Animated.View ref={overlay} style={[styles.overlay, { opacity }]} testID="popup-modal">
+    <Animated.View
+      ref={overlay}
+      style={[styles.overlay, { opacity }]}
+      {...modalView(POPUP_TITLE)}
+      testID="popup-modal"
+    >
       {/* The close control and the card are siblings, so a screen reader meets
           the card's texts and its share button on their own. */}
       <Pressable
@@ -83,7 +90,7 @@ export function PopupModal({
           tabIndex={-1}
           testID="popup-card"
         >
-          <Text style={styles.title}>Image Saved</Text>
+          <Text style={styles.title}>{POPUP_TITLE}</Text>
           <Text style={styles.message}>Your image was successfully saved to the camera roll.</Text>
           <AnimatedPressable onPress={onSharePress} style={styles.share} testID="popup-share">
             <Text style={styles.shareText}>Share this Image</Text>

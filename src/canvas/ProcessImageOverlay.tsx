@@ -16,10 +16,13 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { isIOS, useWindowMetrics } from '../platform/device';
 import { useFocusTrap } from '../platform/focusTrap';
+import { modalView } from '../platform/modalView';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
 export const FADE_MS = 350;
+/** What screen readers call the overlay. */
+const OVERLAY_NAME = 'Finding quotes';
 const POP_DELAY_MS = 400;
 const SCAN_DELAY_MS = 600;
 const SCAN_MS = 1500;
@@ -186,6 +189,7 @@ export function ProcessImageOverlay({
     <Animated.View
       ref={overlay}
       style={[styles.overlay, { opacity: fade }]}
+      {...modalView(OVERLAY_NAME)}
       testID="process-image-overlay"
     >
       <View style={styles.block}>

@@ -2,18 +2,10 @@
 // user's own, and the quotations of the last answer to pick from.
 import Feather from '@/controls/icons/Feather';
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnimatedPressable } from '@/controls/AnimatedPressable';
+import { Spinner } from '@/controls/Spinner';
 import { useWindowMetrics } from '@/platform/device';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import type { LabelRecord, QuoteRecord } from '@/quotes/types';
@@ -220,7 +212,7 @@ export function QuotePanel({
               testID="search-button"
             >
               {loading ? (
-                <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
+                <Spinner color="#FFFFFF" testID="search-spinner" />
               ) : (
                 <Text style={styles.searchText}>Search</Text>
               )}
@@ -252,11 +244,11 @@ export function QuotePanel({
       </View>
 
       {loading ? (
-        <ActivityIndicator
+        <Spinner
           style={styles.spinner}
           color="#FFFFFF"
           size="large"
-          accessibilityLabel="Loading quotes"
+          label="Loading quotes"
           testID="quotes-spinner"
         />
       ) : (
