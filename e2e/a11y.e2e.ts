@@ -18,6 +18,7 @@ import {
   signOutInPage,
   signUpInPage,
   waitForDevHooks,
+  withAppInBrowser,
 } from './harness';
 
 const suite = appInBrowser();
@@ -273,6 +274,22 @@ describe('the sign-in screen', () => {
     await page.getByText('This Link Has Expired').waitFor();
     await check(page, 'reset page, expired link');
     await context.close();
+  });
+});
+
+describe('the start-up message', () => {
+  it('names the settings a hosted start lacks, in a main landmark', async () => {
+    await withAppInBrowser(
+      { BACKEND: 'hosted', FIREBASE_PROJECT_ID: 'verselight-test' },
+      async (app, browser) => {
+        const { context, page } = await newPhone(browser, PHONE);
+        await page.goto(app.url);
+        await page.getByTestId('startup-problem').waitFor();
+        await check(page, 'start-up message');
+        expect((await landmarks(page)).main).toBe(1);
+        await context.close();
+      },
+    );
   });
 });
 

@@ -135,8 +135,10 @@ function DevScreenHost({ name }: { name: string }) {
 
 function StartupProblem({ message }: { message: string }) {
   return (
-    <View style={styles.problem} testID="startup-problem">
-      <Text style={styles.problemTitle}>Verselight can&apos;t start</Text>
+    <View style={styles.problem} role="main" testID="startup-problem">
+      <Text style={styles.problemTitle} accessibilityRole="header">
+        Verselight can&apos;t start
+      </Text>
       <Text style={styles.problemText}>{message}</Text>
     </View>
   );
