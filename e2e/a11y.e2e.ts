@@ -339,18 +339,28 @@ describe('home and settings', () => {
 });
 
 describe('the canvas', () => {
-  it('the labelling overlay, the drawer on each content and closed, the saved-picture popup; then the album with the picture and its full-size view', async () => {
+  it('the labelling overlay and its failure, the quote panel’s failure, the drawer on each content and closed, the saved-picture popup; then the album with the picture and its full-size view', async () => {
     const { context, page } = await newPhone(suite.browser, PHONE);
     await signedUp(page, 'a11y-canvas');
     await allowPhotosInPage(page);
 
-    // The labeller answers only once the overlay has been checked.
+    // The first labelling and the first quotation request are refused, to show their
+    // failures; the labelling tried again answers only once the overlay has been checked.
     let releaseLabeller = () => {};
     const labellerHeld = new Promise<void>((resolve) => {
       releaseLabeller = resolve;
     });
+    let labellings = 0;
     await page.route(/\/v1\/images:annotate$/, async (route: Route) => {
+      labellings += 1;
+      if (labellings === 1) return route.abort('connectionrefused');
       await labellerHeld;
+      await route.continue();
+    });
+    let quoteRequests = 0;
+    await page.route(/\/api\/v1\/getQuote\//, async (route: Route) => {
+      quoteRequests += 1;
+      if (quoteRequests === 1) return route.abort('connectionrefused');
       await route.continue();
     });
     const chooser = page.waitForEvent('filechooser');
@@ -358,6 +368,10 @@ describe('the canvas', () => {
     await (await chooser).setFiles(photoFile);
     const overlay = page.getByRole('dialog', { name: 'Finding quotes' });
     await overlay.waitFor();
+    await page.getByTestId('overlay-failure').waitFor();
+    await check(page, 'labelling overlay, the photo not read');
+    await page.getByTestId('overlay-try-again').click();
+    await page.getByTestId('overlay-failure').waitFor({ state: 'detached' });
     await page.waitForFunction(
       () =>
         getComputedStyle(document.querySelector('[data-testid="process-image-overlay"]')!)
@@ -368,7 +382,10 @@ describe('the canvas', () => {
     releaseLabeller();
     await overlay.waitFor({ state: 'detached', timeout: 20000 });
 
-    await page.getByTestId('quote-panel').waitFor();
+    await page.getByTestId('quotes-failure').waitFor({ timeout: 20000 });
+    await check(page, 'quote panel, the quotations not loaded');
+    await page.getByTestId('quotes-try-again').click();
+    await page.getByTestId('quote-card').first().waitFor();
     await check(page, 'drawer on the quotations');
     expect(await landmarks(page)).toEqual({ main: 1, banner: 0, navigation: 1, contentinfo: 0 });
     await page.getByTestId('search-toggle').click();
