@@ -13,10 +13,9 @@ import { addBackHandler } from '../platform/backHandler';
 import { useFocusTrap } from '../platform/focusTrap';
 import { modalView } from '../platform/modalView';
 import type { Asset } from '../platform/photoLibrary';
+import { t } from '../texts';
 
 const OVERLAY_OPACITY = 0.93;
-/** What screen readers call the full-size view. */
-const LIGHTBOX_NAME = 'Saved picture';
 const OPENING_SCALE = 0.5;
 const TOP_ROW_HEIGHT = 58;
 /** Room kept free above the row and below the picture, inside the safe area. */
@@ -79,13 +78,13 @@ export default function ImageLightbox({
   const size = image ? lightboxImageSize(image, windowWidth, room) : null;
 
   return (
-    <View ref={layer} style={styles.layer} {...modalView(LIGHTBOX_NAME)} testID="image-lightbox">
+    <View ref={layer} style={styles.layer} {...modalView(t('home.savedPicture'))} testID="image-lightbox">
       <View style={styles.overlay} pointerEvents="none" testID="lightbox-overlay" />
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close picture"
+        accessibilityLabel={t('home.closePicture')}
         testID="lightbox-backdrop"
       />
       <View style={styles.center} pointerEvents="box-none">
@@ -94,7 +93,7 @@ export default function ImageLightbox({
             <AnimatedPressable
               style={styles.roundButton}
               onPress={onDelete}
-              accessibilityLabel="Delete picture"
+              accessibilityLabel={t('home.deletePicture')}
               testID="lightbox-delete"
             >
               <Feather name="trash-2" size={20} color="#FFFFFF" />
@@ -109,7 +108,7 @@ export default function ImageLightbox({
             <AnimatedPressable
               style={styles.roundButton}
               onPress={onShare}
-              accessibilityLabel="Share picture"
+              accessibilityLabel={t('home.sharePicture')}
               testID="lightbox-share"
             >
               <Feather name="share" size={20} color="#FFFFFF" />

@@ -20,7 +20,7 @@ import { useStore } from 'react-redux';
 
 import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
-import { SAVING_LABEL, Spinner } from '../controls/Spinner';
+import { Spinner } from '../controls/Spinner';
 import { useStillShown } from '../controls/useStillShown';
 import { addBackHandler } from '../platform/backHandler';
 import { showsHeaderBackButton } from '../platform/headerBack';
@@ -29,6 +29,7 @@ import { cardBackground } from '../templates/cardLook';
 import { COLORS } from '../templates/catalogue';
 import { useLayoutProbe } from '../templates/layoutProbe';
 import { layoutFor } from '../templates/layoutFor';
+import { t } from '../texts';
 import { CanvasDevContext } from './canvasDev';
 import TemplateChooser from './drawer/TemplateChooser';
 import { PopupModal } from './PopupModal';
@@ -37,8 +38,6 @@ import { createQuoteRequests, QuoteRequestsContext } from './quoteRequests';
 import { useCanvasZoom } from './useCanvasZoom';
 import { useCardSave } from './useCardSave';
 import { usePipelineHost } from './usePipelineHost';
-
-export { SHARE_MESSAGE } from './useCardSave';
 
 const PIPELINE_DELAY_MS = 400;
 
@@ -245,7 +244,7 @@ export default function Canvas(): React.JSX.Element {
               <AnimatedPressable
                 style={styles.back}
                 onPress={backAction}
-                accessibilityLabel="Back"
+                accessibilityLabel={t('common.back')}
                 testID="canvas-back"
               >
                 <Feather name="arrow-left" size={22} color="#FFFFFF" />
@@ -261,13 +260,13 @@ export default function Canvas(): React.JSX.Element {
               onPress={onDonePress}
               hidden={doneHidden}
               disabled={doneHidden || showPopupModal}
-              accessibilityLabel="Done"
+              accessibilityLabel={t('common.done')}
               testID="canvas-done"
             >
               {saving ? (
-                <Spinner label={SAVING_LABEL} color="#FFFFFF" testID="canvas-saving" />
+                <Spinner label={t('common.saving')} color="#FFFFFF" testID="canvas-saving" />
               ) : (
-                <Text style={styles.doneText}>Done</Text>
+                <Text style={styles.doneText}>{t('common.done')}</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -278,7 +277,7 @@ export default function Canvas(): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             onPress={zoomIn}
             accessibilityRole="button"
-            accessibilityLabel="Close the drawer"
+            accessibilityLabel={t('canvas.closeDrawerArea')}
             testID="canvas-zoomed-out-tap"
           />
         ) : null}

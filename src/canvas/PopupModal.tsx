@@ -8,9 +8,9 @@ import { nativeDriver } from '../platform/animation';
 import { useFocusTrap } from '../platform/focusTrap';
 import { modalView } from '../platform/modalView';
 import { COLORS } from '../templates/catalogue';
+import { t } from '../texts';
 
 const POPUP_FADE_MS = 350;
-const POPUP_TITLE = 'Image Saved';
 
 export interface PopupModalHandle {
   /** Fades in. */
@@ -66,7 +66,7 @@ export function PopupModal({
     <Animated.View
       ref={overlay}
       style={[styles.overlay, { opacity }]}
-      {...modalView(POPUP_TITLE)}
+      {...modalView(t('canvas.savedTitle'))}
       testID="popup-modal"
     >
       {/* The close control and the card are siblings, so a screen reader meets
@@ -75,7 +75,7 @@ export function PopupModal({
         style={StyleSheet.absoluteFill}
         onPress={onBackgroundPress}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('canvas.close')}
         testID="popup-background"
       />
       <View style={styles.center} pointerEvents="box-none">
@@ -90,10 +90,10 @@ export function PopupModal({
           tabIndex={-1}
           testID="popup-card"
         >
-          <Text style={styles.title}>{POPUP_TITLE}</Text>
-          <Text style={styles.message}>Your image was successfully saved to the camera roll.</Text>
+          <Text style={styles.title}>{t('canvas.savedTitle')}</Text>
+          <Text style={styles.message}>{t('canvas.saved')}</Text>
           <AnimatedPressable onPress={onSharePress} style={styles.share} testID="popup-share">
-            <Text style={styles.shareText}>Share this Image</Text>
+            <Text style={styles.shareText}>{t('canvas.shareImage')}</Text>
           </AnimatedPressable>
         </Pressable>
       </View>

@@ -19,18 +19,11 @@ import { useFocusTrap } from '../platform/focusTrap';
 import { modalView } from '../platform/modalView';
 import type { FailureReason } from '../quotes/pipeline';
 import { COLORS } from '../templates/catalogue';
-import {
-  LABELLING_FAILED_TEXT,
-  LABELLING_FAILED_TITLE,
-  LABELLING_TIMED_OUT_TEXT,
-  TRY_AGAIN,
-} from './recoveryTexts';
+import { t } from '../texts';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
 export const FADE_MS = 350;
-/** What screen readers call the overlay. */
-const OVERLAY_NAME = 'Finding quotes';
 const POP_DELAY_MS = 400;
 const SCAN_DELAY_MS = 600;
 const SCAN_MS = 1500;
@@ -231,7 +224,7 @@ export function ProcessImageOverlay({
     <Animated.View
       ref={overlay}
       style={[styles.overlay, { opacity: fade }]}
-      {...modalView(OVERLAY_NAME)}
+      {...modalView(t('canvas.findingQuotes'))}
       testID="process-image-overlay"
     >
       <View style={styles.block}>
@@ -254,28 +247,30 @@ export function ProcessImageOverlay({
       {failure ? (
         <View style={styles.failure} testID="overlay-failure">
           <Text style={styles.failureTitle} accessibilityRole="alert">
-            {LABELLING_FAILED_TITLE}
+            {t('recovery.labellingFailedTitle')}
           </Text>
           <Text style={styles.failureText}>
-            {failure.reason === 'timeout' ? LABELLING_TIMED_OUT_TEXT : LABELLING_FAILED_TEXT}
+            {failure.reason === 'timeout'
+              ? t('recovery.labellingTimedOut')
+              : t('recovery.labellingFailed')}
           </Text>
           <AnimatedPressable
             onPress={failure.retry}
             style={styles.retry}
-            accessibilityLabel={TRY_AGAIN}
+            accessibilityLabel={t('recovery.tryAgain')}
             testID="overlay-try-again"
           >
-            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+            <Text style={styles.retryText}>{t('recovery.tryAgain')}</Text>
           </AnimatedPressable>
         </View>
       ) : null}
       <AnimatedPressable
         onPress={cancel}
         style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowHeight) }]}
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('common.cancel')}
         testID="overlay-cancel"
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('common.cancel')}</Text>
       </AnimatedPressable>
     </Animated.View>
   );

@@ -3,14 +3,13 @@
 import React from 'react';
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
+import { t } from '@/texts';
+
 interface SpinnerProps extends Omit<ActivityIndicatorProps, 'accessibilityLabel' | 'aria-label'> {
-  /** What the app is busy with, as a screen reader says it. */
+  /** What the app is busy with, as a screen reader says it ("Loading" unless given). */
   label?: string;
 }
 
-export const LOADING_LABEL = 'Loading';
-export const SAVING_LABEL = 'Saving';
-
-export function Spinner({ label = LOADING_LABEL, ...props }: SpinnerProps): React.JSX.Element {
-  return <ActivityIndicator accessibilityLabel={label} {...props} />;
+export function Spinner({ label, ...props }: SpinnerProps): React.JSX.Element {
+  return <ActivityIndicator accessibilityLabel={label ?? t('common.loading')} {...props} />;
 }

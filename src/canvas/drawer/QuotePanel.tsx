@@ -10,13 +10,9 @@ import { useWindowMetrics } from '@/platform/device';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import type { LabelRecord, QuoteRecord } from '@/quotes/types';
 import { COLORS, type ColorCombination, type Template } from '@/templates/catalogue';
+import { t } from '@/texts';
+
 import { useQuoteFailure, type QuoteRequests } from '../quoteRequests';
-import {
-  QUOTES_FAILED_TEXT,
-  QUOTES_FAILED_TITLE,
-  QUOTES_TIMED_OUT_TEXT,
-  TRY_AGAIN,
-} from '../recoveryTexts';
 import { FadeBand } from './FadeBand';
 import { TagButton } from './TagButton';
 import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
@@ -36,7 +32,6 @@ interface QuotePanelProps {
 }
 
 const SEARCH_MS = 350;
-export const NO_QUOTES_TEXT = "Sorry, we couldn't find any quotes that match that term.";
 
 const NOT_LOADING = Symbol('not loading');
 
@@ -74,7 +69,11 @@ function QuoteCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={author ? `"${quote.quote}" ${author}` : `"${quote.quote}"`}
+      accessibilityLabel={
+        author
+          ? t('drawer.quoteWithAuthor', { quote: quote.quote, author })
+          : t('drawer.quote', { quote: quote.quote })
+      }
       accessibilityState={{ selected: active }}
       testID="quote-card"
       style={({ pressed }) => [
@@ -82,8 +81,10 @@ function QuoteCard({
         { backgroundColor: active ? WHITE_25 : WHITE_8, opacity: pressed ? 0.5 : 1 },
       ]}
     >
-      <Text style={styles.quoteText}>{`"${quote.quote}"`}</Text>
-      {author !== undefined ? <Text style={styles.author}>{`- ${author}`}</Text> : null}
+      <Text style={styles.quoteText}>{t('drawer.quote', { quote: quote.quote })}</Text>
+      {author !== undefined ? (
+        <Text style={styles.author}>{t('drawer.quoteAuthor', { author })}</Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -163,7 +164,7 @@ export function QuotePanel({
         <AnimatedPressable
           style={styles.toggle}
           onPress={toggleSearch}
-          accessibilityLabel={searchOpen ? 'Close search' : 'Search by term'}
+          accessibilityLabel={searchOpen ? t('drawer.closeSearch') : t('drawer.searchByTerm')}
           testID="search-toggle"
         >
           <Animated.View
@@ -212,14 +213,14 @@ export function QuotePanel({
                 onSubmitEditing={search}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
-                placeholder="Search by term"
+                placeholder={t('drawer.searchByTerm')}
                 placeholderTextColor="rgba(255, 255, 255, 0.4)"
                 autoCorrect={false}
                 autoCapitalize="none"
                 spellCheck={false}
                 returnKeyType="search"
                 submitBehavior="blurAndSubmit"
-                accessibilityLabel="Search by term"
+                accessibilityLabel={t('drawer.searchByTerm')}
                 testID="search-field"
               />
             </View>
@@ -227,13 +228,13 @@ export function QuotePanel({
               style={styles.searchButton}
               onPress={search}
               disabled={!isSearchable(term)}
-              accessibilityLabel="Search"
+              accessibilityLabel={t('drawer.search')}
               testID="search-button"
             >
               {loading ? (
                 <Spinner color="#FFFFFF" testID="search-spinner" />
               ) : (
-                <Text style={styles.searchText}>Search</Text>
+                <Text style={styles.searchText}>{t('drawer.search')}</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -267,24 +268,26 @@ export function QuotePanel({
           style={styles.spinner}
           color="#FFFFFF"
           size="large"
-          label="Loading quotes"
+          label={t('drawer.loadingQuotes')}
           testID="quotes-spinner"
         />
       ) : failure ? (
         <View style={styles.failure} testID="quotes-failure">
           <Text style={styles.failureTitle} accessibilityRole="alert">
-            {QUOTES_FAILED_TITLE}
+            {t('recovery.quotesFailedTitle')}
           </Text>
           <Text style={styles.failureText}>
-            {failure.reason === 'timeout' ? QUOTES_TIMED_OUT_TEXT : QUOTES_FAILED_TEXT}
+            {failure.reason === 'timeout'
+              ? t('recovery.quotesTimedOut')
+              : t('recovery.quotesFailed')}
           </Text>
           <AnimatedPressable
             style={styles.retry}
             onPress={tryAgain}
-            accessibilityLabel={TRY_AGAIN}
+            accessibilityLabel={t('recovery.tryAgain')}
             testID="quotes-try-again"
           >
-            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+            <Text style={styles.retryText}>{t('recovery.tryAgain')}</Text>
           </AnimatedPressable>
         </View>
       ) : (
@@ -310,7 +313,7 @@ export function QuotePanel({
 
       {!loading && !failure && quotes.length === 0 ? (
         <Text style={styles.apology} testID="no-quotes">
-          {NO_QUOTES_TEXT}
+          {t('drawer.noQuotes')}
         </Text>
       ) : null}
     </View>
