@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { ANNOTATE_PATH, MAX_UPLOAD_BYTES } from './labeller/routes';
 import { bandedPicture } from './labeller/samplePictures';
 import {
+  rawExchange,
   rawRequest,
   startTestServer,
   warmUpDetector,
@@ -64,6 +65,30 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     });
     expectJsonError(answer, 431);
     await stillServing();
+  });
+
+  it.each([
+    ['a request that names no host', 'GET /api/v1/getQuote/sky HTTP/1.1\r\n\r\n'],
+    [
+      'a body in a framing that is not chunked',
+      `POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: gzip\r\n\r\nabc`,
+    ],
+    [
+      'a body both chunked and of a given length',
+      `POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: chunked\r\ncontent-length: 5\r\n\r\n0\r\n\r\n`,
+    ],
+    [
+      'a broken chunk',
+      `POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: chunked\r\n\r\nzz\r\nabc\r\n`,
+    ],
+  ])('%s → 400, and the connection closes', async (_name, text) => {
+    expectJsonError(await rawExchange(server.port, text), 400);
+    await stillServing();
+  });
+
+  it('serves an HTTP/1.0 request without a host, as that version allows', async () => {
+    const answer = await rawExchange(server.port, 'GET /api/v1/getQuote/sky HTTP/1.0\r\n\r\n');
+    expect(answer.status).toBe(200);
   });
 
   it('never serves a file outside the web app', async () => {
