@@ -6,6 +6,7 @@ import { passUpgradesTo, proxyToDevServer } from './devProxy';
 import { answeredByServer, dispatcher, MAX_TARGET_BYTES } from './dispatch';
 import type { Route } from './http';
 import { pageSettings } from './pageSettings';
+import { collectWhenIdle } from './restingMemory';
 import { localRoutes } from './routes';
 import { staticFiles } from './staticFiles';
 
@@ -57,6 +58,7 @@ export function createAppServer(options: AppServerOptions): Server {
   );
   server.keepAliveTimeout = limits.keepAliveMs;
   holdConnections(server, limits);
+  collectWhenIdle(server);
   if (devServer) passUpgradesTo(server, devServer);
   // Malformed requests (bad headers, oversized header blocks, a body in a framing
   // that is not chunked or whose chunks are broken) and requests that never finish
