@@ -3,10 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const verselight = require('./scripts/lint/plugin');
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-bare/*', 'dist-gallery/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
+  },
+  {
+    // No file reaches itself through its imports, on any platform; platform splits keep
+    // one shape (scripts/lint/plugin.js says why).
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    plugins: { verselight },
+    rules: { 'verselight/no-import-cycle': 'error', 'verselight/platform-files': 'error' },
   },
   {
     // Build scripts, the local server, benchmarks and e2e tests run in Node.

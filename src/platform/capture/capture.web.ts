@@ -1,3 +1,4 @@
+// Platform split: phones capture a native view, browsers draw the DOM into a canvas.
 // Browsers: html2canvas draws the view's DOM element (photo, artwork, textures and the
 // page's fonts) into a canvas at the device's pixel ratio; the PNG is handed on as a
 // blob: address, which the photo library reads like any picture file.
@@ -130,7 +131,7 @@ async function intoFrame(copy: PageCopy, page: Document): Promise<HTMLIFrameElem
 }
 
 /** Draws `element` into a canvas at `scale` device pixels per point, its size rounded. */
-export async function drawElement(element: HTMLElement, scale: number): Promise<HTMLCanvasElement> {
+async function drawElement(element: HTMLElement, scale: number): Promise<HTMLCanvasElement> {
   const size = laidOutSize(element);
   if (!(size.width > 0 && size.height > 0)) throw new Error('The view has no size.');
   const h2c = await loadDrawer();
