@@ -377,7 +377,7 @@ async function main() {
   );
   for (const [name, f] of Object.entries(result.bodies as Record<string, Record<string, never>>)) {
     console.log(
-      `  4 × 14 MB ${name.padEnd(22)} [${f.statuses}] ${f.ms} ms, RSS +${f.rssRiseMB} MB; ${p(f.probe)}`,
+      `  4 × 14 MB ${name.padEnd(22)} [${f.statuses}] ${f.ms} ms, RSS +${Math.max(0, f.rssRiseMB)} MB; ${p(f.probe)}`,
     );
   }
   const n = result.neverRead as Record<string, never>;
