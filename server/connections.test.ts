@@ -265,7 +265,7 @@ describe('the bound on connections', () => {
   });
 
   it('answers 503 at once when every connection is busy', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = await startTestServer({}, { limits: { maxConnections: 10 } });
     const busy = await Promise.all(Array.from({ length: 10 }, () => slowUpload(server.port, 2000)));
     try {
@@ -281,6 +281,8 @@ describe('the bound on connections', () => {
       expect(busy.every((b) => b.answer() === '')).toBe(true);
     } finally {
       for (const b of busy) b.stop();
+      // Each upload given up leaves its note.
+      await eventually(async () => warn.mock.calls.length, busy.length);
       await server.close();
       jest.restoreAllMocks();
     }
