@@ -16,6 +16,7 @@ import React, {
 } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
@@ -27,15 +28,15 @@ import { cardBackground } from '../templates/cardLook';
 import { COLORS } from '../templates/catalogue';
 import { useLayoutProbe } from '../templates/layoutProbe';
 import { layoutFor } from '../templates/layoutFor';
+import { t } from '../texts';
 import { CanvasDevContext } from './canvasDev';
 import TemplateChooser from './drawer/TemplateChooser';
 import { PopupModal } from './PopupModal';
 import { ProcessImageOverlay } from './ProcessImageOverlay';
+import { createQuoteRequests, QuoteRequestsContext } from './quoteRequests';
 import { useCanvasZoom } from './useCanvasZoom';
 import { useCardSave } from './useCardSave';
 import { usePipelineHost } from './usePipelineHost';
-
-export { SHARE_MESSAGE } from './useCardSave';
 
 const PIPELINE_DELAY_MS = 400;
 
@@ -88,7 +89,18 @@ export default function Canvas(): React.JSX.Element {
   const [frozen, setFrozen] = useState<Shown | null>(null);
   const inputs = frozen ?? live;
 
-  const { host, overlayRef, showOverlay, labelList, close: closePipeline } = usePipelineHost();
+  // The quotation requests: the photo's first one here, the tags and searches in the drawer.
+  const store = useStore<RootState>();
+  const [quoteRequests] = useState(() =>
+    createQuoteRequests(() => store.getState().quoteReducer.quoteList),
+  );
+  const {
+    host,
+    overlayRef,
+    showOverlay,
+    labelList,
+    close: closePipeline,
+  } = usePipelineHost(quoteRequests.failed);
 
   const captureRef = useRef<View | null>(null);
   const shown = useStillShown();
@@ -229,7 +241,7 @@ export default function Canvas(): React.JSX.Element {
             <AnimatedPressable
               style={styles.back}
               onPress={backAction}
-              accessibilityLabel="Back"
+              accessibilityLabel={t('common.back')}
               testID="canvas-back"
             >
               <Feather name="arrow-left" size={22} color="#FFFFFF" />
@@ -244,13 +256,13 @@ export default function Canvas(): React.JSX.Element {
               onPress={onDonePress}
               hidden={doneHidden}
               disabled={doneHidden || showPopupModal}
-              accessibilityLabel="Done"
+              accessibilityLabel={t('common.done')}
               testID="canvas-done"
             >
               {saving ? (
                 <ActivityIndicator color="#FFFFFF" testID="canvas-saving" />
               ) : (
-                <Text style={styles.doneText}>Done</Text>
+                <Text style={styles.doneText}>{t('common.done')}</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -261,17 +273,19 @@ export default function Canvas(): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             onPress={zoomIn}
             accessibilityRole="button"
-            accessibilityLabel="Close the drawer"
+            accessibilityLabel={t('canvas.closeDrawerArea')}
             testID="canvas-zoomed-out-tap"
           />
         ) : null}
 
-        <TemplateChooser
-          showOverlay={showOverlay}
-          expanded={expandDrawer}
-          onExpanded={zoomOut}
-          onCollapsed={zoomIn}
-        />
+        <QuoteRequestsContext.Provider value={quoteRequests}>
+          <TemplateChooser
+            showOverlay={showOverlay}
+            expanded={expandDrawer}
+            onExpanded={zoomOut}
+            onCollapsed={zoomIn}
+          />
+        </QuoteRequestsContext.Provider>
       </View>
 
       {showOverlay ? <ProcessImageOverlay ref={overlayRef} onCancel={mlCanceled} /> : null}

@@ -18,6 +18,9 @@ import { useWindowMetrics } from '@/platform/device';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import type { LabelRecord, QuoteRecord } from '@/quotes/types';
 import { COLORS, type ColorCombination, type Template } from '@/templates/catalogue';
+import { t } from '@/texts';
+
+import { useQuoteFailure, type QuoteRequests } from '../quoteRequests';
 import { FadeBand } from './FadeBand';
 import { TagButton } from './TagButton';
 import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
@@ -30,12 +33,13 @@ interface QuotePanelProps {
   activeTemplate?: Template;
   mlTags: readonly LabelRecord[];
   quoteList: readonly unknown[];
+  /** The canvas's quotation requests: the newest one's failure shows here. */
+  quoteRequests: QuoteRequests;
   onTagChosen: (tag: string) => void;
   onQuoteChosen: (quote: QuoteRecord) => void;
 }
 
 const SEARCH_MS = 350;
-export const NO_QUOTES_TEXT = "Sorry, we couldn't find any quotes that match that term.";
 
 const NOT_LOADING = Symbol('not loading');
 
@@ -73,7 +77,11 @@ function QuoteCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={author ? `"${quote.quote}" ${author}` : `"${quote.quote}"`}
+      accessibilityLabel={
+        author
+          ? t('drawer.quoteWithAuthor', { quote: quote.quote, author })
+          : t('drawer.quote', { quote: quote.quote })
+      }
       accessibilityState={{ selected: active }}
       testID="quote-card"
       style={({ pressed }) => [
@@ -81,8 +89,10 @@ function QuoteCard({
         { backgroundColor: active ? WHITE_25 : WHITE_8, opacity: pressed ? 0.5 : 1 },
       ]}
     >
-      <Text style={styles.quoteText}>{`"${quote.quote}"`}</Text>
-      {author !== undefined ? <Text style={styles.author}>{`- ${author}`}</Text> : null}
+      <Text style={styles.quoteText}>{t('drawer.quote', { quote: quote.quote })}</Text>
+      {author !== undefined ? (
+        <Text style={styles.author}>{t('drawer.quoteAuthor', { author })}</Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -92,14 +102,18 @@ export function QuotePanel({
   activeTag,
   mlTags,
   quoteList,
+  quoteRequests,
   onTagChosen,
   onQuoteChosen,
 }: QuotePanelProps): React.JSX.Element {
   const { width: windowWidth } = useWindowMetrics();
+  // The newest request failed, and no answer has replaced the list since.
+  const latestFailure = useQuoteFailure(quoteRequests);
+  const failure = latestFailure?.list === quoteList ? latestFailure : null;
   // Loading lasts while the list it started with is still the store's: every new
-  // list ends it, even one with the same quotations.
+  // list ends it, even one with the same quotations; so does a failure.
   const [loadingWith, setLoadingWith] = useState<unknown>(NOT_LOADING);
-  const loading = loadingWith === quoteList;
+  const loading = loadingWith === quoteList && failure === null;
   const [term, setTerm] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -134,6 +148,12 @@ export function QuotePanel({
     onTagChosen(tag);
   };
 
+  const tryAgain = () => {
+    if (!failure) return;
+    setLoadingWith(quoteList);
+    failure.retry();
+  };
+
   const search = () => {
     dismissKeyboard();
     if (!isSearchable(term)) return;
@@ -152,7 +172,7 @@ export function QuotePanel({
         <AnimatedPressable
           style={styles.toggle}
           onPress={toggleSearch}
-          accessibilityLabel={searchOpen ? 'Close search' : 'Search by term'}
+          accessibilityLabel={searchOpen ? t('drawer.closeSearch') : t('drawer.searchByTerm')}
           testID="search-toggle"
         >
           <Animated.View
@@ -201,14 +221,14 @@ export function QuotePanel({
                 onSubmitEditing={search}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
-                placeholder="Search by term"
+                placeholder={t('drawer.searchByTerm')}
                 placeholderTextColor="rgba(255, 255, 255, 0.4)"
                 autoCorrect={false}
                 autoCapitalize="none"
                 spellCheck={false}
                 returnKeyType="search"
                 submitBehavior="blurAndSubmit"
-                accessibilityLabel="Search by term"
+                accessibilityLabel={t('drawer.searchByTerm')}
                 testID="search-field"
               />
             </View>
@@ -216,13 +236,13 @@ export function QuotePanel({
               style={styles.searchButton}
               onPress={search}
               disabled={!isSearchable(term)}
-              accessibilityLabel="Search"
+              accessibilityLabel={t('drawer.search')}
               testID="search-button"
             >
               {loading ? (
                 <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
               ) : (
-                <Text style={styles.searchText}>Search</Text>
+                <Text style={styles.searchText}>{t('drawer.search')}</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -256,9 +276,28 @@ export function QuotePanel({
           style={styles.spinner}
           color="#FFFFFF"
           size="large"
-          accessibilityLabel="Loading quotes"
+          accessibilityLabel={t('drawer.loadingQuotes')}
           testID="quotes-spinner"
         />
+      ) : failure ? (
+        <View style={styles.failure} testID="quotes-failure">
+          <Text style={styles.failureTitle} accessibilityRole="alert">
+            {t('recovery.quotesFailedTitle')}
+          </Text>
+          <Text style={styles.failureText}>
+            {failure.reason === 'timeout'
+              ? t('recovery.quotesTimedOut')
+              : t('recovery.quotesFailed')}
+          </Text>
+          <AnimatedPressable
+            style={styles.retry}
+            onPress={tryAgain}
+            accessibilityLabel={t('recovery.tryAgain')}
+            testID="quotes-try-again"
+          >
+            <Text style={styles.retryText}>{t('recovery.tryAgain')}</Text>
+          </AnimatedPressable>
+        </View>
       ) : (
         <View style={styles.listArea}>
           <ScrollView
@@ -280,9 +319,9 @@ export function QuotePanel({
         </View>
       )}
 
-      {!loading && quotes.length === 0 ? (
+      {!loading && !failure && quotes.length === 0 ? (
         <Text style={styles.apology} testID="no-quotes">
-          {NO_QUOTES_TEXT}
+          {t('drawer.noQuotes')}
         </Text>
       ) : null}
     </View>
@@ -344,6 +383,31 @@ const styles = StyleSheet.create({
     marginTop: 4,
     textAlign: 'right',
   },
+  failure: {
+    position: 'absolute',
+    top: 100,
+    width: '80%',
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
+  failureTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  failureText: {
+    marginTop: 6,
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 18,
+    height: 40,
+    minWidth: 120,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    backgroundColor: COLORS.POSITIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   apology: {
     position: 'absolute',
     top: 120,

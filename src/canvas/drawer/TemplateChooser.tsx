@@ -14,11 +14,14 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
+import { useStillShown } from '@/controls/useStillShown';
 import { nativeDriver } from '@/platform/animation';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { getNewQuotes } from '@/quotes';
 import type { QuoteRecord } from '@/quotes/types';
 import type { ColorCombination, FontEntry, Template } from '@/templates/catalogue';
+import { t } from '@/texts';
+
 import { ColorList } from './ColorList';
 import { FontList } from './FontList';
 import { LayoutList } from './LayoutList';
@@ -35,7 +38,8 @@ import {
   type DrawerContent,
 } from './drawerLook';
 import { hiddenLayerProps } from './platformLook';
-import { useStillShown } from '@/controls/useStillShown';
+import { useStore } from 'react-redux';
+import { useQuoteRequests } from '../quoteRequests';
 
 export interface TemplateChooserProps {
   /** The labelling overlay is on screen; its going away opens the drawer on QUOTE. */
@@ -66,6 +70,8 @@ export default function TemplateChooser({
 }: TemplateChooserProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const requestHost = useRequestHost();
+  const store = useStore<{ quoteReducer: { quoteList: unknown } }>();
+  const quoteRequests = useQuoteRequests(() => store.getState().quoteReducer.quoteList);
   const activeColor = useAppSelector((s) => s.uiReducer.activeColor);
   const activeFont = useAppSelector((s) => s.uiReducer.activeFont);
   const activeTemplate = useAppSelector((s) => s.uiReducer.activeTemplate);
@@ -140,7 +146,7 @@ export default function TemplateChooser({
 
   const chooseTag = (tag: string) => {
     dispatch(setActiveTag(tag));
-    void getNewQuotes(tag, requestHost);
+    quoteRequests.run(() => getNewQuotes(tag, requestHost));
   };
 
   const getDrawerContent = (content: DrawerContent): React.JSX.Element => {
@@ -154,6 +160,7 @@ export default function TemplateChooser({
             activeTemplate={activeTemplate}
             mlTags={mlTags}
             quoteList={quoteList}
+            quoteRequests={quoteRequests}
             onTagChosen={chooseTag}
             onQuoteChosen={(quote: QuoteRecord) => dispatch(setQuote(quote))}
           />
@@ -210,7 +217,7 @@ export default function TemplateChooser({
           style={styles.handle}
           onPress={collapseDrawer}
           accessibilityRole="button"
-          accessibilityLabel="Close drawer"
+          accessibilityLabel={t('drawer.closeDrawer')}
           testID="drawer-handle"
         >
           <Feather name="chevron-down" size={38} color={DRAWER_COLOR} />

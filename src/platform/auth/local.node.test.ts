@@ -3,14 +3,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { withDiskFull } from '../../testing/diskFull';
 import * as crypto from './crypto';
 import { PASSWORD_HASH_ITERATIONS } from './crypto';
-import {
-  createLocalAuth,
-  RESET_CODE_LIFETIME_MS,
-  THROTTLE_LOCK_MS,
-  type LocalAuthOptions,
-  type LocalAuthService,
-} from './local';
+import { createLocalAuth, type LocalAuthOptions, type LocalAuthService } from './local';
 import { AuthError, type AuthUser } from './types';
+
+/** How long a blocked account stays blocked, and how long a reset link works. */
+const THROTTLE_LOCK_MS = 60_000;
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
 
 let factory: IDBFactory;
 let clock: number;
@@ -320,26 +318,31 @@ describe('throttling of wrong passwords', () => {
     [4, 4],
     [8, 2],
     [16, 1],
-  ])('%i tabs guessing in parallel (%i guesses each) get no more than the limit together', async (tabs, each) => {
-    await newAuth().createUserWithEmailAndPassword('ada@example.com', 'abc123');
-    const services = Array.from({ length: tabs }, () => newAuth());
-    await Promise.all(services.map((auth) => auth.ready()));
-    const checked = jest.spyOn(crypto, 'verifyPassword');
-    const codes = await Promise.all(
-      services.flatMap((auth, t) =>
-        Array.from({ length: each }, (_, i) =>
-          codeOf(auth.signInWithEmailAndPassword('ada@example.com', `bad${t}-${i}x`)),
+  ])(
+    '%i tabs guessing in parallel (%i guesses each) get no more than the limit together',
+    async (tabs, each) => {
+      await newAuth().createUserWithEmailAndPassword('ada@example.com', 'abc123');
+      const services = Array.from({ length: tabs }, () => newAuth());
+      await Promise.all(services.map((auth) => auth.ready()));
+      const checked = jest.spyOn(crypto, 'verifyPassword');
+      const codes = await Promise.all(
+        services.flatMap((auth, t) =>
+          Array.from({ length: each }, (_, i) =>
+            codeOf(auth.signInWithEmailAndPassword('ada@example.com', `bad${t}-${i}x`)),
+          ),
         ),
-      ),
-    );
-    // Five guesses are checked, as from one tab; the others are refused unchecked.
-    expect(checked).toHaveBeenCalledTimes(5);
-    expect(codes.filter((c) => c === 'auth/wrong-password').length).toBeLessThanOrEqual(4);
-    expect(codes.filter((c) => c !== 'auth/wrong-password' && c !== 'auth/too-many-requests')).toEqual([]);
-    expect(await codeOf(services[0].signInWithEmailAndPassword('ada@example.com', 'abc123'))).toBe(
-      'auth/too-many-requests',
-    );
-  });
+      );
+      // Five guesses are checked, as from one tab; the others are refused unchecked.
+      expect(checked).toHaveBeenCalledTimes(5);
+      expect(codes.filter((c) => c === 'auth/wrong-password').length).toBeLessThanOrEqual(4);
+      expect(
+        codes.filter((c) => c !== 'auth/wrong-password' && c !== 'auth/too-many-requests'),
+      ).toEqual([]);
+      expect(
+        await codeOf(services[0].signInWithEmailAndPassword('ada@example.com', 'abc123')),
+      ).toBe('auth/too-many-requests');
+    },
+  );
 
   it('blocks one account, not the others', async () => {
     const auth = newAuth();

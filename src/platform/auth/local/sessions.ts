@@ -7,9 +7,18 @@ import { openChannel } from '@/platform/channel';
 import type { Database } from '@/platform/idbOpen';
 import { reportCallbackError } from '@/platform/reportError';
 
-import type { AuthUser, Unsubscribe } from '../types';
-import { AuthError } from '../types';
-import { SESSION, toAuthUser, USERS, type StoredUser } from './records';
+import { AuthError, type AuthUser, type Unsubscribe } from '../types';
+import { STORE, type StoredUser } from './records';
+
+function toAuthUser(user: StoredUser): AuthUser {
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    photoURL: user.photoURL,
+    providerData: user.providers.map((p) => ({ ...p })),
+  };
+}
 
 interface StoredSession {
   uid: string;
@@ -31,6 +40,8 @@ export interface Sessions {
   /** An account changed (providers, password): the signed-in user follows, the other tabs are told. */
   accountChanged(user: StoredUser): AuthUser;
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /** Told every change of the signed-in user's record, here and in the other tabs. */
+  onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   close(): void;
 }
 
@@ -38,6 +49,7 @@ export function createSessions(database: Database, name: string, now: () => numb
   let current: AuthUser | null = null;
   type Entry = { listener: (user: AuthUser | null) => void; lastUid: string | null | undefined };
   const listeners = new Set<Entry>();
+  const userListeners = new Set<(user: AuthUser | null) => void>();
   const channel = openChannel(`${name}:session`);
 
   function deliver(entry: Entry): void {
@@ -53,8 +65,18 @@ export function createSessions(database: Database, name: string, now: () => numb
     }
   }
 
+  function tellUser(listener: (user: AuthUser | null) => void): void {
+    if (!userListeners.has(listener)) return;
+    try {
+      listener(current);
+    } catch (error) {
+      reportCallbackError(error);
+    }
+  }
+
   function notify(): void {
     for (const entry of [...listeners]) deliver(entry);
+    for (const listener of [...userListeners]) tellUser(listener);
   }
 
   function announce(): void {
@@ -68,10 +90,11 @@ export function createSessions(database: Database, name: string, now: () => numb
   /** Reads the saved session and its account into `current`. */
   async function restore(): Promise<void> {
     const db = await database.open();
-    const tx = db.transaction([SESSION, USERS], 'readonly');
-    const session = (await tx.objectStore(SESSION).get('current')) as StoredSession | undefined;
+    const tx = db.transaction([STORE.session, STORE.users], 'readonly');
+    const session = (await tx.objectStore(STORE.session).get('current')) as
+      StoredSession | undefined;
     const user = session
-      ? ((await tx.objectStore(USERS).get(session.uid)) as StoredUser | undefined)
+      ? ((await tx.objectStore(STORE.users).get(session.uid)) as StoredUser | undefined)
       : undefined;
     await tx.done;
     current = user ? toAuthUser(user) : null;
@@ -110,7 +133,7 @@ export function createSessions(database: Database, name: string, now: () => numb
     async start(user) {
       const conn = await db();
       await conn.put(
-        SESSION,
+        STORE.session,
         { uid: user.uid, signedInAt: now() } satisfies StoredSession,
         'current',
       );
@@ -122,14 +145,17 @@ export function createSessions(database: Database, name: string, now: () => numb
 
     async end() {
       const conn = await db();
-      await conn.delete(SESSION, 'current');
+      await conn.delete(STORE.session, 'current');
       current = null;
       notify();
       announce();
     },
 
     accountChanged(user) {
-      if (current?.uid === user.uid) current = toAuthUser(user);
+      if (current?.uid === user.uid) {
+        current = toAuthUser(user);
+        for (const listener of [...userListeners]) tellUser(listener);
+      }
       announce();
       return toAuthUser(user);
     },
@@ -143,8 +169,19 @@ export function createSessions(database: Database, name: string, now: () => numb
       };
     },
 
+    onUserChanged(listener) {
+      // Each registration is its own, even for a listener registered twice.
+      const own = (user: AuthUser | null) => listener(user);
+      userListeners.add(own);
+      restored.then(() => tellUser(own));
+      return () => {
+        userListeners.delete(own);
+      };
+    },
+
     close() {
       listeners.clear();
+      userListeners.clear();
       channel?.close();
     },
   };
