@@ -1,6 +1,6 @@
 // How the local process treats clients that are slow, go away, or never read, and
 // more clients than it has room for.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 
@@ -347,35 +347,54 @@ describe('a process allowed 1,024 open files', () => {
   const room = (descriptorLimit() ?? 0) > sockets + 200;
   if (!room) console.info('skipped: this process may not open 1,100 sockets');
 
+  let child: ChildProcess | undefined;
+  let port: Promise<number>;
+  beforeAll(() => {
+    if (!room) return;
+    // One process, started as `npm run services` starts it, under the limit.
+    const root = path.join(__dirname, '..');
+    const started = spawn(
+      'bash',
+      ['-c', `ulimit -n 1024 && exec "${process.execPath}" --import tsx server/main.ts`],
+      {
+        cwd: root,
+        env: { ...process.env, SERVICES_ONLY: '1', PORT: '0', HOST: '127.0.0.1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child = started;
+    port = new Promise<number>((resolve, reject) => {
+      let output = '';
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+        if (m) resolve(Number(m[1]));
+      };
+      started.stdout.on('data', read);
+      started.stderr.on('data', read);
+      started.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+    });
+    port.catch(() => undefined);
+  });
+  // Also when the test itself failed or ran out of time: no process is left behind.
+  afterAll(async () => {
+    const running = child;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    const late = setTimeout(() => running.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(late);
+  });
+
   (room ? it : it.skip)(
     'still answers a normal request with 1,100 sockets open against it',
     async () => {
-      const root = path.join(__dirname, '..');
-      const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-      const child = spawn(
-        'bash',
-        ['-c', `ulimit -n 1024 && exec "${process.execPath}" "${tsx}" server/main.ts`],
-        {
-          cwd: root,
-          env: { ...process.env, SERVICES_ONLY: '1', PORT: '0', HOST: '127.0.0.1' },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
+      const at = await port;
       const held: Socket[] = [];
       try {
-        const port = await new Promise<number>((resolve, reject) => {
-          let output = '';
-          const read = (chunk: Buffer) => {
-            output += chunk.toString();
-            const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-            if (m) resolve(Number(m[1]));
-          };
-          child.stdout.on('data', read);
-          child.stderr.on('data', read);
-          child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-        });
         for (let i = 0; i < sockets; i += 1) {
-          const socket = connect(port, '127.0.0.1');
+          const socket = connect(at, '127.0.0.1');
           socket.on('error', () => undefined);
           held.push(socket);
         }
@@ -387,17 +406,13 @@ describe('a process allowed 1,024 open files', () => {
               ),
           ),
         );
-        const answer = await rawRequest(port, 'GET', '/api/v1/getQuote/sky');
+        const answer = await rawRequest(at, 'GET', '/api/v1/getQuote/sky');
         expect(answer.status).toBe(200);
-        expect(child.exitCode).toBeNull();
+        expect(child?.exitCode).toBeNull();
       } finally {
         for (const s of held) s.destroy();
-        if (child.exitCode === null) {
-          const exited = new Promise((resolve) => child.once('exit', resolve));
-          child.kill('SIGTERM');
-          await exited;
-        }
       }
     },
+    30_000,
   );
 });
