@@ -125,7 +125,10 @@ describe('keeping the album', () => {
     await page.locator('[data-testid^="album-image-"]').nth(1).waitFor();
     await screenshot(page, 'album-download-all');
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download all' }).click();
+    const button = page.getByRole('button', { name: 'Download all' });
+    // A finger's target, as high as the settings button beside it.
+    expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await button.click();
     const file = await (await download).path();
     expect((await download).suggestedFilename()).toMatch(/^Verselight-\d{4}-\d{2}-\d{2}\.zip$/);
     const entries = unzipSync(new Uint8Array(readFileSync(file)));

@@ -251,12 +251,13 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: '#1C1C1E',
   },
+  // As high as the settings button beside it: a finger's target.
   downloadButton: {
     marginRight: 'auto',
     minWidth: 112,
-    height: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
+    height: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F2F2F7',
