@@ -33,4 +33,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web build's fonts are WOFF2 files (metro.config.js): required like any asset.
+    files: ['src/**/*.web.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }],
+    },
+  },
 ]);

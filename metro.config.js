@@ -6,6 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2 (scripts/webFonts.ts).
+config.resolver.assetExts.push('woff2');
+
 if (process.env.VERSELIGHT_ENTRY) {
   const entry = path.resolve(__dirname, process.env.VERSELIGHT_ENTRY);
   const indexFile = path.join(__dirname, 'index.ts');
