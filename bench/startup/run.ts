@@ -1,7 +1,7 @@
 // Start-up benchmark: the app's web build beside a bare Expo web app of the
 // same SDK and configuration (one text), built and measured in one run.
 // Reports bundle sizes and the time from navigation to the first screen.
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,9 +12,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 interface BundleSize {
   /** The scripts the page loads before its first screen (those index.html names). */
-  initial: { raw: number; gzip: number };
+  initial: { raw: number; gzip: number; br: number };
   /** Every script of the build, screens loaded on demand included. */
-  all: { raw: number; gzip: number };
+  all: { raw: number; gzip: number; br: number };
   /** Every file of the build (scripts, fonts, pictures). */
   total: number;
 }
@@ -24,21 +24,25 @@ function bundleBytes(dir: string): BundleSize {
   const initialScripts = new Set(
     [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1])),
   );
-  const size = { initial: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 }, total: 0 };
+  const size = { initial: { raw: 0, gzip: 0, br: 0 }, all: { raw: 0, gzip: 0, br: 0 }, total: 0 };
   const walk = (p: string) => {
     for (const name of readdirSync(p)) {
       const file = path.join(p, name);
       const st = statSync(file);
       if (st.isDirectory()) walk(file);
-      else {
+      else if (!/\.(br|gz)$/.test(name)) {
         size.total += st.size;
         if (file.endsWith('.js')) {
           const gz = gzipSync(readFileSync(file)).length;
+          // What the server sends to a browser that takes brotli: the build's copy.
+          const br = existsSync(`${file}.br`) ? statSync(`${file}.br`).size : st.size;
           size.all.raw += st.size;
           size.all.gzip += gz;
+          size.all.br += br;
           if (initialScripts.has(file)) {
             size.initial.raw += st.size;
             size.initial.gzip += gz;
+            size.initial.br += br;
           }
         }
       }
@@ -122,7 +126,7 @@ async function main() {
   console.log(
     `  JS before the first screen: app ${kb(appSize.initial.raw)} (${kb(appSize.initial.gzip)} gzip), bare ${kb(
       bareSize.initial.raw,
-    )} (${kb(bareSize.initial.gzip)} gzip), ratio ${result.bundle.ratioInitialRaw}x (${result.bundle.ratioInitialGzip}x gzip)`,
+    )} (${kb(bareSize.initial.gzip)} gzip), ratio ${result.bundle.ratioInitialRaw}x (${result.bundle.ratioInitialGzip}x gzip); sent as brotli: app ${kb(appSize.initial.br)}, bare ${kb(bareSize.initial.br)}`,
   );
   console.log(
     `  all JS incl. screens loaded on demand: app ${kb(appSize.all.raw)}, bare ${kb(bareSize.all.raw)}, ratio ${result.bundle.ratioAllRaw}x`,
