@@ -85,7 +85,9 @@ async function shootAll(browser: Browser, url: string, out: string): Promise<voi
     await shot('canvas', async (page) => {
       await page.goto(`${url}/?dev=canvas`);
       await page.getByTestId('screen-canvas').waitFor({ timeout: 60000 });
-      await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 30000 });
+      await page
+        .getByTestId('process-image-overlay')
+        .waitFor({ state: 'detached', timeout: 30000 });
       await page.getByTestId('quote-panel').waitFor();
     });
   }
@@ -106,9 +108,13 @@ async function shoot(webRoot: string, out: string): Promise<void> {
 
 async function compare(a: string, b: string): Promise<boolean> {
   let same = true;
-  for (const name of readdirSync(a).filter((f) => f.endsWith('.png')).sort()) {
+  for (const name of readdirSync(a)
+    .filter((f) => f.endsWith('.png'))
+    .sort()) {
     const [one, two] = await Promise.all(
-      [a, b].map((dir) => sharp(path.join(dir, name)).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
+      [a, b].map((dir) =>
+        sharp(path.join(dir, name)).ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
+      ),
     );
     if (one.info.width !== two.info.width || one.info.height !== two.info.height) {
       console.log(`${name}: sizes differ`);

@@ -10,7 +10,9 @@ import { FEATHER_GLYPHS, FONTAWESOME_GLYPHS } from '../src/controls/icons/glyphs
 
 // Neither package ships types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const fontverter = require('fontverter') as { convert(font: Buffer, format: 'woff2' | 'sfnt'): Promise<Buffer> };
+const fontverter = require('fontverter') as {
+  convert(font: Buffer, format: 'woff2' | 'sfnt'): Promise<Buffer>;
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const subsetFont = require('subset-font') as (
   font: Buffer,
@@ -73,7 +75,9 @@ async function main() {
     const bytes = await makeWebFont(font);
     writeFileSync(path.join(WEB_FONT_DIR, font.name), bytes);
     const before = readFileSync(font.source).length;
-    console.log(`${font.name}: ${(before / 1024).toFixed(1)} KiB TTF -> ${(bytes.length / 1024).toFixed(1)} KiB`);
+    console.log(
+      `${font.name}: ${(before / 1024).toFixed(1)} KiB TTF -> ${(bytes.length / 1024).toFixed(1)} KiB`,
+    );
   }
 }
 

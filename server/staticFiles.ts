@@ -4,7 +4,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { SUFFIX, compressText, isCompressible, negotiateEncoding, type Encoding } from './compression';
+import {
+  SUFFIX,
+  compressText,
+  isCompressible,
+  negotiateEncoding,
+  type Encoding,
+} from './compression';
 import { sendError } from './http';
 
 const MIME: Record<string, string> = {
@@ -108,9 +114,15 @@ function serveStatic(
   // The page itself always goes out with its settings, also when asked for by name.
   if (inside && file !== webRoot && urlPath !== '/index.html' && isFile(file)) {
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': cacheControlFor(urlPath) };
+    const headers: Record<string, string | number> = {
+      'content-type': type,
+      'cache-control': cacheControlFor(urlPath),
+    };
     const copies = compressedCopies(file);
-    const encoding = negotiateEncoding(req.headers['accept-encoding'], Object.keys(copies) as Encoding[]);
+    const encoding = negotiateEncoding(
+      req.headers['accept-encoding'],
+      Object.keys(copies) as Encoding[],
+    );
     if (isCompressible(path.extname(file))) headers.vary = 'Accept-Encoding';
     if (encoding) {
       headers['content-encoding'] = encoding;

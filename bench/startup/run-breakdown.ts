@@ -97,7 +97,15 @@ function build(outDir: string, entry?: string): void {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--source-maps',
+      '--output-dir',
+      outDir,
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -144,7 +152,8 @@ function breakdown(dir: string): Breakdown {
 }
 
 const kib = (n: number | undefined) => (n === undefined ? '—' : `${(n / 1024).toFixed(1)} KiB`);
-const sorted = (record: Record<string, number>) => Object.entries(record).sort((a, b) => b[1] - a[1]);
+const sorted = (record: Record<string, number>) =>
+  Object.entries(record).sort((a, b) => b[1] - a[1]);
 
 function main() {
   const appDir = path.join(root, 'dist-maps');
@@ -155,24 +164,41 @@ function main() {
   const bare = breakdown(bareDir);
 
   console.log('startup breakdown: scripts before the first screen, by source map');
-  console.log(`  app ${kib(app.total)}, bare Expo app ${kib(bare.total)}, ratio ${(app.total / bare.total).toFixed(2)}x`);
-  for (const [name, bytes] of Object.entries(app.scripts)) console.log(`  script ${name}: ${kib(bytes)}`);
+  console.log(
+    `  app ${kib(app.total)}, bare Expo app ${kib(bare.total)}, ratio ${(app.total / bare.total).toFixed(2)}x`,
+  );
+  for (const [name, bytes] of Object.entries(app.scripts))
+    console.log(`  script ${name}: ${kib(bytes)}`);
   console.log(`\n  by package (app | bare | app minus bare):`);
   for (const [pkg, bytes] of sorted(app.packages).slice(0, TOP)) {
     const base = bare.packages[pkg];
-    console.log(`    ${pkg.padEnd(44)} ${kib(bytes).padStart(11)} | ${kib(base).padStart(11)} | ${kib(bytes - (base ?? 0)).padStart(11)}`);
+    console.log(
+      `    ${pkg.padEnd(44)} ${kib(bytes).padStart(11)} | ${kib(base).padStart(11)} | ${kib(bytes - (base ?? 0)).padStart(11)}`,
+    );
   }
   const onlyApp = sorted(app.modules).filter(([name]) => bare.modules[name] === undefined);
-  console.log(`\n  largest modules the bare app does not have (${onlyApp.length} in all, ${kib(onlyApp.reduce((s, [, b]) => s + b, 0))}):`);
-  for (const [name, bytes] of onlyApp.slice(0, TOP)) console.log(`    ${name.padEnd(80)} ${kib(bytes).padStart(11)}`);
+  console.log(
+    `\n  largest modules the bare app does not have (${onlyApp.length} in all, ${kib(onlyApp.reduce((s, [, b]) => s + b, 0))}):`,
+  );
+  for (const [name, bytes] of onlyApp.slice(0, TOP))
+    console.log(`    ${name.padEnd(80)} ${kib(bytes).padStart(11)}`);
 
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench', 'results', 'startup-breakdown.json'),
     JSON.stringify(
       {
-        app: { total: app.total, scripts: app.scripts, packages: Object.fromEntries(sorted(app.packages)), modules: Object.fromEntries(sorted(app.modules)) },
-        bare: { total: bare.total, scripts: bare.scripts, packages: Object.fromEntries(sorted(bare.packages)) },
+        app: {
+          total: app.total,
+          scripts: app.scripts,
+          packages: Object.fromEntries(sorted(app.packages)),
+          modules: Object.fromEntries(sorted(app.modules)),
+        },
+        bare: {
+          total: bare.total,
+          scripts: bare.scripts,
+          packages: Object.fromEntries(sorted(bare.packages)),
+        },
         ratio: +(app.total / bare.total).toFixed(2),
       },
       null,
