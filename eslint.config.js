@@ -3,10 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const verselight = require('./scripts/lint/plugin');
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-bare/*', 'dist-gallery/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
+  },
+  {
+    // No file reaches itself through its imports, on any platform; platform splits keep
+    // one shape (scripts/lint/plugin.js says why).
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    plugins: { verselight },
+    rules: { 'verselight/no-import-cycle': 'error', 'verselight/platform-files': 'error' },
   },
   {
     // Build scripts, the local server, benchmarks and e2e tests run in Node.
@@ -37,7 +46,15 @@ module.exports = defineConfig([
     // The web build's fonts are WOFF2 files (metro.config.js): required like any asset.
     files: ['src/**/*.web.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }],
+      // Expo's own list of asset extensions, and woff2.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
     },
   },
 ]);

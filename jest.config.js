@@ -46,6 +46,8 @@ function project(preset, displayName, testMatch, extra = {}) {
       ...(preset.setupFiles || []),
       '<rootDir>/jest/setup.js',
     ],
+    // `@/` is the source root, as in tsconfig.json (Metro reads it from there).
+    moduleNameMapper: { ...(preset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
     testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
     ...extra,
   };

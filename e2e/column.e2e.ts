@@ -658,7 +658,8 @@ const CANVAS_390: Record<'quote' | 'closed' | 'layout', Record<string, Box>> = {
     panel: { x: 0, y: 444, width: 390, height: 400 },
     searchToggle: { x: 12, y: 462, width: 40, height: 40 },
     tags: { x: 64, y: 452, width: 326, height: 60 },
-    firstQuote: { x: 12, y: 527, width: 366, height: 124 },
+    // Its height follows the first quotation the quote server gives the beach photo.
+    firstQuote: { x: 12, y: 527, width: 366, height: 142 },
   },
   closed: {
     ...canvasIn390,

@@ -22,7 +22,9 @@ export function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export interface RunningApp {
@@ -35,14 +37,19 @@ export interface RunningApp {
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'main.ts')],
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'server', 'main.ts'),
+    ],
     {
       cwd: root,
       env: {
         ...process.env,
         PORT: '0',
         // WEB_BUILD_DIR: serve the build that the suite's set-up made there.
-        ...(process.env.WEB_BUILD_DIR ? { WEB_ROOT: path.resolve(root, process.env.WEB_BUILD_DIR) } : {}),
+        ...(process.env.WEB_BUILD_DIR
+          ? { WEB_ROOT: path.resolve(root, process.env.WEB_BUILD_DIR) }
+          : {}),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -149,12 +156,21 @@ export function appInBrowser(env: Record<string, string> = { DEV_TOOLS: 'true' }
   };
 }
 
-/** A fresh browser profile (its own IndexedDB) with a phone-sized window. */
+/**
+ * A fresh browser profile (its own IndexedDB) with a phone-sized window; `locale` sets
+ * the browser's language, which it then sends as Accept-Language.
+ */
 export async function newPhone(
   browser: Browser,
   size = { width: 414, height: 896 },
+  locale?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    ...(locale !== undefined ? { locale } : {}),
+  });
   const page = await context.newPage();
   return { context, page };
 }
@@ -172,13 +188,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * app was started with DEV_TOOLS=true): the store and the outside services.
  */
 export async function waitForDevHooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __verselight?: unknown }).__verselight));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __verselight?: unknown }).__verselight),
+  );
 }
 
 /** The store's state in the page (needs DEV_TOOLS=true). */
 export async function storeState<T = Record<string, unknown>>(page: Page): Promise<T> {
   return page.evaluate(() => {
-    const hooks = (window as unknown as { __verselight: { store: { getState(): unknown } } }).__verselight;
+    const hooks = (window as unknown as { __verselight: { store: { getState(): unknown } } })
+      .__verselight;
     return JSON.parse(JSON.stringify(hooks.store.getState()));
   }) as Promise<T>;
 }
@@ -188,9 +207,15 @@ export async function signUpInPage(page: Page, email: string, password: string):
   await waitForDevHooks(page);
   return page.evaluate(
     async ([e, p]) => {
-      const hooks = (window as unknown as {
-        __verselight: { auth: { createUserWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }> } };
-      }).__verselight;
+      const hooks = (
+        window as unknown as {
+          __verselight: {
+            auth: {
+              createUserWithEmailAndPassword(e: string, p: string): Promise<{ uid: string }>;
+            };
+          };
+        }
+      ).__verselight;
       const user = await hooks.auth.createUserWithEmailAndPassword(e, p);
       return user.uid;
     },
@@ -202,7 +227,8 @@ export async function signUpInPage(page: Page, email: string, password: string):
 export async function signOutInPage(page: Page): Promise<void> {
   await waitForDevHooks(page);
   await page.evaluate(async () => {
-    const hooks = (window as unknown as { __verselight: { auth: { signOut(): Promise<void> } } }).__verselight;
+    const hooks = (window as unknown as { __verselight: { auth: { signOut(): Promise<void> } } })
+      .__verselight;
     await hooks.auth.signOut();
   });
 }

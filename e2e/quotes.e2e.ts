@@ -3,13 +3,7 @@
 // labelling service and quote server (or stand-ins routed in the page).
 import type { Page, Request, Route } from 'playwright-core';
 
-import {
-  appInBrowser,
-  newPhone,
-  screenshot,
-  storeState,
-  waitForDevHooks,
-} from './harness';
+import { appInBrowser, newPhone, screenshot, storeState, waitForDevHooks } from './harness';
 
 const suite = appInBrowser();
 
@@ -64,8 +58,8 @@ async function openPipeline(page: Page, kind: 'Sky' | 'Night' = 'Sky') {
 }
 
 /** Runs `body` on a fresh phone page, closing it whatever happens. */
-async function onPhone(body: (page: Page) => Promise<void>) {
-  const { context, page } = await newPhone(suite.browser);
+async function onPhone(body: (page: Page) => Promise<void>, locale?: string) {
+  const { context, page } = await newPhone(suite.browser, undefined, locale);
   try {
     await body(page);
   } finally {
@@ -176,6 +170,35 @@ describe('quote retrieval on the pipeline screen', () => {
     });
   });
 
+  it("gives a French browser a French quotation first, asking in the browser's own languages", async () => {
+    await onPhone(async (page) => {
+      await openPipeline(page);
+      await page.route(
+        LABELLER,
+        labellerAnswering(
+          ['Sea shore', 'Rock', 'Sky'].map((description, i) => ({
+            mid: `/m/0${i}`,
+            description,
+            score: 0.9 - i * 0.1,
+          })),
+        ),
+      );
+      const quoteAnswer = page.waitForResponse((r) => QUOTES.test(r.url()));
+      await page.getByRole('button', { name: 'Run pipeline' }).click();
+      const answer = await quoteAnswer;
+      // The browser's header, not one of the app's: fetch sends it by itself.
+      expect(await answer.request().headerValue('accept-language')).toMatch(/^fr-FR\b/);
+      expect(answer.headers()['vary']).toMatch(/accept-language/i);
+      const quotes = (await answer.json()) as Quote[];
+      await page.getByTestId('process-image-overlay').waitFor({ state: 'detached' });
+      const state = await storeState<State>(page);
+      expect(state.quoteReducer.activeQuote?.language).toBe('fr');
+      expect(state.quoteReducer.activeQuote).toEqual(quotes[0]);
+      // The rest follows: not only French.
+      expect(quotes.some((q) => q.language === 'en')).toBe(true);
+    }, 'fr-FR');
+  });
+
   it('cycles through all seven tags, asks for the first five and keeps the first of two equal quotations', async () => {
     await onPhone(async (page) => {
       await openPipeline(page);
@@ -253,8 +276,21 @@ describe('quote retrieval on the pipeline screen', () => {
       expect(await overlayTag(page)).toBe('Sea-shore');
       // Each tag rests in the middle of its passage.
       await at(1250);
-      await screenshot(page, 'quotes-overlay-tag');
       {
+        // The tag pill at rest, measured first while the tag is in the middle of its
+        // passage (on a busy machine each measurement takes a while): centred at the
+        // bottom of the block, 40 high, white at 15%, the tag in semi-bold white at 16.
+        const pill = await measure(page, 'overlay-tag-pill');
+        near(pill.height, 40);
+        near(pill.y + pill.height, (896 + 180) / 2);
+        near(pill.x + pill.width / 2, 414 / 2);
+        expect(pill.style.backgroundColor).toBe('rgba(255, 255, 255, 0.15)');
+        expect(pill.style.opacity).toBe('1');
+        const tagText = await measure(page, 'overlay-tag');
+        expect(tagText.style.color).toBe('rgb(255, 255, 255)');
+        expect(tagText.style.fontSize).toBe('16px');
+        expect(tagText.style.fontWeight).toBe('600');
+        await screenshot(page, 'quotes-overlay-tag');
         const overlay = await measure(page, 'process-image-overlay');
         expect([overlay.x, overlay.y, overlay.width, overlay.height]).toEqual([0, 0, 414, 896]);
         expect(overlay.style.backgroundColor).toBe('rgba(0, 0, 0, 0.95)');
@@ -270,18 +306,6 @@ describe('quote retrieval on the pipeline screen', () => {
         const cancelText = await measure(page, 'overlay-cancel', 'text=Cancel');
         expect(cancelText.style.color).toBe('rgb(255, 255, 255)');
         expect(cancelText.style.fontWeight).toBe('600');
-        // The tag pill at rest: centred at the bottom of the block, 40 high, white
-        // at 15%, the tag in semi-bold white at 16.
-        const pill = await measure(page, 'overlay-tag-pill');
-        near(pill.height, 40);
-        near(pill.y + pill.height, (896 + 180) / 2);
-        near(pill.x + pill.width / 2, 414 / 2);
-        expect(pill.style.backgroundColor).toBe('rgba(255, 255, 255, 0.15)');
-        expect(pill.style.opacity).toBe('1');
-        const tagText = await measure(page, 'overlay-tag');
-        expect(tagText.style.color).toBe('rgb(255, 255, 255)');
-        expect(tagText.style.fontSize).toBe('16px');
-        expect(tagText.style.fontWeight).toBe('600');
       }
       expect(await overlayTag(page)).toBe('Sea-shore');
       await at(3750);

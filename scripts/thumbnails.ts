@@ -52,7 +52,7 @@ async function redrawSelected(stems: readonly string[]) {
 }
 
 async function main() {
-  buildWeb(buildDir, 'src/templates/gallery/GalleryApp.tsx');
+  buildWeb(buildDir, 'src/dev/gallery/GalleryApp.tsx');
   const env = { WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' };
   await withAppInBrowser(env, async (app, browser) => {
     for (const t of THUMBNAILS) {

@@ -163,7 +163,7 @@ async function switchTimes(browser: Browser, url: string, trivial: boolean) {
 const round2 = (n: number) => round(n, 2);
 
 async function main() {
-  buildWeb(buildDir, 'src/templates/gallery/GalleryApp.tsx');
+  buildWeb(buildDir, 'src/dev/gallery/GalleryApp.tsx');
   const env = { WEB_ROOT: path.resolve(root, buildDir), DEV_TOOLS: 'true' };
   await withAppInBrowser(env, async (app, browser) => {
     const pan = {

@@ -41,9 +41,9 @@ describe('fusing detections with the scene rules', () => {
     expect(labelled(walker)).toEqual(expect.arrayContaining(['Sunset', 'Person']));
     // A cat filling the picture is a cat, whatever the colours around it.
     const closeUp = { objects: [object('cat', 0.55, [0.05, 0.05, 0.9, 0.9])], faces: [] };
-    expect(labelled(closeUp)).toEqual(['Cat']);
+    expect(labelled(closeUp)).toEqual(['Cat', 'Animal']);
     // Things without a label of their own still count as covering the picture.
-    const table = { objects: [object('dining table', 0.8, [0, 0.2, 1, 0.8])], faces: [] };
+    const table = { objects: [object('bench', 0.8, [0, 0.2, 1, 0.8])], faces: [] };
     expect(labelled(table)).toEqual([]);
   });
 
@@ -61,10 +61,12 @@ describe('fusing detections with the scene rules', () => {
       ],
       faces: [],
     };
-    const labels = fuseLabels(eveningSky(), found, 4);
+    const labels = fuseLabels(eveningSky(), found, 5);
     const mid = (d: string) => LABEL_VOCABULARY.find((l) => l.description === d)?.mid;
     expect(labels).toEqual([
+      // An animal is named, then "Animal" at the same score.
       { description: 'Dog', mid: mid('Dog'), score: 0.7, topicality: 0.7 },
+      { description: 'Animal', mid: mid('Animal'), score: 0.7, topicality: 0.7 },
       { description: 'Plant', mid: mid('Plant'), score: 0.6, topicality: 0.6 },
       { description: 'Vehicle', mid: mid('Vehicle'), score: 0.55, topicality: 0.55 },
       { description: 'Bird', mid: mid('Bird'), score: 0.52, topicality: 0.52 },

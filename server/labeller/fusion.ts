@@ -84,8 +84,7 @@ export function fuseLabels(stats: PictureStats, found: Detections, max: number):
 
   const things = found.objects.filter((o) => o.score >= MIN_OBJECT_SCORE);
   for (const thing of things) {
-    const description = OBJECT_LABELS[thing.label];
-    if (description) offer(description, thing.score);
+    for (const description of OBJECT_LABELS[thing.label] ?? []) offer(description, thing.score);
   }
 
   const people = things.filter((o) => o.label === 'person');

@@ -1,6 +1,7 @@
 // The labels the local labeller can give, with stable entity ids: things the object
 // and face detectors find, then the scene labels of the picture rules. The quotation
-// dataset covers every one of them.
+// dataset covers every one of them. Where two labels tie on confidence, the one that
+// stands first here comes first (a sheep is "Sheep" before it is "Animal").
 export interface VocabularyLabel {
   description: string;
   mid: string;
@@ -14,9 +15,25 @@ export const LABEL_VOCABULARY: readonly VocabularyLabel[] = [
   { description: 'Cat', mid: '/m/01yrx' },
   { description: 'Bird', mid: '/m/015p6' },
   { description: 'Horse', mid: '/m/03k3r' },
+  { description: 'Sheep', mid: '/m/07bgp' },
+  { description: 'Cow', mid: '/m/01xq0k1' },
+  { description: 'Bear', mid: '/m/01dws' },
+  { description: 'Elephant', mid: '/m/0bwd_0j' },
+  { description: 'Zebra', mid: '/m/0898b' },
+  { description: 'Giraffe', mid: '/m/03bk1' },
+  { description: 'Animal', mid: '/m/0jbk' },
+  { description: 'Fruit', mid: '/m/02xwb' },
+  { description: 'Food', mid: '/m/02wbm' },
   { description: 'Cup', mid: '/m/02p5f1q' },
+  { description: 'Wine', mid: '/m/081qc' },
   { description: 'Book', mid: '/m/0bt_c3' },
+  { description: 'Clock', mid: '/m/01x3z' },
+  { description: 'Sport', mid: '/m/06ntj' },
+  { description: 'Room', mid: '/m/06ht1' },
+  { description: 'Home', mid: '/m/03jm5' },
   { description: 'Boat', mid: '/m/019jd' },
+  { description: 'Train', mid: '/m/07jdr' },
+  { description: 'Bicycle', mid: '/m/0199g' },
   { description: 'Vehicle', mid: '/m/07yv9' },
   { description: 'Sky', mid: '/m/01bqvp' },
   { description: 'Cloud', mid: '/m/0csby' },
@@ -54,24 +71,84 @@ export const LABEL_VOCABULARY: readonly VocabularyLabel[] = [
 ];
 
 /**
- * The object detector's classes (COCO names) that give a label, and the label they
- * give. The other classes still count as things in the picture but give no label.
+ * The object detector's classes (COCO names) that give labels, and the labels they
+ * give, each with the detector's score. The other classes (a bench, a bottle, a
+ * handbag, a teddy bear, ...) still count as things in the picture but give no label.
  */
-export const OBJECT_LABELS: Readonly<Record<string, string>> = {
-  person: 'Person',
-  dog: 'Dog',
-  cat: 'Cat',
-  bird: 'Bird',
-  horse: 'Horse',
-  cup: 'Cup',
-  book: 'Book',
-  boat: 'Boat',
-  bicycle: 'Vehicle',
-  car: 'Vehicle',
-  motorcycle: 'Vehicle',
-  bus: 'Vehicle',
-  truck: 'Vehicle',
-  train: 'Vehicle',
-  airplane: 'Vehicle',
-  'potted plant': 'Plant',
+export const OBJECT_LABELS: Readonly<Record<string, readonly string[]>> = {
+  person: ['Person'],
+  // Animals: their own name, then "Animal".
+  dog: ['Dog', 'Animal'],
+  cat: ['Cat', 'Animal'],
+  bird: ['Bird', 'Animal'],
+  horse: ['Horse', 'Animal'],
+  sheep: ['Sheep', 'Animal'],
+  cow: ['Cow', 'Animal'],
+  elephant: ['Elephant', 'Animal'],
+  bear: ['Bear', 'Animal'],
+  zebra: ['Zebra', 'Animal'],
+  giraffe: ['Giraffe', 'Animal'],
+  // Vehicles: "Vehicle", and trains and bicycles by name as well.
+  bicycle: ['Bicycle', 'Vehicle'],
+  car: ['Vehicle'],
+  motorcycle: ['Vehicle'],
+  bus: ['Vehicle'],
+  truck: ['Vehicle'],
+  train: ['Train', 'Vehicle'],
+  airplane: ['Vehicle'],
+  boat: ['Boat'],
+  // Things of the street.
+  'traffic light': ['Street'],
+  'fire hydrant': ['Street'],
+  'stop sign': ['Street'],
+  'parking meter': ['Street'],
+  // Fruit and food, and what a meal is eaten with.
+  banana: ['Fruit', 'Food'],
+  apple: ['Fruit', 'Food'],
+  orange: ['Fruit', 'Food'],
+  broccoli: ['Food'],
+  carrot: ['Food'],
+  sandwich: ['Food'],
+  'hot dog': ['Food'],
+  pizza: ['Food'],
+  donut: ['Food'],
+  cake: ['Food'],
+  bowl: ['Food'],
+  fork: ['Food'],
+  knife: ['Food'],
+  spoon: ['Food'],
+  cup: ['Cup'],
+  'wine glass': ['Wine'],
+  // Games and sports.
+  'sports ball': ['Sport'],
+  frisbee: ['Sport'],
+  skis: ['Sport'],
+  snowboard: ['Sport'],
+  kite: ['Sport'],
+  'baseball bat': ['Sport'],
+  'baseball glove': ['Sport'],
+  skateboard: ['Sport'],
+  surfboard: ['Sport'],
+  'tennis racket': ['Sport'],
+  // Furniture and the things of a home.
+  chair: ['Room', 'Home'],
+  couch: ['Room', 'Home'],
+  bed: ['Room', 'Home'],
+  'dining table': ['Room', 'Home'],
+  toilet: ['Room', 'Home'],
+  sink: ['Room', 'Home'],
+  microwave: ['Room', 'Home'],
+  oven: ['Room', 'Home'],
+  toaster: ['Room', 'Home'],
+  refrigerator: ['Room', 'Home'],
+  vase: ['Home'],
+  tv: ['Room'],
+  laptop: ['Room'],
+  mouse: ['Room'],
+  remote: ['Room'],
+  keyboard: ['Room'],
+  'cell phone': ['Room'],
+  'potted plant': ['Plant'],
+  book: ['Book'],
+  clock: ['Clock'],
 };

@@ -1,7 +1,9 @@
 // The quotation dataset, indexed once at start-up so that a request is a few map
 // look-ups: quotations by their own tags and by the words of quotation and author.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { DEFAULT_LANGUAGES } from './languages';
 import { matchKey, textKeys } from './normalise';
 
 /** One quotation as the server sends it. */
@@ -81,10 +83,16 @@ export function loadDataset(file: string, log: Pick<Console, 'warn'> = console):
 
 export interface QuoteIndex {
   readonly size: number;
-  /** Quotations for already split and decoded tags, best first, at most `MAX_ANSWER`. */
-  search(tags: readonly string[]): QuoteRecord[];
+  /** The languages the dataset has, in the order they first occur. */
+  readonly languages: readonly string[];
   /**
-   * Lookup keys of the tags, in a canonical order: equal keys give equal answers.
+   * Quotations for already split and decoded tags, best first, at most `MAX_ANSWER`.
+   * `languages` are the reader's languages as groups of equal preference (see
+   * `preferredLanguages`): their quotations come first, group by group, then the rest.
+   */
+  search(tags: readonly string[], languages?: readonly (readonly string[])[]): QuoteRecord[];
+  /**
+   * Lookup keys of the tags in their order, each once: equal keys give equal answers.
    * Tags that are all blank give no keys; tags of nothing but signs that are never
    * indexed (punctuation, emoji) give the one key `UNMATCHABLE`.
    */
@@ -94,16 +102,57 @@ export interface QuoteIndex {
 /** The key of a search that no quotation can match. */
 export const UNMATCHABLE = '\u0000';
 
+/** Words related to a label's name, by the label's name in lower case. */
+export type RelatedWords = Readonly<Record<string, readonly string[]>>;
+
+export const DEFAULT_RELATED = join(__dirname, 'relatedWords.json');
+
+/** The committed related-word table; an unreadable one gives no related words. */
+export function loadRelatedWords(
+  file: string = DEFAULT_RELATED,
+  log: Pick<Console, 'warn'> = console,
+): RelatedWords {
+  try {
+    const table = JSON.parse(readFileSync(file, 'utf8')) as { related?: unknown };
+    const related = table.related;
+    if (related !== null && typeof related === 'object') return related as RelatedWords;
+  } catch {
+    // reported below
+  }
+  log.warn(`[quotes] cannot read the related words in ${file}; tags match their own words only`);
+  return {};
+}
+
+// How much one tag's match counts, by how the quotation meets it: carrying the tag,
+// carrying a related word as a tag ("dog" for Animal), saying the word, saying a related
+// word ("hen" for Bird).
+const OWN_TAG = 1;
+const RELATED_TAG = 0.6;
+const WORD = 0.5;
+const RELATED_WORD = 0.3;
+
+/**
+ * The weight of the tag at `position` (0 first): the labeller lists what it is surest
+ * of first, so the first tag counts most. A quotation that carries the first tag
+ * outweighs one that only says all four later ones (1 > 0.5 × (1/2 + 1/3 + 1/4 + 1/5)).
+ */
+const tagWeight = (position: number) => 1 / (position + 1);
+
 function addTo(map: Map<string, number[]>, key: string, position: number): void {
   const list = map.get(key);
   if (list === undefined) map.set(key, [position]);
   else if (list[list.length - 1] !== position) list.push(position);
 }
 
-export function buildQuoteIndex(records: readonly QuoteRecord[]): QuoteIndex {
+export function buildQuoteIndex(
+  records: readonly QuoteRecord[],
+  relatedWords: RelatedWords = {},
+): QuoteIndex {
   const byTag = new Map<string, number[]>();
   const byWord = new Map<string, number[]>();
+  const languages: string[] = [];
   records.forEach((record, position) => {
+    if (!languages.includes(record.language)) languages.push(record.language);
     for (const tag of record.tags) {
       const key = matchKey(tag);
       if (key !== '') addTo(byTag, key, position);
@@ -115,52 +164,93 @@ export function buildQuoteIndex(records: readonly QuoteRecord[]): QuoteIndex {
     for (const key of words) addTo(byWord, key, position);
   });
 
+  // Related keys both ways: a search for Bird finds "hen", one for "kitten" finds Cat.
+  const related = new Map<string, Set<string>>();
+  const relate = (a: string, b: string) => {
+    if (a === '' || b === '' || a === b) return;
+    let set = related.get(a);
+    if (set === undefined) related.set(a, (set = new Set()));
+    set.add(b);
+  };
+  for (const name of Object.keys(relatedWords)) {
+    const label = matchKey(name);
+    for (const word of relatedWords[name] ?? []) {
+      const key = matchKey(word);
+      relate(label, key);
+      relate(key, label);
+    }
+  }
+  // What the related words of a key reach, worked out once per key.
+  const relatedHits = new Map<string, { tagged: Set<number>; worded: Set<number> }>();
+  const hitsOfRelated = (key: string) => {
+    let hits = relatedHits.get(key);
+    if (hits !== undefined) return hits;
+    hits = { tagged: new Set(), worded: new Set() };
+    for (const other of related.get(key) ?? []) {
+      for (const p of byTag.get(other) ?? []) hits.tagged.add(p);
+      for (const p of byWord.get(other) ?? []) hits.worded.add(p);
+    }
+    relatedHits.set(key, hits);
+    return hits;
+  };
+
   // No tags: a selection spread evenly over the whole dataset.
-  const general: QuoteRecord[] = [];
+  const general: number[] = [];
   const step = Math.max(1, records.length / MAX_ANSWER);
   for (let i = 0; i < MAX_ANSWER && Math.floor(i * step) < records.length; i += 1) {
-    general.push(records[Math.floor(i * step)]);
+    general.push(Math.floor(i * step));
   }
 
   const keysOf = (tags: readonly string[]) => {
-    const keys = [...new Set(tags.map(matchKey).filter((k) => k !== ''))].sort();
+    const keys = [...new Set(tags.map(matchKey).filter((k) => k !== ''))];
     if (keys.length === 0 && tags.some((t) => t.trim() !== '')) return [UNMATCHABLE];
     return keys;
   };
 
+  /** Positions in the reader's languages first (stable), then the rest; at most 50. */
+  const byLanguage = (ranked: number[], groups: readonly (readonly string[])[]) => {
+    if (groups.length === 0) return ranked.slice(0, MAX_ANSWER);
+    const rank = new Map<string, number>();
+    groups.forEach((group, i) => group.forEach((l) => rank.has(l) || rank.set(l, i)));
+    const buckets: number[][] = Array.from({ length: groups.length + 1 }, () => []);
+    for (const p of ranked) buckets[rank.get(records[p].language) ?? groups.length].push(p);
+    return buckets.flat().slice(0, MAX_ANSWER);
+  };
+
   return {
     size: records.length,
+    languages,
     keysOf,
-    search(tags) {
+    search(tags, groups = [DEFAULT_LANGUAGES]) {
       const keys = keysOf(tags);
       // No tags: the general selection; tags that say nothing findable: nothing.
-      if (keys.length === 0) return general;
+      if (keys.length === 0) return byLanguage(general, groups).map((p) => records[p]);
       if (keys[0] === UNMATCHABLE) return [];
-      // Per quotation: how many of the tags it matches, and how many of those
-      // through its own tags rather than only through its words.
-      const matched = new Map<number, number>();
-      const byOwnTag = new Map<number, number>();
-      for (const key of keys) {
-        const tagged = byTag.get(key);
-        const worded = byWord.get(key);
-        const seen = new Set<number>();
-        if (tagged) {
-          for (const p of tagged) {
-            seen.add(p);
-            byOwnTag.set(p, (byOwnTag.get(p) ?? 0) + 1);
-          }
+      // Per quotation: its weighted fit, and how many of the tags it carries itself.
+      const score = new Map<number, number>();
+      const ownTags = new Map<number, number>();
+      keys.forEach((key, position) => {
+        const weight = tagWeight(position);
+        const fit = new Map<number, number>();
+        const meet = (ps: Iterable<number> | undefined, strength: number) => {
+          if (ps) for (const p of ps) if ((fit.get(p) ?? 0) < strength) fit.set(p, strength);
+        };
+        const near = hitsOfRelated(key);
+        meet(near.worded, RELATED_WORD);
+        meet(byWord.get(key), WORD);
+        meet(near.tagged, RELATED_TAG);
+        meet(byTag.get(key), OWN_TAG);
+        for (const [p, strength] of fit) {
+          score.set(p, (score.get(p) ?? 0) + weight * strength);
+          if (strength === OWN_TAG) ownTags.set(p, (ownTags.get(p) ?? 0) + 1);
         }
-        if (worded) for (const p of worded) seen.add(p);
-        for (const p of seen) matched.set(p, (matched.get(p) ?? 0) + 1);
-      }
-      const hits = [...matched.keys()];
+      });
+      const hits = [...score.keys()];
       hits.sort(
         (a, b) =>
-          matched.get(b)! - matched.get(a)! ||
-          (byOwnTag.get(b) ?? 0) - (byOwnTag.get(a) ?? 0) ||
-          a - b,
+          score.get(b)! - score.get(a)! || (ownTags.get(b) ?? 0) - (ownTags.get(a) ?? 0) || a - b,
       );
-      return hits.slice(0, MAX_ANSWER).map((p) => records[p]);
+      return byLanguage(hits, groups).map((p) => records[p]);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { LABEL_VOCABULARY } from '../labeller/vocabulary';
 import { rawRequest, startTestServer, type TestServer } from '../testServer';
 import type { QuoteRecord } from './quoteIndex';
+import { createQuoteService } from './routes';
 
 const rec = (
   id: string,
@@ -34,18 +35,30 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function ids(tagPath: string): Promise<string[]> {
-  const answer = await rawRequest(server.port, 'GET', `/api/v1/getQuote/${tagPath}`);
+async function ids(
+  tagPath: string,
+  acceptLanguage?: string,
+  port = server.port,
+): Promise<string[]> {
+  const answer = await rawRequest(
+    port,
+    'GET',
+    `/api/v1/getQuote/${tagPath}`,
+    acceptLanguage === undefined
+      ? undefined
+      : { chunks: [], headers: { 'accept-language': acceptLanguage } },
+  );
   expect(answer.status).toBe(200);
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
   return (JSON.parse(answer.body) as QuoteRecord[]).map((q) => q.id);
 }
 
 describe('quote server over HTTP', () => {
-  it('ranks by the number of tags matched, then in dataset order', async () => {
-    // f3 matches all three by its own tags, f2 two; then one each: f1 and f7 by their
-    // own tags, f4 ("sea shore") and f6 ("Rock Hudson") by their words.
-    expect(await ids('Sea-shore,Rock,Sky')).toEqual(['f3', 'f2', 'f1', 'f7', 'f4', 'f6']);
+  it('ranks by the tags matched, the earlier tags weighing more', async () => {
+    // f3 carries all three, f2 the first two; f7 carries the second tag and f4 says the
+    // first, which weigh alike (a quotation that carries its tag goes first); f1 carries
+    // the third; f6 only names the second in its author.
+    expect(await ids('Sea-shore,Rock,Sky')).toEqual(['f3', 'f2', 'f7', 'f4', 'f1', 'f6']);
   });
 
   it('puts a quotation that carries a tag before one that only mentions it', async () => {
@@ -78,7 +91,10 @@ describe('quote server over HTTP', () => {
   });
 
   it('answers a general selection for an empty tag path and [] for no match', async () => {
-    expect(await ids('')).toEqual(FIXTURE.map((q) => q.id));
+    // English first when the request names no language.
+    const english = FIXTURE.filter((q) => q.language === 'en').map((q) => q.id);
+    expect(await ids('')).toEqual([...english, 'f5']);
+    expect(await ids('', 'fr')).toEqual(['f5', ...english]);
     const bare = await rawRequest(server.port, 'GET', '/api/v1/getQuote');
     expect(JSON.parse(bare.body)).toHaveLength(FIXTURE.length);
     expect(await ids('zebra,,unicorn')).toEqual([]);
@@ -91,7 +107,8 @@ describe('quote server over HTTP', () => {
     ['only punctuation', '!!!', 'none'],
     ['a NUL byte', '%00', 'none'],
   ])('answers %s with %s', async (_case, tagPath, expected) => {
-    expect(await ids(tagPath)).toEqual(expected === 'general' ? FIXTURE.map((q) => q.id) : []);
+    const general = [...FIXTURE.filter((q) => q.language === 'en').map((q) => q.id), 'f5'];
+    expect(await ids(tagPath)).toEqual(expected === 'general' ? general : []);
   });
 
   it('refuses other methods on the quote address', async () => {
@@ -122,6 +139,7 @@ describe('quote server limits', () => {
 });
 
 describe('the shipped quotations', () => {
+  const { index } = createQuoteService();
   let real: TestServer;
   beforeAll(async () => {
     real = await startTestServer();
@@ -142,6 +160,44 @@ describe('the shipped quotations', () => {
     }
   });
 
+  it.each(['fr', 'de', 'es'])(
+    'answers a %s reader a quotation in the language first for every label that has one',
+    async (language) => {
+      const header = `${language}-${language.toUpperCase()},${language};q=0.9,en;q=0.8`;
+      const misses: string[] = [];
+      for (const { description } of LABEL_VOCABULARY) {
+        const tag = description.replace(/[ .,'"]/g, '-');
+        const has = index.search([tag], [[]]).some((q) => q.language === language);
+        if (!has) continue;
+        const answer = await rawRequest(
+          real.port,
+          'GET',
+          `/api/v1/getQuote/${encodeURIComponent(tag)}`,
+          {
+            chunks: [],
+            headers: { 'accept-language': header },
+          },
+        );
+        const first = (JSON.parse(answer.body) as QuoteRecord[])[0];
+        if (first.language !== language) misses.push(`${tag}: ${first.id} ${first.language}`);
+      }
+      expect(misses).toEqual([]);
+    },
+  );
+
+  it('answers an English reader, and one who names no language, in English first', async () => {
+    for (const header of [undefined, 'en-US,en;q=0.9']) {
+      const answer = await rawRequest(
+        real.port,
+        'GET',
+        '/api/v1/getQuote/Cloud,Street,Building,Rock,City',
+        header === undefined ? undefined : { chunks: [], headers: { 'accept-language': header } },
+      );
+      const list = JSON.parse(answer.body) as QuoteRecord[];
+      expect(list[0].language).toBe('en');
+    }
+  });
+
   it('answers a photo path of several tags with quotations that share tags with it', async () => {
     const answer = await rawRequest(real.port, 'GET', '/api/v1/getQuote/Sea-shore,Rock,Sky');
     const list = JSON.parse(answer.body) as QuoteRecord[];
@@ -149,5 +205,114 @@ describe('the shipped quotations', () => {
     expect(list.length).toBeLessThanOrEqual(50);
     const first = list[0].tags.map((t) => t.toLowerCase());
     expect(first.some((t) => ['sea shore', 'rock', 'sky'].includes(t))).toBe(true);
+  });
+});
+
+describe('ranking', () => {
+  // Each case: the tags (as the app sends them), and the ids that must come first, in
+  // that order. The fixture holds rivals for each: a quotation that says many of the
+  // later tags, one that carries the first tag, related words on both sides.
+  const RANKED: QuoteRecord[] = [
+    rec('r1', 'The bus rolled on; a man sat by the wheel.', 'A', ['man', 'journey', 'city']),
+    rec('r2', 'Wheels and wagons in the morning.', 'B', ['vehicle', 'morning', 'work']),
+    rec('r3', 'A man alone with his thoughts.', 'C', ['person', 'solitude', 'mind']),
+    rec('r4', 'Under the trees of the forest path the sky was grey and the leaves fell.', 'D', [
+      'death',
+      'grief',
+      'time',
+    ]),
+    rec('r5', 'Whisk of a tail and it was gone.', 'E', ['squirrel', 'wonder', 'joy']),
+    rec('r6', 'The little red hen found a grain of wheat.', 'F', ['work', 'patience', 'time']),
+    rec('r7', 'Asleep in the sun by the fire.', 'G', ['kitten', 'home', 'peace']),
+    rec('r8', 'The tower stood against the evening.', 'H', ['evening', 'time', 'silence']),
+    rec('r9', 'Waves and children and the long bright day.', 'I', ['beach', 'summer', 'joy']),
+    rec('r10', 'Home by the fire, a cat on the mat.', 'J', ['cat', 'home', 'peace']),
+    rec('r11', 'They walked along the seashore all day.', 'K', ['journey', 'summer', 'day']),
+  ];
+  let ranked: TestServer;
+  beforeAll(async () => {
+    ranked = await startTestServer({ quotes: { records: RANKED } });
+  });
+  afterAll(() => ranked.close());
+
+  it.each([
+    // The labeller's order is its order of confidence: the first tag leads.
+    // (r1, a man on a bus, meets both through related words.)
+    ['Vehicle,Person', ['r2', 'r3']],
+    ['Person,Vehicle', ['r3', 'r1', 'r2']],
+    // Carrying the first tag beats saying every later one (r4 says forest, path, tree, sky).
+    ['Squirrel,Forest,Tree,Sky,Leaf', ['r5', 'r4']],
+    // Related words: a hen is a bird, a kitten a cat, a tower a building...
+    ['Bird', ['r6']],
+    ['Cat', ['r10', 'r7']],
+    ['Building', ['r8']],
+    // ...the sea shore takes in the beach, and the other way round.
+    ['Sea-shore', ['r9', 'r11']],
+    ['Beach', ['r9', 'r11']],
+    // A search for the narrower word finds the label's quotations too.
+    ['kitten', ['r7', 'r10']],
+  ])('%s answers %j first', async (tagPath, first) => {
+    const answer = await ids(tagPath, undefined, ranked.port);
+    expect(answer.slice(0, first.length)).toEqual(first);
+  });
+
+  it('gives equal answers to equal requests, and the same tags in another order another one', async () => {
+    const once = await ids('Vehicle,Person', undefined, ranked.port);
+    expect(await ids('vehicle,PERSON,Vehicle', undefined, ranked.port)).toEqual(once);
+    expect(await ids('Person,Vehicle', undefined, ranked.port)).not.toEqual(once);
+  });
+});
+
+describe("the reader's languages", () => {
+  // The same tag in every language; dataset order puts English last so that a plain
+  // fit-order answer would show it in the wrong place.
+  const SPOKEN: QuoteRecord[] = [
+    rec('la', 'Mare nostrum.', 'L', ['sea', 'time', 'age'], 'la'),
+    rec('de', 'Das Meer.', 'D', ['sea', 'time', 'age'], 'de'),
+    rec('es', 'El mar.', 'S', ['sea', 'time', 'age'], 'es'),
+    rec('fr', 'La mer.', 'F', ['sea', 'time', 'age'], 'fr'),
+    rec('en', 'The sea.', 'E', ['sea', 'time', 'age'], 'en'),
+    rec('en2', 'The sea, the sea.', 'E', ['rock', 'time', 'age'], 'en'),
+  ];
+  let spoken: TestServer;
+  beforeAll(async () => {
+    spoken = await startTestServer({ quotes: { records: SPOKEN } });
+  });
+  afterAll(() => spoken.close());
+
+  it.each([
+    // en2 says "sea" without carrying the tag, so it follows the other English one.
+    [undefined, ['en', 'en2', 'la', 'de', 'es', 'fr']],
+    ['', ['en', 'en2', 'la', 'de', 'es', 'fr']],
+    ['fr', ['fr', 'la', 'de', 'es', 'en', 'en2']],
+    ['fr-FR,fr;q=0.9,en-US;q=0.8,en;q=0.7', ['fr', 'en', 'en2', 'la', 'de', 'es']],
+    ['fr-CA', ['fr', 'la', 'de', 'es', 'en', 'en2']],
+    ['de-DE, es;q=0.9', ['de', 'es', 'la', 'fr', 'en', 'en2']],
+    ['es;q=0.5,de;q=0.8', ['de', 'es', 'la', 'fr', 'en', 'en2']],
+    ['en;q=0.2,la', ['la', 'en', 'en2', 'de', 'es', 'fr']],
+    ['*', ['la', 'de', 'es', 'fr', 'en', 'en2']],
+    ['fr,*;q=0.1', ['fr', 'la', 'de', 'es', 'en', 'en2']],
+    ['de,fr;q=0', ['de', 'la', 'es', 'fr', 'en', 'en2']],
+    ['ja-JP,zh;q=0.9', ['en', 'en2', 'la', 'de', 'es', 'fr']],
+    ['fr;q=nonsense,es', ['es', 'la', 'de', 'fr', 'en', 'en2']],
+  ])('Accept-Language %j answers %j', async (header, order) => {
+    expect(await ids('Sea', header, spoken.port)).toEqual(order);
+  });
+
+  it("puts the reader's languages first in the selection for no tags too", async () => {
+    expect((await ids('', 'es', spoken.port))[0]).toBe('es');
+  });
+
+  it('says that answers vary by language, and keeps each language its own cached answer', async () => {
+    const answer = await rawRequest(spoken.port, 'GET', '/api/v1/getQuote/Sea', {
+      chunks: [],
+      headers: { 'accept-language': 'fr' },
+    });
+    expect(answer.headers.vary).toMatch(/accept-language/i);
+    for (let round = 0; round < 2; round += 1) {
+      expect((await ids('Sea', 'fr', spoken.port))[0]).toBe('fr');
+      expect((await ids('Sea', 'de', spoken.port))[0]).toBe('de');
+      expect((await ids('Sea', undefined, spoken.port))[0]).toBe('en');
+    }
   });
 });

@@ -72,16 +72,12 @@ export const THEME_TAGS: readonly string[] = [
   'beauty',
   'music',
   'poetry',
-  'books',
   'words',
   // going and staying
   'journey',
   'travel',
-  'home',
   // the world around
   'nature',
-  'birds',
-  'animals',
   'garden',
   'moon',
   'wind',

@@ -15,7 +15,7 @@ import {
   type FederatedProvider,
 } from './federated';
 
-export interface FederatedButtonProps {
+interface FederatedButtonProps {
   label: string;
   backgroundColor: string;
   labelColor: string;

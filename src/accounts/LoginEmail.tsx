@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { useStillShown } from '../controls/useStillShown';
 import { getAuth } from '../platform/auth';
 import { dismissKeyboard, focusField } from '../platform/keyboard';
 import { DARK_BLUE, easeOutQuad, loginOffsets, loginStyles } from './LoginLayout';
@@ -15,11 +16,11 @@ export const FEDERATED_ONLY_MESSAGE =
  * Something that looks like an address somewhere in the text: non-blanks, "@",
  * non-blanks, ".", non-blanks. Text around it (blanks too) does not matter.
  */
-export function validateEmail(text: string): boolean {
+function validateEmail(text: string): boolean {
   return /\S+@\S+\.\S+/.test(text);
 }
 
-export interface LoginEmailProps {
+interface LoginEmailProps {
   /** The pane the sign-in screen is on: 0 start, 1 email, 2 password. */
   currentIndex: number;
   goBack: () => void;
@@ -35,15 +36,8 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
   const [errorOpacity] = useState(() => new Animated.Value(0));
   const [buttonEnabled] = useState(() => new Animated.Value(0));
   const input = useRef<TextInput>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const paneIndex = useRef(currentIndex);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Arriving on the email pane (after the slide from the start pane, or at once
   // when coming back from the password pane) opens the keyboard on the field.
@@ -71,7 +65,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
       .fetchSignInMethodsForEmail(trimmed)
       .then(
         (methods) => {
-          if (!shown.current) return;
+          if (!shown.isShown()) return;
           setLoading(false);
           // The user went back to the start pane meanwhile: the answer moves nothing.
           if (paneIndex.current === 0) return;
@@ -86,7 +80,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
           Animated.parallel([fade(errorOpacity, 1), fade(buttonEnabled, 0)]).start();
         },
         () => {
-          if (shown.current) setLoading(false);
+          if (shown.isShown()) setLoading(false);
         },
       );
   };

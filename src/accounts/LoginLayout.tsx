@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
 import { isIOS, windowMetrics } from '../platform/device';
 import { AppStatusBar } from '../platform/statusBar';
 import { COLORS } from '../templates/catalogue';
@@ -11,12 +11,12 @@ import { COLORS } from '../templates/catalogue';
 /** Buttons of the sign-in steps. */
 export const DARK_BLUE = COLORS.DARK_BLUE;
 /** The red of the password banners. */
-export const BANNER_RED = '#DD6458';
+const BANNER_RED = '#DD6458';
 
 /** Pane slides and the step buttons' looks ease out quadratically: 1 − (1 − t)². */
 export const easeOutQuad = Easing.out(Easing.quad);
 
-export interface LoginOffsets {
+interface LoginOffsets {
   logoTop: number;
   backTop: number;
   emailTop: number;

@@ -1,6 +1,6 @@
 // The sign-in screen's password step: signs in to an email account, or creates
 // one with a password that passes the password rule and is confirmed.
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getAlert } from '../platform/alert';
@@ -21,13 +21,14 @@ import PasswordSubmitButton, {
   LOGIN_ERROR_MESSAGES,
   type LoginErrorKey,
 } from './PasswordSubmitButton';
+import { useStillShown } from '../controls/useStillShown';
 
 export interface LoginPasswordHandle {
   /** Puts the keyboard focus on the first password field. */
   focus(): void;
 }
 
-export interface LoginPasswordProps {
+interface LoginPasswordProps {
   currentIndex: number;
   /** The sign-in methods that the email step found. */
   authTypes: string[];
@@ -51,15 +52,8 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
   // neither keeps its spinner nor shows its error on the fresh pane.
   const [visit, setVisit] = useState(0);
   const passwordInput = useRef<TextInput>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const userExists = authTypes.includes('password');
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useImperativeHandle(ref, () => ({ focus: () => focusField(passwordInput.current) }), []);
 
@@ -83,7 +77,7 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
       .sendPasswordResetEmail(email)
       .then(
         () => {
-          if (!shown.current) return;
+          if (!shown.isShown()) return;
           getAlert().alert(
             'Reset Email Sent',
             'Please check your email for instructions to reset your password.',

@@ -7,7 +7,7 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { loginStyles } from './LoginLayout';
 import { PASSWORD_MAX_LENGTH } from './passwordRule';
 
-export interface PasswordFieldProps {
+interface PasswordFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;

@@ -1,8 +1,9 @@
 // The password step's button: signs in to an existing account or creates a new one.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { useStillShown } from '../controls/useStillShown';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth } from '../platform/auth';
 import { DARK_BLUE, loginStyles } from './LoginLayout';
@@ -15,13 +16,13 @@ export const LOGIN_ERROR_MESSAGES: Record<LoginErrorKey, string> = {
 };
 
 /** The error keys that a failed sign-in shows; other codes show nothing. */
-export function errorKeyForCode(code: unknown): LoginErrorKey | null {
+function errorKeyForCode(code: unknown): LoginErrorKey | null {
   if (code === 'auth/wrong-password') return 'INCORRECT_PASSWORD';
   if (code === 'auth/too-many-requests') return 'TOO_MANY_REQUESTS';
   return null;
 }
 
-export interface PasswordSubmitButtonProps {
+interface PasswordSubmitButtonProps {
   email: string;
   /** Sign in to the account (true) or create it (false). */
   userExists: boolean;
@@ -38,14 +39,7 @@ export default function PasswordSubmitButton({
   disabled,
 }: PasswordSubmitButtonProps) {
   const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const submit = () => {
     setLoading(true);
@@ -59,7 +53,7 @@ export default function PasswordSubmitButton({
             .catch(() => undefined);
         },
         (err: unknown) => {
-          if (!shown.current) return;
+          if (!shown.isShown()) return;
           setLoading(false);
           const key = errorKeyForCode((err as { code?: unknown } | null)?.code);
           if (key) reportError(key);
@@ -67,7 +61,7 @@ export default function PasswordSubmitButton({
       );
     } else {
       const done = () => {
-        if (shown.current) setLoading(false);
+        if (shown.isShown()) setLoading(false);
       };
       auth.createUserWithEmailAndPassword(email, password).then(done, done);
     }

@@ -1,10 +1,11 @@
 // The page that a password reset link opens: checks the link's one-time code,
 // lets the user choose a new password under the same rule as a new account,
 // and then hands over to the sign-in screen.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { useStillShown } from '../controls/useStillShown';
 import { getAuth } from '../platform/auth';
 import { useWindowMetrics } from '../platform/device';
 import { Banner, DARK_BLUE, GradientBackdrop, loginOffsets, loginStyles } from './LoginLayout';
@@ -50,7 +51,7 @@ function codeOf(error: unknown): unknown {
   return (error as { code?: unknown } | null)?.code;
 }
 
-export interface ResetPasswordProps {
+interface ResetPasswordProps {
   /** The one-time code of the mailed link. */
   oobCode: string;
   /** Leaves the page for the sign-in screen. */
@@ -60,25 +61,21 @@ export interface ResetPasswordProps {
 export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
   const [phase, setPhase] = useState<Phase>({ name: 'checking' });
   const [fields, setFields] = useState<PasswordPair>(EMPTY_PAIR);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const { width } = useWindowMetrics();
 
   useEffect(() => {
-    shown.current = true;
     getAuth()
       .verifyPasswordResetCode(oobCode)
       .then(
         (email) => {
-          if (shown.current) setPhase({ name: 'choose', email, saving: false, failed: false });
+          if (shown.isShown()) setPhase({ name: 'choose', email, saving: false, failed: false });
         },
         () => {
-          if (shown.current) setPhase({ name: 'invalid' });
+          if (shown.isShown()) setPhase({ name: 'invalid' });
         },
       );
-    return () => {
-      shown.current = false;
-    };
-  }, [oobCode]);
+  }, [oobCode, shown]);
 
   const save = () => {
     if (phase.name !== 'choose' || phase.saving || !newPasswordReady(fields)) return;
@@ -87,12 +84,12 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
       .confirmPasswordReset(oobCode, fields.password)
       .then(
         () => {
-          if (!shown.current) return;
+          if (!shown.isShown()) return;
           setFields(EMPTY_PAIR);
           setPhase({ name: 'done' });
         },
         (error: unknown) => {
-          if (!shown.current) return;
+          if (!shown.isShown()) return;
           if (INVALID_CODES.has(codeOf(error) as string)) {
             setFields(EMPTY_PAIR);
             setPhase({ name: 'invalid' });

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../state';
 import { authService, type AuthService } from '../platform/auth';
 import { setPhotoPermissions } from '../platform/permissions';
 import Settings from './Settings';

@@ -5,13 +5,14 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, setUserProfile, type AppStore, type ProviderRecord } from '../app/store';
+import { createAppStore, setUserProfile, type AppStore, type ProviderRecord } from '../state';
 import type { AlertButton } from '../platform/alert';
 import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import { setPhotoPermissions } from '../platform/permissions';
 import { COLORS } from '../templates/catalogue';
-import Settings, { unlinkMessage } from './Settings';
+import Settings from './Settings';
+import { unlinkMessage } from './useProviderLinks';
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 const mockGoBack = jest.fn();

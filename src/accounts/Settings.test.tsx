@@ -10,22 +10,19 @@ import {
   updateAuthProviders,
   type AppStore,
   type ProviderRecord,
-} from '../app/store';
+} from '../state';
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import { setPhotoPermissions, type PermissionStatus } from '../platform/permissions';
 import { mount, press, settle, unmountAll, type Mounted } from '../testing/dom';
-import Settings, {
+import Settings, { REVOKE_MESSAGE, REVOKE_TITLE, SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './Settings';
+import {
   GOOGLE_ADVICE_MESSAGE,
   GOOGLE_ADVICE_TITLE,
-  REVOKE_MESSAGE,
-  REVOKE_TITLE,
-  SIGN_OUT_MESSAGE,
-  SIGN_OUT_TITLE,
   UNLINK_TITLE,
   unlinkMessage,
-} from './Settings';
+} from './useProviderLinks';
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));

@@ -2,7 +2,7 @@
 // providers (link Facebook, turn Apple on, unlink any of them) and sign-out.
 import Feather from '../controls/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -14,17 +14,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../app/store';
-import type { ProviderRecord } from '../app/store';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { useStillShown } from '../controls/useStillShown';
 import { getAlert } from '../platform/alert';
-import { getAuth, type AuthCredential } from '../platform/auth';
 import { isIOS } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
 import { openAppSettings } from '../platform/systemSettings';
 import { COLORS } from '../templates/catalogue';
-import { appleCredential, directSignIn, facebookCredential, PROVIDER_ID } from './federated';
+import { useAppSelector } from '../state';
 import { DISABLED_SWITCH_OPACITY, HEADER_HAS_BACK_BUTTON } from './settingsLook';
+import { NOT_DISMISSABLE, useProviderLinks } from './useProviderLinks';
 
 const LOGOS = {
   facebook: {
@@ -41,201 +40,59 @@ const LOGOS = {
   },
 } as const;
 
-export const SWITCH_OFF_COLOR = '#767577';
-export const SWITCH_COLORS = {
+const SWITCH_OFF_COLOR = '#767577';
+const SWITCH_COLORS = {
   photos: COLORS.POSITIVE,
   facebook: '#1877F2',
   apple: '#050505',
   google: '#db3236',
 } as const;
 
-export const UNLINK_TITLE = 'Are You Sure?';
-export const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
-  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
-export const GOOGLE_ADVICE_TITLE = 'Sign in With Google?';
-export const GOOGLE_ADVICE_MESSAGE =
-  'To link your Google account, sign out. Then press "Sign in with Google."';
 export const REVOKE_TITLE = 'Revoke Camera Roll Access?';
 export const REVOKE_MESSAGE =
   "If you revoke this permission, you won't be able to create any new quotes";
 export const SIGN_OUT_TITLE = 'Are you sure?';
 export const SIGN_OUT_MESSAGE = 'You will be signed out of the app.';
 
-/** Confirmations here can only be answered with one of their buttons. */
-const NOT_DISMISSABLE = { cancelable: false } as const;
-
-interface ProviderFlags {
-  fbIsLinked: boolean;
-  appleIsLinked: boolean;
-  hasPassword: boolean;
-}
-
-function flagsOf(
-  providers: readonly ProviderRecord[],
-): ProviderFlags & { googleIsLinked: boolean } {
-  const has = (id: string) => providers.some((p) => p?.providerId === id);
-  return {
-    fbIsLinked: has(PROVIDER_ID.facebook),
-    appleIsLinked: has(PROVIDER_ID.apple),
-    googleIsLinked: has(PROVIDER_ID.google),
-    hasPassword: has('password'),
-  };
-}
-
-/** The signed-in user's providers as the authentication service has them now. */
-function serviceProviders(): ProviderRecord[] {
-  try {
-    const providers = getAuth().currentUser()?.providerData ?? [];
-    return providers.map((provider) => ({ ...provider }));
-  } catch {
-    return [];
-  }
-}
-
 export default function Settings() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.userReducer.user.email);
-  const storeProviders = useAppSelector((state) => state.userReducer.user.providerData);
+  const {
+    fbIsLinked,
+    googleIsLinked,
+    appleIsLinked,
+    hasPassword,
+    _toggleLinkFb,
+    _toggleLinkGoogle,
+    _toggleLinkApple,
+    logOut,
+  } = useProviderLinks();
 
-  const [initial] = useState(() => flagsOf(serviceProviders()));
-  const [fbIsLinked, setFbIsLinked] = useState(initial.fbIsLinked);
-  const [googleIsLinked, setGoogleIsLinked] = useState(initial.googleIsLinked);
-  const [appleIsLinked, setAppleIsLinked] = useState(initial.appleIsLinked);
-  const [hasPassword, setHasPassword] = useState(initial.hasPassword);
   const [hasCameraAccess, setHasCameraAccess] = useState(false);
 
   // Results that arrive after the screen has closed change nothing on it.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const ifShown =
-    <T,>(set: (value: T) => void) =>
-    (value: T) => {
-      if (shown.current) set(value);
-    };
+  const shown = useStillShown();
+  const grantedIfShown = () => {
+    if (shown.isShown()) setHasCameraAccess(true);
+  };
 
   // The photo permission is read once, when the screen is first shown.
-  const checkPermissionAsync = () => {
-    getPhotoPermissions()
-      .getPermission()
-      .then(({ status }) => {
-        if (status === 'granted') ifShown(setHasCameraAccess)(true);
-      })
-      .catch(() => undefined);
-  };
-  useEffect(checkPermissionAsync, []);
-
-  // The store's provider list, whenever it becomes another list: Facebook, Apple
-  // and password follow it. Google's switch is left as it is, and a record
-  // without a list leaves every switch alone.
-  const [seenStoreProviders, setSeenStoreProviders] = useState(storeProviders);
-  if (storeProviders !== seenStoreProviders) {
-    setSeenStoreProviders(storeProviders);
-    if (Array.isArray(storeProviders)) {
-      const next = flagsOf(storeProviders);
-      setFbIsLinked(next.fbIsLinked);
-      setAppleIsLinked(next.appleIsLinked);
-      setHasPassword(next.hasPassword);
-    }
-  }
-
-  const providersChanged = () => dispatch(updateAuthProviders(serviceProviders()));
-
-  const logOut = () => {
-    getAuth()
-      .signOut()
-      .then(() => dispatch(resetUser()))
-      .catch(() => undefined);
-  };
-
-  /** Asks before unlinking; "Cancel" or a refusal turns the switch back on. */
-  const confirmUnlink = (
-    name: 'Facebook' | 'Google' | 'Apple',
-    providerId: string,
-    setLinked: (on: boolean) => void,
-  ) => {
-    const restore = ifShown(setLinked);
-    setLinked(false);
-    getAlert().alert(
-      UNLINK_TITLE,
-      unlinkMessage(name),
-      [
-        { text: 'Cancel', style: 'cancel', onPress: () => restore(true) },
-        {
-          text: 'OK',
-          onPress: () => {
-            getAuth()
-              .unlink(providerId)
-              .then(providersChanged)
-              .catch(() => restore(true));
-          },
-        },
-      ],
-      NOT_DISMISSABLE,
-    );
-  };
-
-  /**
-   * Turns a provider on through its own dialog: the switch is on at once, and
-   * back off when the dialog is cancelled, gives no token, or any call fails.
-   */
-  const turnOn = (
-    setLinked: (on: boolean) => void,
-    getCredential: () => Promise<AuthCredential | null>,
-    use: (credential: AuthCredential) => Promise<unknown>,
-    direct?: () => Promise<unknown>,
-  ) => {
-    const fail = () => ifShown(setLinked)(false);
-    setLinked(true);
-    // A provider that links by itself (a popup in the browser) takes no token.
-    if (direct) return void direct().then(providersChanged, fail);
-    getCredential()
-      .then((credential) => (credential ? use(credential).then(providersChanged, fail) : fail()))
-      .catch(fail);
-  };
-
-  const _toggleLinkFb = (linked: boolean) => {
-    if (linked) confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
-    else {
-      const direct = directSignIn('facebook');
-      const link = direct && (() => direct.link());
-      turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c), link);
-    }
-  };
-
-  const _toggleLinkGoogle = (linked: boolean) => {
-    if (linked) {
-      confirmUnlink('Google', PROVIDER_ID.google, setGoogleIsLinked);
-      return;
-    }
-    // Google is linked by signing in with it from the sign-in screen.
-    setGoogleIsLinked(true);
-    getAlert().alert(
-      GOOGLE_ADVICE_TITLE,
-      GOOGLE_ADVICE_MESSAGE,
-      [
-        { text: 'Cancel', style: 'cancel', onPress: () => ifShown(setGoogleIsLinked)(false) },
-        { text: 'Log Out', onPress: logOut },
-      ],
-      NOT_DISMISSABLE,
-    );
-  };
-
-  const _toggleLinkApple = (linked: boolean) => {
-    if (linked) confirmUnlink('Apple', PROVIDER_ID.apple, setAppleIsLinked);
-    // Apple is turned on by signing in with it, as the sign-in button does, not by a link.
-    else turnOn(setAppleIsLinked, appleCredential, (c) => getAuth().signInWithCredential(c));
-  };
+  useEffect(() => {
+    const checkPermissionAsync = () => {
+      getPhotoPermissions()
+        .getPermission()
+        .then(({ status }) => {
+          if (status === 'granted' && shown.isShown()) setHasCameraAccess(true);
+        })
+        .catch(() => undefined);
+    };
+    checkPermissionAsync();
+  }, [shown]);
 
   const _handleCameraSwitch = () => {
     if (hasCameraAccess) {
-      const restore = () => ifShown(setHasCameraAccess)(true);
+      const restore = grantedIfShown;
       setHasCameraAccess(false);
       getAlert().alert(
         REVOKE_TITLE,
@@ -261,7 +118,7 @@ export default function Settings() {
     getPhotoPermissions()
       .requestPermission()
       .then(({ status }) => {
-        if (status === 'granted') ifShown(setHasCameraAccess)(true);
+        if (status === 'granted') grantedIfShown();
         else openAppSettings().catch(() => undefined);
       })
       .catch(() => undefined);

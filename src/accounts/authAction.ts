@@ -1,12 +1,12 @@
 // Links that the authentication service mails out (password reset) point back at
 // the app: `<origin>/__/auth/action?mode=resetPassword&oobCode=<code>`.
 
-export interface AuthActionLink {
+interface AuthActionLink {
   mode: string;
   oobCode: string;
 }
 
-export const AUTH_ACTION_PATH = '/__/auth/action';
+const AUTH_ACTION_PATH = '/__/auth/action';
 
 function decode(part: string): string | null {
   try {

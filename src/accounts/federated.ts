@@ -12,7 +12,7 @@ import {
   type DirectSignIn,
 } from '../platform/identityProviders';
 
-export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export const APPLE_SCOPES: AppleScope[] = ['email', 'fullName'];
 
 export const PROVIDER_ID = {

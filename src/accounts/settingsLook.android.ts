@@ -1,3 +1,4 @@
+// Platform split: a back button in the settings header on iPhones and the web, not Android.
 // Android goes back with its own back button: the settings header has none.
 export const HEADER_HAS_BACK_BUTTON = false;
 

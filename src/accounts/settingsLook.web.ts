@@ -1,3 +1,4 @@
+// Platform split: a back button in the settings header on iPhones and the web, not Android.
 // The web shows the settings header's back button as iPhones do.
 export const HEADER_HAS_BACK_BUTTON = true;
 

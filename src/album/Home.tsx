@@ -11,10 +11,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../app/LoadingScreen';
-import type { RootStackParamList } from '../app/Routes';
-import { setPhoto, setTemplate, useAppDispatch } from '../app/store';
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
+import type { RootStackParamList } from '../navigation/params';
+import { setPhoto, setTemplate, useAppDispatch } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { useStillShown } from '../controls/useStillShown';
 import { showAlert } from '../platform/alert';
 import { isIOS, useWindowMetrics } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
@@ -51,22 +52,18 @@ export default function Home(): React.JSX.Element {
   const [selectedImage, setSelectedImage] = useState<Asset | null>(null);
   // A deletion to start once the closed view is in effect (platforms other than iOS).
   const pendingDelete = useRef<Asset | null>(null);
-  const _isMounted = useRef(false);
+  const _isMounted = useStillShown();
 
   useEffect(() => {
-    _isMounted.current = true;
     getPhotoPermissions()
       .getPermission()
       .then(
         (response) => {
-          if (response.status === 'granted' && _isMounted.current) setHasCameraPermissions(true);
+          if (response.status === 'granted' && _isMounted.isShown()) setHasCameraPermissions(true);
         },
         () => undefined,
       );
-    return () => {
-      _isMounted.current = false;
-    };
-  }, []);
+  }, [_isMounted]);
 
   // Runs after every render: a deletion waits until the closed view is on screen.
   useEffect(() => {
@@ -86,7 +83,7 @@ export default function Home(): React.JSX.Element {
       return; // the ask failed: nothing happens
     }
     if (granted) {
-      if (_isMounted.current) setHasCameraPermissions(true);
+      if (_isMounted.isShown()) setHasCameraPermissions(true);
     } else {
       void openAppSettings().catch(() => undefined);
     }
@@ -107,9 +104,9 @@ export default function Home(): React.JSX.Element {
         );
         return;
       }
-      if (_isMounted.current) setHasCameraPermissions(true);
+      if (_isMounted.isShown()) setHasCameraPermissions(true);
       const result = await getPhotoPicker().pick(HOME_PICK_OPTIONS);
-      if (result.cancelled || !_isMounted.current) return;
+      if (result.cancelled || !_isMounted.isShown()) return;
       dispatch(setPhoto(result));
       dispatch(setTemplate(TEMPLATES.BOTTOM_BLOCK));
       navigation.navigate('canvas');
@@ -131,8 +128,8 @@ export default function Home(): React.JSX.Element {
       const info = await getPhotoLibrary().getAssetInfo(selectedImage.id);
       if (isIOS()) {
         await getPhotoLibrary().deleteAssets([info]);
-        if (_isMounted.current) setShowImageLightbox(false);
-      } else if (_isMounted.current) {
+        if (_isMounted.isShown()) setShowImageLightbox(false);
+      } else if (_isMounted.isShown()) {
         setSelectedImage(null);
         setShowImageLightbox(false);
         pendingDelete.current = info;
@@ -153,7 +150,7 @@ export default function Home(): React.JSX.Element {
     }
     try {
       const result = await getShareSheet().share({ message: SHARE_MESSAGE, url: localUri });
-      if (result.action === 'shared' && result.activityType && _isMounted.current) {
+      if (result.action === 'shared' && result.activityType && _isMounted.isShown()) {
         setShowImageLightbox(false);
       }
     } catch (error) {

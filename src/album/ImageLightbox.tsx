@@ -13,13 +13,13 @@ import { addBackHandler } from '../platform/backHandler';
 import { useFocusTrap } from '../platform/focusTrap';
 import type { Asset } from '../platform/photoLibrary';
 
-export const OVERLAY_OPACITY = 0.93;
-export const OPENING_SCALE = 0.5;
-export const TOP_ROW_HEIGHT = 58;
+const OVERLAY_OPACITY = 0.93;
+const OPENING_SCALE = 0.5;
+const TOP_ROW_HEIGHT = 58;
 /** Room kept free above the row and below the picture, inside the safe area. */
-export const LIGHTBOX_MARGIN = 20;
+const LIGHTBOX_MARGIN = 20;
 
-export interface ImageLightboxProps {
+interface ImageLightboxProps {
   image: Asset | null;
   windowWidth: number;
   windowHeight: number;
@@ -34,7 +34,7 @@ export interface ImageLightboxProps {
  * height inside the safe area). Then the picture takes the height left under
  * the row and a width that keeps its aspect ratio.
  */
-export function lightboxImageSize(
+function lightboxImageSize(
   image: { width: number; height: number },
   windowWidth: number,
   roomHeight = Infinity,

@@ -16,14 +16,14 @@ import {
 
 import { thumbnailUri } from '../platform/photoLibrary';
 
-export interface GridImage {
+interface GridImage {
   id: string;
   uri: string;
   width: number;
   height: number;
 }
 
-export interface MasonryGridProps<T extends GridImage> {
+interface MasonryGridProps<T extends GridImage> {
   images: readonly T[];
   columns: number;
   /** Gutter, as a percentage of the grid's width. */
@@ -38,13 +38,13 @@ export interface MasonryGridProps<T extends GridImage> {
   testID?: string;
 }
 
-export interface PlacedImage<T> {
+interface PlacedImage<T> {
   image: T;
   width: number;
   height: number;
 }
 
-export interface MasonryLayout<T> {
+interface MasonryLayout<T> {
   columnWidth: number;
   gutter: number;
   columns: PlacedImage<T>[][];

@@ -9,10 +9,10 @@ import { checkForAlbumUpdates } from './library';
 import { MasonryGrid } from './MasonryGrid';
 
 export const REFRESH_DELAY_MS = 1500;
-export const EMPTY_QUOTE = 'The empty vessel makes the loudest sound.';
-export const EMPTY_QUOTE_AUTHOR = 'Plato';
+const EMPTY_QUOTE = 'The empty vessel makes the loudest sound.';
+const EMPTY_QUOTE_AUTHOR = 'Plato';
 
-export interface VLAlbumProps {
+interface VLAlbumProps {
   onImagePressed: (asset: Asset) => void;
 }
 

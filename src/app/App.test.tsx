@@ -4,7 +4,7 @@ import React from 'react';
 import { authService, type AuthService } from '../platform/auth';
 import { loadBeforeTests } from '../testing/coldLoad';
 import { mount, press, settle, type, unmountAll } from '../testing/dom';
-import App, { preloadResetPage } from './App';
+import App from './App';
 
 jest.mock('./AppRoot', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
@@ -24,7 +24,7 @@ jest.useFakeTimers();
 let auth: { verifyPasswordResetCode: jest.Mock; confirmPasswordReset: jest.Mock };
 
 // The page's code is fetched on demand in the app; here it is in place beforehand.
-loadBeforeTests(preloadResetPage);
+loadBeforeTests(() => import('../accounts/ResetPassword'));
 
 beforeEach(() => {
   auth = {

@@ -10,10 +10,10 @@ import { getConfig } from '../platform/config';
 import { parseAuthActionLink } from '../accounts/authAction';
 import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
 import AppRoot from './AppRoot';
-import { DEV_SCREENS } from './devScreens';
+import { DEV_SCREENS } from '../dev/devScreens';
 import { lazyScreen } from './lazyScreen';
 import LoadingScreen from './LoadingScreen';
-import { createAppStore } from './store';
+import { createAppStore } from '../state';
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -52,8 +52,14 @@ export default function App() {
   const [store] = useState(() => {
     const created = createAppStore();
     if (!problem && getConfig().DEV_TOOLS) {
-      // Development hooks stay out of the first download.
-      void import('../platform/devHooks').then((hooks) => hooks.exposeDevHooks({ store: created }));
+      // Development hooks stay out of the first download. The photo library is code of
+      // the signed-in screens, reached through them: imported directly, the bundler would
+      // count it as shared and put it in the start-up script. The hooks appear once it
+      // has arrived.
+      void Promise.all([import('../dev/devHooks'), import('./signedInScreens')]).then(
+        ([hooks, screens]) =>
+          hooks.exposeDevHooks({ store: created, getPhotoLibrary: screens.getPhotoLibrary }),
+      );
     }
     return created;
   });
@@ -121,7 +127,6 @@ const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.Component
 
 // Only a password reset link opens this page, so it loads on demand.
 const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));
-export const preloadResetPage = () => ResetPassword.preload();
 
 function DevScreenHost({ name }: { name: string }) {
   const Screen = LAZY_DEV_SCREENS[name];

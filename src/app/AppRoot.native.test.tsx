@@ -11,7 +11,7 @@ import { documentsService } from '../platform/documents';
 import type { DocumentDatabase, DocumentSnapshot } from '../platform/documents/types';
 import AppRoot, { preloadGateScreens } from './AppRoot';
 import { loadBeforeTests } from '../testing/coldLoad';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore } from '../state';
 
 // The routes' own screens are not under test here.
 jest.mock('../album/Home', () => {

@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Login from '../accounts/Login';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { GRADIENT_COLORS } from '../controls/gradient';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth, type AuthUser } from '../platform/auth';
 import { platformName } from '../platform/device';
 import { documentPath, getDocuments, type DocumentSnapshot } from '../platform/documents';
-import LoadingScreen, { GRADIENT_COLORS } from './LoadingScreen';
+import LoadingScreen from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
-import { addUserToDB, setUserProfile, useAppDispatch } from './store';
+import { addUserToDB, setUserProfile, useAppDispatch } from '../state';
 
 type Unsubscribe = () => void;
 

@@ -2,11 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
 import { AppStatusBar } from '../platform/statusBar';
-
-export const GRADIENT_COLORS = ['#2FB7E7', '#7177ED'] as const;
-export const GRADIENT_START = { x: 0, y: 0 };
-export const GRADIENT_END = { x: 1, y: 1 };
 
 const whiteCircleIcon = require('../../assets/images/white_circle_icon.png');
 

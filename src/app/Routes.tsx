@@ -8,22 +8,13 @@ import React from 'react';
 import Settings from '../accounts/Settings';
 import Home from '../album/Home';
 import Canvas from '../canvas/Canvas';
+import type { ModalParamList, RootStackParamList } from '../navigation/params';
 import { StackBack } from './StackBack';
 
 // Home, settings and the canvas come in this one piece of code, loaded while the
 // sign-in state is read. As pieces of their own they would share the navigation
 // library, the templates and the store's helpers with this one, and the bundler
 // would move all of that into the start-up script that draws the loading screen.
-
-export type RootStackParamList = {
-  home: undefined;
-  settings: undefined;
-  canvas: undefined;
-};
-
-export type ModalParamList = {
-  root: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Modal = createNativeStackNavigator<ModalParamList>();

@@ -14,13 +14,13 @@ import { useEffect } from 'react';
 import { addBackHandler } from '../platform/backHandler';
 
 /** The part of the navigation container's handle that going back needs. */
-export interface StackNavigation {
+interface StackNavigation {
   isReady(): boolean;
   canGoBack(): boolean;
   goBack(): void;
 }
 
-export function useStackBack(navigation: StackNavigation): void {
+function useStackBack(navigation: StackNavigation): void {
   useEffect(() => {
     const sub = addBackHandler(() => {
       if (!navigation.isReady() || !navigation.canGoBack()) return false;

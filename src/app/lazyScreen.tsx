@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import LoadingScreen from './LoadingScreen';
 
-export interface LazyScreen<P extends object> {
+interface LazyScreen<P extends object> {
   (props: P): ReactNode;
   /** Starts loading the screen's code (once); resolves when it can render. */
   preload(): Promise<void>;

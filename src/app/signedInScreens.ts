@@ -4,9 +4,9 @@
 // store's helpers, and the bundler would move what they share into the start-up script
 // that draws the loading screen.
 export { default as Routes } from './Routes';
-export { default as PipelineDevScreen } from '../quotes/PipelineDevScreen';
-export { default as CanvasDevScreen } from '../canvas/CanvasDevScreen';
-export { default as TemplateGallery } from '../templates/gallery/TemplateGallery';
+export { default as PipelineDevScreen } from '../dev/PipelineDevScreen';
+export { default as CanvasDevScreen } from '../dev/CanvasDevScreen';
+export { default as TemplateGallery } from '../dev/gallery/TemplateGallery';
 // The photo library the album reads, for the development hooks (they reach it from here,
 // so that it loads with these screens and not at start-up).
 export { getPhotoLibrary } from '../platform/photoLibrary';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { setTemplate } from '../app/store';
+import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
 import { SHARE_MESSAGE } from './Canvas';
 import {

@@ -14,45 +14,30 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../app/store';
-import { saveToAlbum } from '../album/library';
+import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
-import { showAlert } from '../platform/alert';
-import { nativeDriver } from '../platform/animation';
+import { useStillShown } from '../controls/useStillShown';
 import { addBackHandler } from '../platform/backHandler';
-import { getViewCapture } from '../platform/capture';
 import { showsHeaderBackButton } from '../platform/headerBack';
-import { dismissKeyboard } from '../platform/keyboard';
-import { getShareSheet } from '../platform/share';
 import { processNewImage } from '../quotes/pipeline';
-import { updateQuoteDb } from '../quotes/scoreLearning';
 import { cardBackground } from '../templates/cardLook';
 import { COLORS } from '../templates/catalogue';
 import { useLayoutProbe } from '../templates/layoutProbe';
 import { layoutFor } from '../templates/layoutFor';
 import { CanvasDevContext } from './canvasDev';
-import { cardSizeFor, stageOffset, zoomedOutScale, ZOOMED_IN_SCALE } from './canvasMath';
 import TemplateChooser from './drawer/TemplateChooser';
-import { PopupModal, type PopupModalHandle } from './PopupModal';
+import { PopupModal } from './PopupModal';
 import { ProcessImageOverlay } from './ProcessImageOverlay';
+import { useCanvasZoom } from './useCanvasZoom';
+import { useCardSave } from './useCardSave';
 import { usePipelineHost } from './usePipelineHost';
 
-export const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
-export const PIPELINE_DELAY_MS = 400;
-export const ZOOM_MS = 200;
-export const CARD_RESIZE_MS = 200;
-export const CAPTURE_QUALITY = 0.9;
+export { SHARE_MESSAGE } from './useCardSave';
+
+const PIPELINE_DELAY_MS = 400;
 
 const HEADER_HEIGHT = 60;
 const AREA_TOP = 50;
@@ -80,7 +65,7 @@ function useCanvasInputs(): Shown {
 }
 
 /** The layout for the active template; unknown names get "Bottom Block". */
-export function getTemplate(inputs: Shown): React.ReactElement {
+function getTemplate(inputs: Shown): React.ReactElement {
   return React.createElement(layoutFor(inputs.activeTemplate?.name), {
     activeColor: inputs.activeColor,
     activeFont: inputs.activeFont,
@@ -105,29 +90,13 @@ export default function Canvas(): React.JSX.Element {
 
   const { host, overlayRef, showOverlay, labelList, close: closePipeline } = usePipelineHost();
 
-  const [saving, setSaving] = useState(false);
-  const [expandDrawer, setExpandDrawer] = useState(false);
-  const [showPopupModal, setShowPopupModal] = useState(false);
-  const [savedImageUri, setSavedImageUri] = useState('');
-  const [container, setContainer] = useState({ height: 0, width: 0 });
-  const [canvasHeight] = useState(() => new Animated.Value(0));
-  const [canvasWidth] = useState(() => new Animated.Value(0));
-  const [canvasScale] = useState(() => new Animated.Value(ZOOMED_IN_SCALE));
-
-  const popupRef = useRef<PopupModalHandle | null>(null);
   const captureRef = useRef<View | null>(null);
-  const shown = useRef(true);
-  const savingNow = useRef(false);
-  const expanded = useRef(false);
-  /** The room the open drawer asked for. */
-  const drawerRoom = useRef(0);
-  const popupShowPending = useRef(false);
-  const popupHiding = useRef(false);
+  const shown = useStillShown();
   const leaving = useRef(false);
-  // What the save reads "as it is now".
-  const latest = useRef({ inputs: live, labelList, container });
+  // What the save and the card's size read "as it is now".
+  const latest = useRef({ inputs: live, labelList });
   useLayoutEffect(() => {
-    latest.current = { ...latest.current, inputs: live, labelList };
+    latest.current = { inputs: live, labelList };
   }, [live, labelList]);
 
   // ---- leaving -------------------------------------------------------------
@@ -135,174 +104,47 @@ export default function Canvas(): React.JSX.Element {
   const leave = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    shown.current = false;
+    shown.leave();
     closePipeline();
     setFrozen(latest.current.inputs);
     if (navigation.canGoBack()) navigation.goBack();
     dispatch(clearCanvas());
-  }, [closePipeline, dispatch, navigation]);
+  }, [closePipeline, dispatch, navigation, shown]);
 
-  // ---- zoom ----------------------------------------------------------------
+  // ---- zoom and save -----------------------------------------------------------
 
-  const animateScale = useCallback(
-    (toValue: number) => {
-      Animated.timing(canvasScale, {
-        toValue,
-        duration: ZOOM_MS,
-        useNativeDriver: nativeDriver,
-      }).start();
-    },
-    [canvasScale],
+  const activeTemplate = useCallback(() => latest.current.inputs.activeTemplate, []);
+  const { canvasWidth, canvasHeight, canvasScale, offset, onAreaLayout, ...zoom } = useCanvasZoom(
+    activeTemplate,
+    inputs.activeTemplate?.aspectRatio,
   );
+  const { expandDrawer, isExpanded, zoomIn, zoomOut } = zoom;
 
-  const zoomOut = useCallback(
-    (h: number) => {
-      expanded.current = true;
-      drawerRoom.current = h;
-      setExpandDrawer(true);
-      animateScale(zoomedOutScale(latest.current.container.height, h));
-    },
-    [animateScale],
-  );
-
-  const zoomIn = useCallback(() => {
-    if (!expanded.current) return;
-    dismissKeyboard();
-    expanded.current = false;
-    setExpandDrawer(false);
-    animateScale(ZOOMED_IN_SCALE);
-  }, [animateScale]);
-
-  // ---- card size -----------------------------------------------------------
-
-  const onAreaLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setContainer({ width, height });
-    latest.current.container = { width, height };
-    const size = cardSizeFor(latest.current.inputs.activeTemplate, width, height);
-    canvasWidth.setValue(size.width);
-    canvasHeight.setValue(size.height);
-    // A window resized while the drawer is open: the zoom follows the new area, so
-    // the card still clears the drawer.
-    if (expanded.current) canvasScale.setValue(zoomedOutScale(height, drawerRoom.current));
-  };
-
-  const aspect = inputs.activeTemplate?.aspectRatio;
-  const previousAspect = useRef(aspect);
-  useEffect(() => {
-    if (previousAspect.current === aspect) return;
-    previousAspect.current = aspect;
-    const { width, height } = latest.current.container;
-    if (width <= 0 || height <= 0) return;
-    const size = cardSizeFor(latest.current.inputs.activeTemplate, width, height);
-    // Size is layout: it cannot run on the native driver.
-    Animated.parallel([
-      Animated.timing(canvasWidth, {
-        toValue: size.width,
-        duration: CARD_RESIZE_MS,
-        useNativeDriver: false,
-      }),
-      Animated.timing(canvasHeight, {
-        toValue: size.height,
-        duration: CARD_RESIZE_MS,
-        useNativeDriver: false,
-      }),
-    ]).start();
-  }, [aspect, canvasHeight, canvasWidth]);
-
-  // ---- save ----------------------------------------------------------------
-
-  const endSave = useCallback(() => {
-    savingNow.current = false;
-    if (shown.current) setSaving(false);
-  }, []);
-
-  const finishSave = useCallback((assetUri: string) => {
+  const saveInputs = useCallback(() => {
     const { inputs: now, labelList: labels } = latest.current;
-    if (now.activeQuote) updateQuoteDb(now.activeQuote, labels, now.activeTag);
-    if (!shown.current) return;
-    popupShowPending.current = true;
-    popupHiding.current = false;
-    setSavedImageUri(assetUri);
-    setShowPopupModal(true);
+    return { activeQuote: now.activeQuote, activeTag: now.activeTag, labelList: labels };
   }, []);
-
-  const savePhotoToAlbum = useCallback(
-    async (fileUri: string) => {
-      let assetUri: string;
-      try {
-        assetUri = await saveToAlbum(fileUri);
-      } catch {
-        endSave();
-        return;
-      }
-      finishSave(assetUri);
-    },
-    [endSave, finishSave],
+  const { saving, showPopupModal, popupRef, saveCanvas, capture, hidePopup, onShare } = useCardSave(
+    captureRef,
+    saveInputs,
+    shown,
+    leave,
   );
-
-  const saveCanvas = useCallback(async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    let fileUri: string;
-    try {
-      fileUri = await getViewCapture().capture(captureRef.current, { quality: CAPTURE_QUALITY });
-    } catch {
-      endSave();
-      return;
-    }
-    if (!shown.current) return;
-    await savePhotoToAlbum(fileUri);
-  }, [endSave, savePhotoToAlbum]);
-
-  // The popup is on screen: fade it in, and the save has ended.
-  useEffect(() => {
-    if (!showPopupModal || !popupShowPending.current) return;
-    popupShowPending.current = false;
-    popupRef.current?.show();
-    endSave();
-  }, [showPopupModal, endSave]);
 
   const onDonePress = () => {
-    if (expanded.current || showOverlay) return;
+    if (isExpanded() || showOverlay) return;
     void saveCanvas();
   };
-
-  // ---- popup and share -------------------------------------------------------
-
-  const hidePopup = useCallback(() => {
-    if (popupHiding.current) return;
-    popupHiding.current = true;
-    const close = () => {
-      if (shown.current) setShowPopupModal(false);
-      leave();
-    };
-    if (popupRef.current) popupRef.current.hide(close);
-    else close();
-  }, [leave]);
-
-  const onShare = useCallback(async () => {
-    let result;
-    try {
-      result = await getShareSheet().share({ message: SHARE_MESSAGE, url: savedImageUri });
-    } catch (error) {
-      if (shown.current) showAlert(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    if (!shown.current) return;
-    if (result.action === 'shared') hidePopup();
-  }, [hidePopup, savedImageUri]);
 
   // ---- overlay, back button, start -----------------------------------------
 
   const mlCanceled = leave;
 
   const backAction = useCallback((): boolean => {
-    if (expanded.current) zoomIn();
+    if (isExpanded()) zoomIn();
     else leave();
     return true;
-  }, [leave, zoomIn]);
+  }, [isExpanded, leave, zoomIn]);
   const backRef = useRef(backAction);
   useEffect(() => {
     backRef.current = backAction;
@@ -310,13 +152,11 @@ export default function Canvas(): React.JSX.Element {
 
   const photoWhenShown = useRef(live.selected_photo);
   useEffect(() => {
-    shown.current = true;
     const sub = addBackHandler(() => backRef.current());
     const timer = setTimeout(() => {
-      if (shown.current) void processNewImage(photoWhenShown.current, host);
+      if (shown.isShown()) void processNewImage(photoWhenShown.current, host);
     }, PIPELINE_DELAY_MS);
     return () => {
-      shown.current = false;
       clearTimeout(timer);
       sub.remove();
       // Closed from outside (the route tree replaced at sign-out): the next picture
@@ -327,23 +167,14 @@ export default function Canvas(): React.JSX.Element {
         dispatch(clearCanvas());
       }
     };
-  }, [host, closePipeline, dispatch]);
+  }, [host, closePipeline, dispatch, shown]);
 
   useEffect(() => {
-    dev?.attach({
-      zoomOut,
-      zoomIn,
-      save: () => void saveCanvas(),
-      capture: () => getViewCapture().capture(captureRef.current, { quality: CAPTURE_QUALITY }),
-    });
-  }, [dev, zoomOut, zoomIn, saveCanvas]);
+    dev?.attach({ zoomOut, zoomIn, save: () => void saveCanvas(), capture });
+  }, [dev, zoomOut, zoomIn, saveCanvas, capture]);
 
   // ---- drawing ---------------------------------------------------------------
 
-  const offset = useMemo(
-    () => stageOffset(canvasScale, container.height),
-    [canvasScale, container.height],
-  );
   const background = cardBackground(inputs.activeColor);
   // The layout element changes only with its inputs: zooming never renders it again.
   const layout = useMemo(() => getTemplate(inputs), [inputs]);

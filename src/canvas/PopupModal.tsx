@@ -8,7 +8,7 @@ import { nativeDriver } from '../platform/animation';
 import { useFocusTrap } from '../platform/focusTrap';
 import { COLORS } from '../templates/catalogue';
 
-export const POPUP_FADE_MS = 350;
+const POPUP_FADE_MS = 350;
 
 export interface PopupModalHandle {
   /** Fades in. */
@@ -17,7 +17,7 @@ export interface PopupModalHandle {
   hide(then?: () => void): void;
 }
 
-export interface PopupModalProps {
+interface PopupModalProps {
   onBackgroundPress?: () => void;
   onSharePress?: () => void;
   ref?: React.Ref<PopupModalHandle>;

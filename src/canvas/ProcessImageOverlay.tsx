@@ -20,12 +20,12 @@ import { useFocusTrap } from '../platform/focusTrap';
 const imageIcon = require('../../assets/images/image_icon.png');
 
 export const FADE_MS = 350;
-export const POP_DELAY_MS = 400;
-export const SCAN_DELAY_MS = 600;
-export const SCAN_MS = 1500;
+const POP_DELAY_MS = 400;
+const SCAN_DELAY_MS = 600;
+const SCAN_MS = 1500;
 /** One tag's passage across the pill, and the time between two tags. */
-export const TAG_CYCLE_MS = 2500;
-export const POP_HIDDEN = 0.7;
+const TAG_CYCLE_MS = 2500;
+const POP_HIDDEN = 0.7;
 
 const BLOCK_WIDTH = 120;
 const BLOCK_HEIGHT = 180;
@@ -45,7 +45,7 @@ export interface ProcessImageOverlayHandle {
   hide(then?: () => void): void;
 }
 
-export interface ProcessImageOverlayProps {
+interface ProcessImageOverlayProps {
   onCancel?: () => void;
   ref?: React.Ref<ProcessImageOverlayHandle>;
 }

@@ -24,7 +24,7 @@ export function zoomedOutScale(areaHeight: number, drawerHeight: number): number
 }
 
 /** The stage's vertical shift at `scale`: 0 at the closed scale, -height/2 at 0. */
-export function stageOffsetAt(scale: number, areaHeight: number): number {
+function stageOffsetAt(scale: number, areaHeight: number): number {
   return -0.5 * areaHeight * (1 - scale / ZOOMED_IN_SCALE);
 }
 

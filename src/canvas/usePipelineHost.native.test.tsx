@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../state';
 import type { HttpClient } from '../platform/http';
 import type { ImageLabeller, Label } from '../platform/labeller';
 import { processNewImage, type PipelineServices } from '../quotes/pipeline';

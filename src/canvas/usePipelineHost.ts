@@ -3,10 +3,11 @@
 // flag of whether the screen is still shown (results that come later are dropped).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppDispatch, type AppAction } from '../app/store';
+import { useAppDispatch, type AppAction } from '../state';
 import type { Label } from '../quotes/types';
 import type { PipelineHost } from '../quotes/pipeline';
 import type { ProcessImageOverlayHandle } from './ProcessImageOverlay';
+import { useStillShown } from '../controls/useStillShown';
 
 export interface PipelineHostState {
   host: PipelineHost;
@@ -28,15 +29,8 @@ export function usePipelineHost(): PipelineHostState {
   const [showOverlay, setShowOverlayState] = useState(false);
   const [lists, setLists] = useState<{ tags: string[]; labels: Label[] }>({ tags: [], labels: [] });
   const overlayRef = useRef<ProcessImageOverlayHandle | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const onShown = useRef<(() => void) | undefined>(undefined);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // The overlay's handle is attached once it has been put on screen.
   useEffect(() => {
@@ -48,7 +42,7 @@ export function usePipelineHost(): PipelineHostState {
 
   const host = useMemo<PipelineHost>(
     () => ({
-      isShown: () => shown.current,
+      isShown: shown.isShown,
       dispatch: (action: AppAction) => {
         dispatch(action);
       },
@@ -64,12 +58,10 @@ export function usePipelineHost(): PipelineHostState {
       overlay: () => overlayRef.current,
       setLabelLists: (tags, labels) => setLists({ tags, labels }),
     }),
-    [dispatch],
+    [dispatch, shown],
   );
 
-  const close = useCallback(() => {
-    shown.current = false;
-  }, []);
+  const close = shown.leave;
   const removeOverlay = useCallback(() => setShowOverlayState(false), []);
 
   return {

@@ -12,7 +12,7 @@ import {
 
 import { nativeDriver } from '../platform/animation';
 
-export interface AnimatedPressableProps {
+interface AnimatedPressableProps {
   onPress?: (event: GestureResponderEvent) => void;
   /** Presses are ignored and the press animations do not run. */
   disabled?: boolean;
@@ -26,7 +26,7 @@ export interface AnimatedPressableProps {
   testID?: string;
 }
 
-export const PRESSED_SCALE = 0.9;
+const PRESSED_SCALE = 0.9;
 export const FADE_MS = 200;
 
 const PRESS_IN_SPRING = { bounciness: 2, speed: 20 } as const;

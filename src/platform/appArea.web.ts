@@ -1,8 +1,9 @@
+// Platform split: phones give the app the whole window, a wide browser window a phone-wide column.
 // In a browser window wider than a phone the app runs in a centred column of phone
 // width and full height; in a narrower one it has the whole window, as on a phone.
 import { Dimensions } from 'react-native';
 
-import type { WindowMetrics } from './device';
+import type { WindowMetrics } from './windowMetrics';
 
 /**
  * The column's width: the widest phones in use (the large iPhones) are 430 points

@@ -1,3 +1,4 @@
+// Platform split: the web frames the app in a column; phones fill the window.
 // The web app's frame. In a window wider than a phone the app runs in a centred
 // column of phone width and full height, on a dimmed version of the app's gradient;
 // in a narrower window the column is the whole window and nothing else shows.

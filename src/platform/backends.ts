@@ -3,7 +3,7 @@
 import { getConfig, missingHostedSettings, type BackendKind } from './config';
 import { parseEmulators } from './firebase/settings';
 
-export interface ServiceHandle<T> {
+interface ServiceHandle<T> {
   /** The service of the configured backend, made on first use. */
   get(): T;
   /** Tests: use this implementation instead (undefined restores the backend's). */
@@ -41,7 +41,7 @@ export function defineService<T>(
   return handle;
 }
 
-export class BackendUnavailableError extends Error {
+class BackendUnavailableError extends Error {
   constructor(kind: string, backend: BackendKind) {
     super(
       `The ${backend} backend has no ${kind} service in this build. ` +

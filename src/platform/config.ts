@@ -40,7 +40,7 @@ export interface AppConfig {
 }
 
 /** Settings that BACKEND=hosted cannot start without. */
-export const HOSTED_REQUIRED_SETTINGS = [
+const HOSTED_REQUIRED_SETTINGS = [
   'FIREBASE_API_KEY',
   'FIREBASE_AUTH_DOMAIN',
   'FIREBASE_PROJECT_ID',
@@ -52,7 +52,8 @@ export function missingHostedSettings(config: AppConfig): string[] {
   return HOSTED_REQUIRED_SETTINGS.filter((key) => config[key].trim() === '');
 }
 
-export type RawConfig = Partial<Record<keyof AppConfig, string | number | boolean | undefined>>;
+/** Settings as they arrive from outside (the page, the app config): checked by `resolveConfig`. */
+export type RawConfig = Partial<Record<keyof AppConfig, unknown>>;
 
 function origin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;

@@ -1,6 +1,8 @@
-import type { RawConfig } from './config';
+// Platform split: the web page carries its settings in the page, phone builds in the app config.
+import Constants from 'expo-constants';
 
-// Fallback (tests, Node): no overrides.
-export function readRawConfig(): RawConfig {
-  return {};
+// Native builds carry their settings in the app config's `extra`.
+export function readRawConfig(): Readonly<Record<string, unknown>> {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { verselight?: Record<string, unknown> };
+  return extra.verselight ?? {};
 }

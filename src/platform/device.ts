@@ -3,8 +3,11 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { appAreaFor, onWindowChange, readWindow } from './appArea';
+import type { WindowMetrics } from './windowMetrics';
 
-export type PlatformName = 'ios' | 'android' | 'web';
+export type { WindowMetrics };
+
+type PlatformName = 'ios' | 'android' | 'web';
 
 export function platformName(): PlatformName {
   return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
@@ -14,11 +17,6 @@ export function isIOS(): boolean {
   return Platform.OS === 'ios';
 }
 
-/** The OS version as text ("17.4" on iOS, the API level on Android, "" on the web). */
-export function osVersion(): string {
-  return Platform.OS === 'web' ? '' : String(Platform.Version ?? '');
-}
-
 /** The major iOS version, or 0 elsewhere. */
 export function iosMajorVersion(): number {
   if (Platform.OS !== 'ios') return 0;
@@ -26,13 +24,8 @@ export function iosMajorVersion(): number {
   return Number.isFinite(major) ? major : 0;
 }
 
-export interface WindowMetrics {
-  width: number;
-  height: number;
-}
-
 /** The browser window or phone screen, and the part of it the app runs in. */
-export interface AppArea {
+interface AppArea {
   window: WindowMetrics;
   /** What the app lays itself out by: the window on phones, the phone column on the web. */
   app: WindowMetrics;

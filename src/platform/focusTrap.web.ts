@@ -1,3 +1,4 @@
+// Platform split: only the web has keyboard focus to hold inside a dialog.
 // Keyboard focus for the web app's dialogs and full-screen overlays. While one is
 // open, everything else on the page is inert (out of the tab order, not clickable,
 // hidden from screen readers), and Tab and Shift+Tab go round the dialog's own

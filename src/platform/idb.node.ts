@@ -1,3 +1,4 @@
+// Platform split: IndexedDB is the browser's; phones and Node keep the data in memory.
 // Node (tests and tools): an IndexedDB held in memory, or the one a test
 // installed globally.
 import { memoryIDBFactory } from './idbMemory';

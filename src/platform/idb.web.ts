@@ -1,3 +1,4 @@
+// Platform split: IndexedDB is the browser's; phones and Node keep the data in memory.
 // The browser's IndexedDB: data stays across reloads, per origin.
 export function getIndexedDB(): IDBFactory {
   const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;

@@ -1,3 +1,4 @@
+// Platform split: browsers scroll to a focused field unless told not to.
 // Keyboard focus and dismissal for text fields.
 import { Keyboard, type TextInput } from 'react-native';
 

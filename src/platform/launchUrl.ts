@@ -1,3 +1,4 @@
+// Platform split: only the web knows the address the app was opened at.
 // The address the app was opened at, when the platform gives one synchronously.
 export function launchUrl(): string | null {
   return null;

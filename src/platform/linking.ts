@@ -1,3 +1,4 @@
+// Platform split: phones open the system browser, the web a new tab.
 // Opening a web address outside the app, in the system's browser.
 import { Linking } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Platform split: phones open the system browser, the web a new tab.
 // Opening a web address outside the app: on the web, a new browser tab.
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url);

@@ -1,3 +1,4 @@
+// Platform split: browsers need inert to keep hidden panes out of the tab order.
 // Views that are laid out but out of view (panes of a sliding strip): hidden
 // from screen readers, so swiping through the screen meets only what is shown.
 import type { ViewProps, ViewStyle } from 'react-native';

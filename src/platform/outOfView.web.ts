@@ -1,3 +1,4 @@
+// Platform split: browsers need inert to keep hidden panes out of the tab order.
 // Views that are laid out but out of view (panes of a sliding strip), in the
 // browser: `inert` takes them out of the tab order and the accessibility tree,
 // so Tab cannot reach a field of a pane that is not shown.

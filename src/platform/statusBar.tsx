@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
-export interface AppStatusBarProps {
+interface AppStatusBarProps {
   style?: 'light' | 'dark';
   hidden?: boolean;
 }

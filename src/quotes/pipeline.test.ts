@@ -1,4 +1,4 @@
-import { createAppStore, type AppAction } from '../app/store';
+import { createAppStore, type AppAction } from '../state';
 import type { HttpClient } from '../platform/http';
 import type { ImageLabeller, Label } from '../platform/labeller';
 import {

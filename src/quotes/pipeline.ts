@@ -1,11 +1,11 @@
 // Quote retrieval: from a photo to labels, tags and quotations in the store.
 // The work runs against a host (the canvas screen, or anything that offers the
 // same few operations) and drops every result that arrives after the host closed.
-import { setMlTags, setQuotes, type AppAction, type PhotoRecord } from '../app/store';
-
+import type { PhotoRecord } from '../album/types';
 import { getConfig } from '../platform/config';
 import { getHttp, type HttpClient } from '../platform/http';
 import { getLabeller, type ImageLabeller } from '../platform/labeller';
+import { setMlTags, setQuotes, type AppAction } from '../state';
 import { labelToTag, oneTagPath, photoTagPath, quoteAddress } from './tags';
 import type { Label } from './types';
 
@@ -183,7 +183,7 @@ async function runAfterShow(uri: string, host: PipelineHost, services: PipelineS
   let action: AppAction | null = null;
   if (!failed) {
     try {
-      action = setQuotes(answer as never);
+      action = setQuotes(answer);
     } catch {
       action = null;
     }
@@ -209,7 +209,7 @@ export async function getNewQuotes(
   let action: AppAction;
   try {
     const answer = await requestQuotes(oneTagPath(tag), services);
-    action = setQuotes(answer as never);
+    action = setQuotes(answer);
   } catch {
     return;
   }

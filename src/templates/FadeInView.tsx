@@ -6,9 +6,9 @@ import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 're
 import { nativeDriver } from '../platform/animation';
 import { useLayoutProbe } from './layoutProbe';
 
-export const FADE_IN_MS = 300;
+const FADE_IN_MS = 300;
 
-export interface FadeInViewProps {
+interface FadeInViewProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -8,7 +8,7 @@ import { scaleBlock } from './blockMath';
 import { DragPinchGesture } from './DragPinchGesture';
 import { PanOffsetView } from './PanOffsetView';
 
-export interface GestureBlockProps {
+interface GestureBlockProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,3 +1,4 @@
+// Platform split: an animated style renders a browser view again; the web sets the transform.
 // A view moved (and optionally scaled) by animated values. On phones the values drive
 // the view's transform through the animation engine, so a new value never re-renders it.
 import React from 'react';

@@ -1,3 +1,4 @@
+// Platform split: an animated style renders a browser view again; the web sets the transform.
 // A view moved (and optionally scaled) by animated values. In the browser an animated
 // style re-renders its view on every new value, so the values are written straight into
 // the element's transform instead: a move costs no render and no layout pass.

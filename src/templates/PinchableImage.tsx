@@ -18,7 +18,7 @@ import {
 } from './pinchMath';
 import type { TemplatePhoto } from './types';
 
-export interface PinchableImageProps {
+interface PinchableImageProps {
   selected_photo?: TemplatePhoto | null;
   testID?: string;
 }

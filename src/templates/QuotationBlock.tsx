@@ -13,7 +13,7 @@ export interface QuotationNumbers {
   authorOpacity: number;
 }
 
-export interface QuotationBlockProps extends QuotationNumbers {
+interface QuotationBlockProps extends QuotationNumbers {
   quote: TemplateQuote;
   color: string;
   font: TemplateProps['activeFont'];

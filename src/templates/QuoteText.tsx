@@ -5,7 +5,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { scaleAuthorName } from './catalogue';
 import { quotedText } from './textStyles';
 
-export interface QuoteTextProps {
+interface QuoteTextProps {
   quote: string;
   includeQuotes: boolean;
   /** Must include the base font size. */

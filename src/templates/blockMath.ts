@@ -1,7 +1,7 @@
 // Arithmetic of the movable quotation block: a drag moves it by the touch's delta,
 // a pinch scales it within fixed bounds of its laid-out size.
-export const MIN_BLOCK_SCALE = 0.5;
-export const MAX_BLOCK_SCALE = 2;
+const MIN_BLOCK_SCALE = 0.5;
+const MAX_BLOCK_SCALE = 2;
 
 export function scaleBlock(scale: number, ratio: number): number {
   if (!Number.isFinite(ratio) || ratio <= 0) return scale;

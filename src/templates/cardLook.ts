@@ -2,7 +2,7 @@
 import type { ColorCombination } from './catalogue';
 
 /** Behind cards whose template has no colour combination at all. */
-export const NO_COLOR_BACKGROUND = '#222222';
+const NO_COLOR_BACKGROUND = '#222222';
 
 /**
  * The card's own background: the combination's colour; none for a combination without

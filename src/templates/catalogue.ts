@@ -1,12 +1,14 @@
 // The constant catalogue of the editor: templates, colour combinations, fonts, the interface
 // palette and the two rules that size the quotation block by the quotation's length.
-import type { ImageSourcePropType, TextStyle } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { windowMetrics } from '../platform/device';
-import { MIRAGE_FAMILY, OLD_STYLE_FAMILY, TYPEWRITER_FAMILY } from './fontFamilies';
+import { FONT_LIST, type FontEntry } from './fontList';
+
+export { FONT_LIST, type FontEntry } from './fontList';
 
 /** One of the shared combinations: a block colour and the text colour drawn on it. */
-export interface SharedColorCombination {
+interface SharedColorCombination {
   name: string;
   color: string;
   font_color: string;
@@ -16,7 +18,7 @@ export interface SharedColorCombination {
 }
 
 /** A template's own combination: a texture or frame drawn over the whole card. */
-export interface TextureColorCombination {
+interface TextureColorCombination {
   background_color: string;
   font_color: string;
   background_image?: ImageSourcePropType;
@@ -26,19 +28,6 @@ export interface TextureColorCombination {
 }
 
 export type ColorCombination = SharedColorCombination | TextureColorCombination;
-
-export interface FontStyle {
-  marginTop: number;
-  fontWeight?: TextStyle['fontWeight'];
-  lineHeight?: number;
-}
-
-export interface FontEntry {
-  name: string;
-  label: string;
-  size: number;
-  style: FontStyle;
-}
 
 export type LayoutType = 'Vertical' | 'Square';
 
@@ -100,77 +89,6 @@ export const COLOR_COMBINATIONS: readonly SharedColorCombination[] = [
   ['baja_breeze', '#84A6A7', '#FFFFFF'],
   ['perfect_plum', '#B49BA9', '#FFFFFF'],
 ].map(([name, color, font_color]) => ({ name, color, font_color }));
-
-export const FONT_LIST: readonly FontEntry[] = [
-  {
-    name: 'Poppins-Regular',
-    label: 'Sans Serif Font Poppins Regular',
-    size: 20,
-    style: { marginTop: 5, fontWeight: '300' },
-  },
-  {
-    name: 'Poppins-ExtraBold',
-    label: 'Serif Font Poppins Extra Bold',
-    size: 20,
-    style: { marginTop: 5 },
-  },
-  { name: 'Aleo-Regular', label: 'Serif Font Aleo Regular', size: 20, style: { marginTop: 6 } },
-  {
-    name: 'Montserrat-ExtraBoldItalic',
-    label: 'Sans Serif Font Montserrat Extra Bold Italic',
-    size: 20,
-    style: { marginTop: 2 },
-  },
-  {
-    name: 'PermanentMarker-Regular',
-    label: 'Handwritten Font Permenent Marker Regular',
-    size: 20,
-    style: { marginTop: 2 },
-  },
-  {
-    name: 'KG Seven Sixteen',
-    label: 'Handwritten Font KG Seven Sixteen Regular',
-    size: 20,
-    style: { marginTop: 2 },
-  },
-  {
-    name: 'Later Allie-Gator',
-    label: 'Handwritten Font Allie Gator Regular',
-    size: 20,
-    style: { marginTop: 2 },
-  },
-  {
-    name: 'My Lucky Penny',
-    label: 'Handwritten Font Lucky Penny Regular',
-    size: 20,
-    style: { marginTop: 2 },
-  },
-  {
-    name: 'DK Lemon Yellow Sun',
-    label: 'Handwritten Font DK Lemon Yellow Sun Regular',
-    size: 24,
-    style: { marginTop: 2, lineHeight: 24 },
-  },
-  {
-    name: TYPEWRITER_FAMILY,
-    label: 'Serif Font Typewriter Dry Regular',
-    size: 20,
-    style: { marginTop: 6, lineHeight: 24 },
-  },
-  {
-    name: OLD_STYLE_FAMILY,
-    label: 'Serif Font Old Style Regular',
-    size: 20,
-    style: { marginTop: -2 },
-  },
-  { name: MIRAGE_FAMILY, label: 'Serif Font Mirage Medium', size: 20, style: { marginTop: 3 } },
-  {
-    name: 'OpenSerif-Book',
-    label: 'Serif Font Book Regular',
-    size: 20,
-    style: { marginTop: 2, lineHeight: 24 },
-  },
-];
 
 const WHITE = '#FFFFFF';
 
@@ -238,7 +156,7 @@ const LIGHT_LEAK_COLORS: readonly TextureColorCombination[] = [
   },
 ];
 
-export type TemplateKey =
+type TemplateKey =
   | 'BOTTOM_BLOCK'
   | 'BOTTOM_SLANT'
   | 'SILHOUETTE'
@@ -399,7 +317,7 @@ export function templatesOfType(layoutType: LayoutType): Template[] {
 }
 
 /** The window height relative to an 896-point phone; the window is measured once. */
-export function heightFactor(): number {
+function heightFactor(): number {
   return windowMetrics().height / 896;
 }
 

@@ -2,7 +2,7 @@
 // blocks and backgrounds its colour, each with a fallback when it is missing.
 import type { TemplateProps } from './types';
 
-export const DEFAULT_TEXT_COLOR = '#FFFFFF';
+const DEFAULT_TEXT_COLOR = '#FFFFFF';
 
 function present(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;

@@ -1,3 +1,4 @@
+// Platform split: browsers take WOFF2 fonts (smaller, and icon fonts cut to the glyphs drawn); phones the TrueType files.
 // The card fonts' files, by name. Phones load the TrueType files as the font
 // packages ship them; the web build takes fontFiles.web.ts.
 export const FONT_FILES = {

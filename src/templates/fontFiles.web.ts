@@ -1,3 +1,4 @@
+// Platform split: browsers take WOFF2 fonts (smaller, and icon fonts cut to the glyphs drawn); phones the TrueType files.
 // Browsers: the same fonts as WOFF2 (same glyphs and tables, Brotli-compressed),
 // made from the TrueType files by scripts/webFonts.ts.
 export const FONT_FILES = {

@@ -42,7 +42,7 @@ export const FONT_SOURCES: Readonly<Record<string, FontSource>> = {
  * Apple logos, each cut down to the glyphs the screens draw (src/controls/icons), so that
  * only these two fonts and a few glyph names ship.
  */
-export const ICON_FONTS: Readonly<Record<string, FontSource>> = {
+const ICON_FONTS: Readonly<Record<string, FontSource>> = {
   ...Feather.font,
   ...FontAwesome.font,
 };

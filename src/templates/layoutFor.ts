@@ -19,9 +19,9 @@ import { SquareSideBySideTemplate } from './layouts/SquareSideBySideTemplate';
 import { SquareTintedTemplate } from './layouts/SquareTintedTemplate';
 import type { TemplateProps } from './types';
 
-export type TemplateLayout = React.ComponentType<TemplateProps>;
+type TemplateLayout = React.ComponentType<TemplateProps>;
 
-export const LAYOUTS_BY_NAME: Readonly<Record<string, TemplateLayout>> = {
+const LAYOUTS_BY_NAME: Readonly<Record<string, TemplateLayout>> = {
   'Bottom Block': BottomBlockTemplate,
   'Bottom Slant': BottomSlantTemplate,
   Silhouette: CircleSilhouetteTemplate,

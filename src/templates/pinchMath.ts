@@ -10,7 +10,7 @@ export interface Size {
  * Limits of the box's offset from the container's centre: the largest `x` and `y` (half of
  * each overhang) and the smallest, always their negatives.
  */
-export interface DragBounds {
+interface DragBounds {
   _leftDragBoundary: number;
   _rightDragBoundary: number;
   _topDragBoundary: number;
@@ -53,7 +53,7 @@ function symmetric(horizontal: number, vertical: number): DragBounds {
 }
 
 /** Boundaries for a box of the given size centred in the container: half of each overhang. */
-export function boundsFor(box: Size, container: Size): DragBounds {
+function boundsFor(box: Size, container: Size): DragBounds {
   return symmetric((box.width - container.width) / 2, (box.height - container.height) / 2);
 }
 
@@ -117,7 +117,7 @@ export function scale(box: ImageBox, ratio: number, container: Size): ImageBox {
   };
 }
 
-export interface TouchPoint {
+interface TouchPoint {
   x: number;
   y: number;
 }
@@ -128,7 +128,7 @@ export function fingerDistance(touches: readonly TouchPoint[]): number {
   return Math.hypot(touches[0].x - touches[1].x, touches[0].y - touches[1].y);
 }
 
-export interface MoveResult {
+interface MoveResult {
   offset: Offset;
   /** The new box when this move zoomed, otherwise the same box. */
   box: ImageBox;

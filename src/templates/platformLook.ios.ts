@@ -1,3 +1,4 @@
+// Platform split: on iOS the bands let the photo show through.
 // How the layouts look on iOS: the bands let the photo show faintly through.
 import type { TextStyle } from 'react-native';
 

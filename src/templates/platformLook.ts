@@ -1,3 +1,4 @@
+// Platform split: on iOS the bands let the photo show through.
 // How the layouts look on Android and in the browser.
 import type { TextStyle } from 'react-native';
 

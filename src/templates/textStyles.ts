@@ -38,7 +38,7 @@ export function quotationStyle(color: string, font: Font, fontSize: number): Tex
   };
 }
 
-export interface AuthorLineNumbers {
+interface AuthorLineNumbers {
   /** Base size, multiplied by the quotation's length factor. */
   size: number;
   marginTop: number;

@@ -5,7 +5,7 @@
 // such code once, before their first test, under a bound of its own.
 
 /** Bound on loading a suite's lazily imported code when nothing is cached yet. */
-export const COLD_LOAD_MS = 120_000;
+const COLD_LOAD_MS = 120_000;
 
 /** Runs these loads once before the file's (or the describe block's) first test. */
 export function loadBeforeTests(...loads: (() => Promise<unknown>)[]): void {

@@ -1,9 +1,9 @@
 // In-memory stand-ins for the photo library, permission, picker and share sheet, with
 // switches to make each call fail, and a way to hold a call until the test lets it go.
-import type { PermissionResponse, PermissionStatus, PhotoPermissions } from '../../platform/permissions';
-import type { Album, Asset, AssetInfo, PhotoLibrary } from '../../platform/photoLibrary';
-import type { PhotoPicker, PickedPhoto, PickOptions } from '../../platform/picker';
-import type { ShareContent, ShareResult, ShareSheet } from '../../platform/share';
+import type { PermissionResponse, PermissionStatus, PhotoPermissions } from '@/platform/permissions';
+import type { Album, Asset, AssetInfo, PhotoLibrary } from '@/platform/photoLibrary';
+import type { PhotoPicker, PickedPhoto, PickOptions } from '@/platform/picker';
+import type { ShareContent, ShareResult, ShareSheet } from '@/platform/share';
 
 export type LibraryCall =
   | 'getAlbum'

@@ -3,11 +3,11 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, type AppStore } from '../../app/store';
-import { setPhotoPermissions } from '../../platform/permissions';
-import { setPhotoLibrary } from '../../platform/photoLibrary';
-import { setPhotoPicker } from '../../platform/picker';
-import { setShareSheet } from '../../platform/share';
+import { createAppStore, type AppStore } from '@/state';
+import { setPhotoPermissions } from '@/platform/permissions';
+import { setPhotoLibrary } from '@/platform/photoLibrary';
+import { setPhotoPicker } from '@/platform/picker';
+import { setShareSheet } from '@/platform/share';
 import { FakeLibrary, FakePermissions, FakePicker, FakeShare } from './fakes';
 
 export interface HomeWorld {

@@ -3,10 +3,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../platform/animation';
-import type { ColorCombination, Template } from '../../templates/catalogue';
+import { nativeDriver } from '@/platform/animation';
+import type { ColorCombination, Template } from '@/templates/catalogue';
 
-export interface ColorListProps {
+interface ColorListProps {
   activeColor: ColorCombination | Record<string, never> | undefined;
   activeTemplate: Template | undefined;
   onColorChosen: (color: ColorCombination) => void;

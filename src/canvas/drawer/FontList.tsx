@@ -2,9 +2,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { FontEntry, Template } from '../../templates/catalogue';
+import type { FontEntry, Template } from '@/templates/catalogue';
 
-export interface FontListProps {
+interface FontListProps {
   activeFont: FontEntry | Record<string, never> | undefined;
   activeTemplate: Template | undefined;
   onFontChosen: (font: FontEntry) => void;

@@ -3,13 +3,13 @@
 import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedPressable } from '../../controls/AnimatedPressable';
-import { useWindowMetrics } from '../../platform/device';
-import { templatesOfType, type LayoutType, type Template } from '../../templates/catalogue';
+import { AnimatedPressable } from '@/controls/AnimatedPressable';
+import { useWindowMetrics } from '@/platform/device';
+import { templatesOfType, type LayoutType, type Template } from '@/templates/catalogue';
 import { FadeBand } from './FadeBand';
 import { WHITE_25, WHITE_8 } from './drawerLook';
 
-export interface LayoutListProps {
+interface LayoutListProps {
   activeTemplate: Template | undefined;
   onTemplateChosen: (template: Template) => void;
 }
@@ -17,7 +17,7 @@ export interface LayoutListProps {
 const LAYOUT_TYPES: readonly LayoutType[] = ['Vertical', 'Square'];
 
 /** A thumbnail's size: four to a row, as tall as wide for squares, 16/9 of that for verticals. */
-export function layoutButtonSize(
+function layoutButtonSize(
   windowWidth: number,
   layoutType: LayoutType,
 ): { width: number; height: number } {

@@ -3,21 +3,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setQuotes } from '../../app/store';
-import { dismissKeyboard, focusField } from '../../platform/keyboard';
-import { BASE_URL, quote, restoreServices, showDrawer, type DrawerWorld } from './drawerHarness';
+import { setQuotes } from '@/state';
+import { dismissKeyboard, focusField } from '@/platform/keyboard';
+import { BASE_URL, quote, restoreServices, showDrawer, type DrawerWorld } from '../testing/drawerHarness';
 import { NO_QUOTES_TEXT } from './QuotePanel';
 
 jest.useFakeTimers();
-jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
+jest.mock('@/platform/animation', () => ({ nativeDriver: false }));
 // The icon font loads late and would redraw the icons outside the test's steps.
 jest.mock(
-  '../../controls/icons/Feather',
+  '@/controls/icons/Feather',
   () => jest.requireActual('../testing/canvasMocks').iconModule,
 );
-jest.mock('../../platform/keyboard', () => ({ dismissKeyboard: jest.fn(), focusField: jest.fn() }));
-jest.mock('../../platform/device', () => ({
-  ...jest.requireActual('../../platform/device'),
+jest.mock('@/platform/keyboard', () => ({ dismissKeyboard: jest.fn(), focusField: jest.fn() }));
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/platform/device'),
   useWindowMetrics: () => ({ width: 400, height: 900 }),
 }));
 

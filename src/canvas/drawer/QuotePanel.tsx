@@ -1,6 +1,6 @@
 // The drawer's QUOTE content: the photo's tags, a search for a term of the
 // user's own, and the quotations of the last answer to pick from.
-import Feather from '../../controls/icons/Feather';
+import Feather from '@/controls/icons/Feather';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,17 +13,17 @@ import {
   View,
 } from 'react-native';
 
-import type { LabelRecord, QuoteRecord } from '../../app/store';
-import { AnimatedPressable } from '../../controls/AnimatedPressable';
-import { useWindowMetrics } from '../../platform/device';
-import { dismissKeyboard, focusField } from '../../platform/keyboard';
-import { COLORS, type ColorCombination, type Template } from '../../templates/catalogue';
+import { AnimatedPressable } from '@/controls/AnimatedPressable';
+import { useWindowMetrics } from '@/platform/device';
+import { dismissKeyboard, focusField } from '@/platform/keyboard';
+import type { LabelRecord, QuoteRecord } from '@/quotes/types';
+import { COLORS, type ColorCombination, type Template } from '@/templates/catalogue';
 import { FadeBand } from './FadeBand';
 import { TagButton } from './TagButton';
 import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
 import { FOCUSED_FIELD_PILL, hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
 
-export interface QuotePanelProps {
+interface QuotePanelProps {
   activeColor?: ColorCombination | Record<string, never> | undefined;
   activeQuote: QuoteRecord | undefined;
   activeTag: string | undefined;
@@ -34,7 +34,7 @@ export interface QuotePanelProps {
   onQuoteChosen: (quote: QuoteRecord) => void;
 }
 
-export const SEARCH_MS = 350;
+const SEARCH_MS = 350;
 export const NO_QUOTES_TEXT = "Sorry, we couldn't find any quotes that match that term.";
 
 const NOT_LOADING = Symbol('not loading');
@@ -43,12 +43,12 @@ const NOT_LOADING = Symbol('not loading');
 const WHITESPACE = /\p{White_Space}/gu;
 
 /** The tag a search term asks for: each whitespace character becomes a hyphen. */
-export function searchTag(term: string): string {
+function searchTag(term: string): string {
   return term.replace(WHITESPACE, '-');
 }
 
 /** Terms of 2 code units or fewer are not searched. */
-export function isSearchable(term: string): boolean {
+function isSearchable(term: string): boolean {
   return term.length > 2;
 }
 

@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AnimatedPressable } from '../../controls/AnimatedPressable';
+import { AnimatedPressable } from '@/controls/AnimatedPressable';
 import { WHITE_25, WHITE_8 } from './drawerLook';
 
-export interface TagButtonProps {
+interface TagButtonProps {
   text: string;
   activeTag: string | undefined;
   onPress: (text: string) => void;

@@ -3,20 +3,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setTemplate } from '../../app/store';
-import { FONT_LIST, TEMPLATES, type Template } from '../../templates/catalogue';
-import { restoreServices, showDrawer, type DrawerWorld } from './drawerHarness';
+import { setTemplate } from '@/state';
+import { FONT_LIST, TEMPLATES, type Template } from '@/templates/catalogue';
+import { restoreServices, showDrawer, type DrawerWorld } from '../testing/drawerHarness';
 
 jest.useFakeTimers();
 // Animations run frame by frame, so their values follow the fake clock.
-jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
+jest.mock('@/platform/animation', () => ({ nativeDriver: false }));
 // The icon font loads late and would redraw the icons outside the test's steps.
 jest.mock(
-  '../../controls/icons/Feather',
+  '@/controls/icons/Feather',
   () => jest.requireActual('../testing/canvasMocks').iconModule,
 );
-jest.mock('../../platform/device', () => ({
-  ...jest.requireActual('../../platform/device'),
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/platform/device'),
   useWindowMetrics: () => ({ width: 400, height: 900 }),
 }));
 

@@ -1,7 +1,7 @@
 // The drawer along the bottom of the canvas. Closed, only its tool bar shows;
 // open, it holds one content (quotations, layouts, fonts or colours) and tells
 // the canvas how much room to make for it.
-import Feather from '../../controls/icons/Feather';
+import Feather from '@/controls/icons/Feather';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,12 +13,12 @@ import {
   setTemplate,
   useAppDispatch,
   useAppSelector,
-  type QuoteRecord,
-} from '../../app/store';
-import { nativeDriver } from '../../platform/animation';
-import { dismissKeyboard } from '../../platform/keyboard';
-import { getNewQuotes } from '../../quotes';
-import type { ColorCombination, FontEntry, Template } from '../../templates/catalogue';
+} from '@/state';
+import { nativeDriver } from '@/platform/animation';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { getNewQuotes } from '@/quotes';
+import type { QuoteRecord } from '@/quotes/types';
+import type { ColorCombination, FontEntry, Template } from '@/templates/catalogue';
 import { ColorList } from './ColorList';
 import { FontList } from './FontList';
 import { LayoutList } from './LayoutList';
@@ -35,6 +35,7 @@ import {
   type DrawerContent,
 } from './drawerLook';
 import { hiddenLayerProps } from './platformLook';
+import { useStillShown } from '@/controls/useStillShown';
 
 export interface TemplateChooserProps {
   /** The labelling overlay is on screen; its going away opens the drawer on QUOTE. */
@@ -53,14 +54,8 @@ const HANDLE_HEIGHT = HANDLE_WIDTH / 2;
 /** The one-tag request reaches the store only while the drawer is still on screen. */
 function useRequestHost() {
   const dispatch = useAppDispatch();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ isShown: () => shown.current, dispatch }), [dispatch]);
+  const shown = useStillShown();
+  return useMemo(() => ({ isShown: shown.isShown, dispatch }), [dispatch, shown]);
 }
 
 export default function TemplateChooser({

@@ -1,14 +1,15 @@
 // The drawer's tool bar: Quote, Layout, Style, Theme and Photo. The first four
 // open the drawer on their content; Photo replaces the card's photo.
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pickImage } from '../../album/library';
-import { setPhoto, useAppDispatch, useAppSelector } from '../../app/store';
+import { pickImage } from '@/album/library';
+import { setPhoto, useAppDispatch, useAppSelector } from '@/state';
 import { ToolBarButton } from './ToolBarButton';
 import type { DrawerContent } from './drawerLook';
+import { useStillShown } from '@/controls/useStillShown';
 
-export interface ToolBarProps {
+interface ToolBarProps {
   onOpen: (content: DrawerContent) => void;
 }
 
@@ -21,18 +22,12 @@ export function ToolBar({ onOpen }: ToolBarProps): React.JSX.Element {
   const tagCount = Array.isArray(mlTags) ? mlTags.length : 0;
 
   // The picker answers later: a photo picked after the canvas closed is dropped.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   // A new photo replaces the card's; it is not labelled again.
   const pickNewImage = async () => {
     const photo = await pickImage();
-    if (photo && shown.current) dispatch(setPhoto(photo));
+    if (photo && shown.isShown()) dispatch(setPhoto(photo));
   };
 
   return (

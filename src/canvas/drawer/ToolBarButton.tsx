@@ -3,11 +3,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AnimatedPressable } from '../../controls/AnimatedPressable';
-import { COLORS } from '../../templates/catalogue';
+import { AnimatedPressable } from '@/controls/AnimatedPressable';
+import { COLORS } from '@/templates/catalogue';
 import { DRAWER_COLOR, WHITE_10 } from './drawerLook';
 
-export interface ToolBarButtonProps {
+interface ToolBarButtonProps {
   icon: ImageSourcePropType;
   iconSize: number;
   accessibilityLabel: string;
@@ -16,7 +16,7 @@ export interface ToolBarButtonProps {
   testID?: string;
 }
 
-export const TOOL_BUTTON_SIZE = 50;
+const TOOL_BUTTON_SIZE = 50;
 
 export function ToolBarButton({
   icon,

@@ -1,3 +1,4 @@
+// Platform split: browsers mark hidden layers and focused fields with attributes of their own.
 // Layers out of view, and the focus look of fields: how the platform marks them.
 import type { TextStyle, ViewProps, ViewStyle } from 'react-native';
 

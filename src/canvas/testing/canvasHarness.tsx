@@ -5,24 +5,24 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { FakeLibrary, FakeShare } from '../../album/testing/fakes';
+import { FakeLibrary, FakeShare } from '@/album/testing/fakes';
 import {
   createAppStore,
   setPhoto,
   setQuotes,
   setTemplate,
   type AppStore,
-  type QuoteRecord,
-} from '../../app/store';
-import { setViewCapture } from '../../platform/capture';
-import { setPhotoLibrary } from '../../platform/photoLibrary';
-import { setShareSheet } from '../../platform/share';
-import { TEMPLATES } from '../../templates/catalogue';
-import { LayoutProbeContext, type LayoutProbe } from '../../templates/layoutProbe';
+} from '@/state';
+import { setViewCapture } from '@/platform/capture';
+import { setPhotoLibrary } from '@/platform/photoLibrary';
+import type { QuoteRecord } from '@/quotes/types';
+import { setShareSheet } from '@/platform/share';
+import { TEMPLATES } from '@/templates/catalogue';
+import { LayoutProbeContext, type LayoutProbe } from '@/templates/layoutProbe';
 import Canvas from '../Canvas';
 import { FakeCapture, resetMocks } from './canvasMocks';
 
-export const AREA = { width: 400, height: 600 };
+const AREA = { width: 400, height: 600 };
 export const PHOTO = { uri: 'file:///photos/beach.jpg', width: 1200, height: 800 };
 export const QUOTE: QuoteRecord = {
   quote: 'The only way out is through.',

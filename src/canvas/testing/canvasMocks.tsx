@@ -3,9 +3,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { PhotoRecord } from '../../app/store';
-import type { CaptureOptions, ViewCapture } from '../../platform/capture';
-import type { PipelineHost } from '../../quotes/pipeline';
+import type { PhotoRecord } from '@/album/types';
+import type { CaptureOptions, ViewCapture } from '@/platform/capture';
+import type { PipelineHost } from '@/quotes/pipeline';
 import type { TemplateChooserProps } from '../drawer/TemplateChooser';
 
 export const nav = {

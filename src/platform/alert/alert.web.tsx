@@ -1,3 +1,4 @@
+// Platform split: phones have a system alert, the web draws its own in the page.
 // The web build has no system alert, so alerts are drawn in the page: a small rounded
 // card in the middle of the dimmed screen, title, message and a row (two buttons) or a
 // column (one, or three and more) of buttons, like a phone's own alert.

@@ -9,7 +9,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { addBackHandler } from '../backHandler';
 import { useFocusTrap } from '../focusTrap';
 
-export interface DialogOptions {
+interface DialogOptions {
   /** A tap on the dimmed backdrop closes the dialog (then `onDismiss` runs). */
   dismissible?: boolean;
   onDismiss?: () => void;

@@ -3,8 +3,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import { DEMO_PROJECT_ID, describeWithEmulators, emulatorUrl } from '../firebase/emulatorTesting';
-import { describeAuthContract } from './contract';
+import { DEMO_PROJECT_ID, describeWithEmulators, emulatorUrl } from '../firebase/testing/emulatorTesting';
+import { describeAuthContract } from './testing/contract';
 import { createHostedAuth } from './hosted';
 import { createLocalAuth } from './local';
 

@@ -51,7 +51,7 @@ export function toBase64Url(bytes: Uint8Array): string {
 }
 
 /** Decodes base64url text; null when it is not valid base64url. */
-export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
   if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) return null;
   const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
   let buffer = 0;
@@ -71,7 +71,7 @@ export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
 const utf8 = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text);
 
 /** Compares two byte strings in time that does not depend on where they differ. */
-export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
   for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];

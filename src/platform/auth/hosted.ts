@@ -16,12 +16,12 @@ import {
   type ProviderInfo,
 } from './types';
 
-export type AuthSdk = typeof FirebaseAuth;
+type AuthSdk = typeof FirebaseAuth;
 type Auth = FirebaseAuth.Auth;
 type User = FirebaseAuth.User;
 type SdkCredential = FirebaseAuth.AuthCredential;
 
-export interface HostedAuthOptions {
+interface HostedAuthOptions {
   /** The project's app (the configured one by default). */
   project?: () => Promise<HostedProject>;
 }
@@ -51,7 +51,7 @@ function plainProvider(info: FirebaseAuth.UserInfo): ProviderInfo {
   };
 }
 
-export function plainUser(user: User): AuthUser {
+function plainUser(user: User): AuthUser {
   return {
     uid: user.uid,
     displayName: user.displayName ?? null,
@@ -62,7 +62,7 @@ export function plainUser(user: User): AuthUser {
 }
 
 /** The SDK's failures as the app's AuthError, with the SDK's code text as it is. */
-export function authErrorFrom(error: unknown): unknown {
+function authErrorFrom(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string' || !code.startsWith('auth/')) return error;
   const data = (error as { customData?: { email?: unknown } }).customData;
@@ -72,7 +72,7 @@ export function authErrorFrom(error: unknown): unknown {
 }
 
 /** The SDK's credential for a provider token. */
-export function sdkCredential(sdk: AuthSdk, credential: AuthCredential): SdkCredential {
+function sdkCredential(sdk: AuthSdk, credential: AuthCredential): SdkCredential {
   switch (credential.providerId) {
     case 'facebook.com':
       return sdk.FacebookAuthProvider.credential(credential.token);

@@ -1,3 +1,4 @@
+// Platform split: the hosted session lives in the browser's storage, or in AsyncStorage on phones.
 // Where the hosted session is kept on a phone: the app's AsyncStorage, so a
 // signed-in user is still signed in after the app was closed.
 import AsyncStorage from '@react-native-async-storage/async-storage';

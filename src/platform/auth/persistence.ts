@@ -1,3 +1,4 @@
+// Platform split: the hosted session lives in the browser's storage, or in AsyncStorage on phones.
 // Where the hosted session is kept. In the browser the SDK's own choice: the
 // page's IndexedDB (local storage where it has none), so a session lasts
 // across reloads and is shared by the tabs of one origin.

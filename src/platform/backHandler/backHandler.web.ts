@@ -1,3 +1,4 @@
+// Platform split: phones have a hardware back button, browsers Escape and their own back.
 // Browsers have no hardware back button: the Escape key and the browser's own back
 // button stand in for it. Handlers run newest first, as on Android, until one uses
 // the press.

@@ -1,3 +1,4 @@
+// Platform split: phones capture a native view, browsers draw the DOM into a canvas.
 // Browsers: html2canvas draws the view's DOM element (photo, artwork, textures and the
 // page's fonts) into a canvas at the device's pixel ratio; the PNG is handed on as a
 // blob: address, which the photo library reads like any picture file.
@@ -25,10 +26,10 @@ function loadHtml2Canvas(): Promise<Html2Canvas> {
   return html2canvas;
 }
 
-/** Names of the capture's steps in the page's performance timeline (benchmarks read them). */
-export const CAPTURE_STEPS = ['copy', 'draw', 'encode', 'hand-over'] as const;
+/** The capture's steps, each measured in the page's performance timeline (benchmarks read them). */
+type CaptureStep = 'copy' | 'draw' | 'encode' | 'hand-over';
 
-function step(name: (typeof CAPTURE_STEPS)[number], since: number): number {
+function step(name: CaptureStep, since: number): number {
   const now = performance.now();
   performance.measure(`capture:${name}`, { start: since, end: now });
   return now;
@@ -95,9 +96,9 @@ function brokenPicture(target: HTMLElement): string | undefined {
 
 /**
  * Draws `element` into a canvas at `scale` device pixels per point, its size rounded.
- * `onStep` marks the end of the copy (the frame, its fonts and pictures ready).
+ * `onCopied` marks the end of the copy (the frame, its fonts and pictures ready).
  */
-export async function drawElement(
+async function drawElement(
   element: HTMLElement,
   scale: number,
   onCopied: () => void = () => undefined,

@@ -3,8 +3,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import { DEMO_PROJECT_ID, describeWithEmulators, emulatorUrl } from '../firebase/emulatorTesting';
-import { describeDocumentsContract } from './contract';
+import { DEMO_PROJECT_ID, describeWithEmulators, emulatorUrl } from '../firebase/testing/emulatorTesting';
+import { describeDocumentsContract } from './testing/contract';
 import { createHostedDocuments } from './hosted';
 import { createLocalDocuments } from './local';
 

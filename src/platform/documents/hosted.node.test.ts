@@ -3,7 +3,7 @@
 import * as sdk from 'firebase/firestore';
 
 import type { HostedProject } from '../firebase/app';
-import { BAD_PATHS } from './contract';
+import { BAD_PATHS } from './testing/contract';
 import { createHostedDocuments } from './hosted';
 import { DocumentError } from './types';
 

@@ -31,7 +31,7 @@ interface StoredDocument {
   version: number;
 }
 
-export interface LocalDocumentsOptions {
+interface LocalDocumentsOptions {
   /** The IndexedDB to keep documents in (the platform's by default). */
   indexedDB?: () => IDBFactory;
   /** Database name; also names the channel other tabs listen on. */

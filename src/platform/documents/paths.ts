@@ -6,7 +6,7 @@ import { DocumentError } from './types';
 /** Longest path accepted, in UTF-8 bytes. */
 export const MAX_PATH_BYTES = 6 * 1024;
 /** Longest single segment (a document or collection id), in UTF-8 bytes. */
-export const MAX_SEGMENT_BYTES = 1500;
+const MAX_SEGMENT_BYTES = 1500;
 
 const byteLength = (text: string): number => new TextEncoder().encode(text).length;
 

@@ -18,7 +18,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { DEMO_PROJECT_ID, describeWithEmulators } from '../firebase/emulatorTesting';
+import { DEMO_PROJECT_ID, describeWithEmulators } from '../firebase/testing/emulatorTesting';
 
 const RULES = readFileSync(path.join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
 

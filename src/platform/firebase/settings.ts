@@ -3,7 +3,7 @@ import type { FirebaseOptions } from 'firebase/app';
 
 import type { AppConfig } from '../config';
 
-export interface EmulatorAddress {
+interface EmulatorAddress {
   host: string;
   port: number;
 }

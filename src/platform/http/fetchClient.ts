@@ -1,7 +1,15 @@
 // The HTTP client on top of the platform's fetch.
+import { deviceAcceptLanguage } from './acceptLanguage';
 import { HttpTimeoutError, type GetJsonOptions, type HttpClient } from './types';
 
-export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
+/**
+ * `acceptLanguage` gives the reader's languages to send, or nothing where the platform
+ * sends its own (the browser does).
+ */
+export function createFetchHttpClient(
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+  acceptLanguage: () => string | undefined = deviceAcceptLanguage,
+): HttpClient {
   return {
     async getJson(url: string, options: GetJsonOptions = {}): Promise<unknown> {
       const { timeoutMs } = options;
@@ -16,9 +24,12 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(
               }, timeoutMs);
             })
           : null;
+      const languages = acceptLanguage();
       const exchange = (async () => {
         const response = await fetchImpl(url, {
           method: 'GET',
+          // The reader's languages: the quote server answers in them first.
+          ...(languages !== undefined ? { headers: { 'Accept-Language': languages } } : {}),
           // Nothing that identifies the user goes along: no cookies, no credentials.
           credentials: 'omit',
           signal: controller?.signal,

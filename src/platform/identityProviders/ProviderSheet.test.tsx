@@ -1,12 +1,12 @@
 // The local stand-in for a provider's dialog, in the page's DOM.
 import React, { act } from 'react';
 
-import { isDisabled, mount, press, type, unmountAll, type Mounted } from '../../testing/dom';
+import { isDisabled, mount, press, type, unmountAll, type Mounted } from '@/testing/dom';
 import { DialogHost, resetDialogsForTests } from '../alert/dialogHost.web';
 import type { LocalProviderAnswer } from './localProviders';
 import { askWithProviderSheet } from './ProviderSheet.web';
 
-jest.mock('../../controls/icons/FontAwesome', () => jest.requireActual('../../testing/iconStub'));
+jest.mock('@/controls/icons/FontAwesome', () => jest.requireActual('@/testing/iconStub'));
 
 let host: Mounted;
 

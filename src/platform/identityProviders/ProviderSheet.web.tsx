@@ -1,7 +1,7 @@
 // The local backend's stand-in for a provider's sign-in dialog on the web: the
 // provider's name and logo, a name and an email to continue with, "Continue" and
 // "Cancel". It says plainly that it is local: no provider is asked.
-import FontAwesome from '../../controls/icons/FontAwesome';
+import FontAwesome from '@/controls/icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -26,7 +26,7 @@ interface ProviderLook {
   labelColor: string;
 }
 
-export const PROVIDER_LOOKS: Record<LocalProviderName, ProviderLook> = {
+const PROVIDER_LOOKS: Record<LocalProviderName, ProviderLook> = {
   facebook: { title: 'Facebook', color: '#1877F2', labelColor: '#FFFFFF' },
   google: { title: 'Google', color: '#db3236', labelColor: '#FFFFFF' },
   apple: { title: 'Apple', color: '#050505', labelColor: '#FFFFFF' },

@@ -5,7 +5,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { createNativeIdentityProviders } from './identityProviders.native';
+import { createNativeIdentityProviders } from './identityProviders';
 import { GOOGLE_SIGN_IN_CANCELLED } from './types';
 
 jest.mock('expo-crypto', () => {

@@ -1,3 +1,4 @@
+// Platform split: phones use the providers' SDKs, the web a sheet or the providers' popups.
 // The web: each backend brings its own provider flow. The local backend's is a
 // sheet in the page that stands in for the provider's dialog, loaded on the
 // first press; the hosted backend's is the providers' own web sign-in in a

@@ -24,7 +24,7 @@ export interface LocalProviderAnswer {
 /** Shows the sheet for one provider; null when the person pressed "Cancel". */
 export type AskForProfile = (provider: LocalProviderName) => Promise<LocalProviderAnswer | null>;
 
-export type IssueToken = (
+type IssueToken = (
   providerId: FederatedProviderId,
   profile: LocalProviderProfile,
   options?: { nonce?: string },

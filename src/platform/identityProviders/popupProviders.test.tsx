@@ -6,12 +6,12 @@ import * as sdk from 'firebase/auth';
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
 
-import Login from '../../accounts/Login';
-import Settings from '../../accounts/Settings';
-import { ACCOUNT_EXISTS_MESSAGE, ACCOUNT_EXISTS_TITLE } from '../../accounts/federated';
-import { createAppStore, setUserProfile } from '../../app/store';
-import { loadBeforeTests } from '../../testing/coldLoad';
-import { mount, press, settle, unmountAll, type Mounted } from '../../testing/dom';
+import Login from '@/accounts/Login';
+import Settings from '@/accounts/Settings';
+import { ACCOUNT_EXISTS_MESSAGE, ACCOUNT_EXISTS_TITLE } from '@/accounts/federated';
+import { createAppStore, setUserProfile } from '@/state';
+import { loadBeforeTests } from '@/testing/coldLoad';
+import { mount, press, settle, unmountAll, type Mounted } from '@/testing/dom';
 import { analyticsService, type Analytics } from '../analytics';
 import { authService, getAuth } from '../auth';
 import { checkBackends } from '../backends';
@@ -44,8 +44,8 @@ jest.mock('firebase/auth', () => {
     OAuthProvider: class {},
   };
 });
-jest.mock('../../controls/icons/Feather', () => jest.requireActual('../../testing/iconStub'));
-jest.mock('../../controls/icons/FontAwesome', () => jest.requireActual('../../testing/iconStub'));
+jest.mock('@/controls/icons/Feather', () => jest.requireActual('@/testing/iconStub'));
+jest.mock('@/controls/icons/FontAwesome', () => jest.requireActual('@/testing/iconStub'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
 const mockAlert = jest.fn();
 jest.mock('../alert', () => ({ getAlert: () => ({ alert: mockAlert }) }));

@@ -10,13 +10,13 @@ import {
 } from '../auth';
 import { ProviderSignInError, type DirectSignIn, type IdentityProviders } from './types';
 
-export interface ProviderPopups {
+interface ProviderPopups {
   signInWithProviderPopup(providerId: PopupProviderId): Promise<AuthUser>;
   linkWithProviderPopup(providerId: PopupProviderId): Promise<AuthUser>;
 }
 
 /** The code of the token calls, which a popup provider does not offer. */
-export const NO_TOKEN_IN_BROWSER = 'NO_TOKEN_IN_BROWSER';
+const NO_TOKEN_IN_BROWSER = 'NO_TOKEN_IN_BROWSER';
 
 const noToken = (provider: string) => () =>
   Promise.reject(

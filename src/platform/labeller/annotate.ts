@@ -3,7 +3,7 @@
 import { readImageBase64 } from './readImage';
 import { LabellerError, type ImageLabeller, type Label, type LabelOptions } from './types';
 
-export interface AnnotateLabellerOptions {
+interface AnnotateLabellerOptions {
   /** The images:annotate endpoint. */
   url: string;
   /**
@@ -15,7 +15,7 @@ export interface AnnotateLabellerOptions {
   fetchImpl?: typeof fetch;
 }
 
-export function annotateRequestBody(content: string): string {
+function annotateRequestBody(content: string): string {
   return JSON.stringify({
     requests: [{ image: { content }, features: [{ type: 'LABEL_DETECTION' }] }],
   });
@@ -61,7 +61,7 @@ export function labelsFromAnswer(answer: unknown, minConfidence: number): Label[
 }
 
 /** `message` with every occurrence of `secret` blotted out. */
-export function withoutSecret(message: string, secret: string | undefined): string {
+function withoutSecret(message: string, secret: string | undefined): string {
   return secret ? message.split(secret).join('[key hidden]') : message;
 }
 

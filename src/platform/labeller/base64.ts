@@ -69,7 +69,7 @@ function* unescapeBytes(text: string): Generator<number> {
 }
 
 /** Whether the image must come from a web server (whose status counts). */
-export function isHttpUri(uri: string): boolean {
+function isHttpUri(uri: string): boolean {
   return /^https?:/i.test(uri);
 }
 

@@ -14,7 +14,7 @@ const annotateAtConfiguredUrl = (): ImageLabeller =>
     apiKey: getConfig().LABELLER_API_KEY,
   });
 
-export const labellerService = defineService<ImageLabeller>('labeller', {
+const labellerService = defineService<ImageLabeller>('labeller', {
   local: annotateAtConfiguredUrl,
   hosted: annotateAtConfiguredUrl,
 });

@@ -1,3 +1,4 @@
+// Platform split: phones read the picked image from a file, browsers and Node by address.
 // On phones the picked image is a local file: fetch it as a blob and read it with a FileReader.
 import { base64FromDataUri, fetchImage } from './base64';
 

@@ -2,7 +2,7 @@
 // "granted" lets the app in.
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { createPhotoPermissions } from './permissions.native';
+import { createPhotoPermissions } from './permissions';
 
 jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(),

@@ -1,3 +1,4 @@
+// Platform split: phones ask the system for the photo permission, the web keeps one of its own.
 // Browsers have no photo-library permission, so the web build keeps one of its own, as a
 // phone does: undetermined until the user answers the in-page prompt, then granted or
 // denied, remembered in this browser. Once answered it is changed only in the settings
@@ -7,8 +8,8 @@ import type { PermissionResponse, PermissionStatus, PhotoPermissions } from './t
 
 const STORAGE_KEY = 'verselight.photos.permission';
 
-export const PROMPT_TITLE = 'Allow Verselight to access your photos?';
-export const PROMPT_MESSAGE =
+const PROMPT_TITLE = 'Allow Verselight to access your photos?';
+const PROMPT_MESSAGE =
   'Verselight keeps the pictures you make in its own album and shows them to you here.';
 
 let memoryStatus: PermissionStatus = 'undetermined';

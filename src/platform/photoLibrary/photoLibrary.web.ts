@@ -1,3 +1,4 @@
+// Platform split: phones have a system photo library, the web keeps one in IndexedDB.
 // Browsers have no photo library, so the web build keeps one in IndexedDB: albums, and
 // assets with their image data and size. A picture's `uri` is an address under
 // /photo-library/ that a service worker answers from the same database, so it stays
@@ -9,7 +10,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { getConfig } from '../config';
 import type { Album, Asset, AssetInfo, AssetPage, PhotoLibrary } from './types';
 
-export const LIBRARY_DB_NAME = 'verselight-photo-library';
+const LIBRARY_DB_NAME = 'verselight-photo-library';
 const CHANNEL_NAME = 'verselight-photo-library';
 const WORKER_URL = '/photo-library-sw.js';
 export const PHOTO_PATH = '/photo-library/';
@@ -99,7 +100,7 @@ function startAddressing(): Promise<'worker' | 'blob'> {
 
 let lastCreationTime = 0;
 
-export interface WebPhotoLibraryOptions {
+interface WebPhotoLibraryOptions {
   /** Assets in one page of an album listing (the ALBUM_PAGE_SIZE setting by default). */
   pageSize?: number;
   /** Force blob URLs (tests, pages without a service worker). */

@@ -1,3 +1,4 @@
+// Platform split: browsers decode pictures at full size unless asked for a small copy.
 // Browsers decode a picture at its full size wherever it is shown, so grid cells ask the
 // library's service worker for a copy about as wide as the cell. Widths go up in steps,
 // so that cells of one grid share one copy. Pictures held as blob URLs (no service

@@ -1,3 +1,4 @@
+// Platform split: each platform shares a picture its own way (sheet, file, Web Share).
 // Android: react-native's share sheet sends text only there, so the picture would never
 // leave the phone. The system's file sharing sends the picture itself, with the message
 // as the chooser's title. Android does not tell the app whether the user shared or

@@ -1,3 +1,4 @@
+// Platform split: each platform shares a picture its own way (sheet, file, Web Share).
 // Browsers: the Web Share API with the file where the browser can share files; otherwise
 // the file is downloaded. Browsers never name the activity the user chose.
 import type { ShareSheet } from './types';

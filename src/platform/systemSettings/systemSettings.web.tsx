@@ -1,3 +1,4 @@
+// Platform split: phones open the system settings, the web its own settings sheet.
 // The web build's "system settings page" of the app: a sheet from the bottom of the
 // screen where the photo permission that the browser build keeps can be switched.
 import React, { useEffect, useState } from 'react';

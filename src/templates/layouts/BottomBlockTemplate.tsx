@@ -9,7 +9,7 @@ import { PinchableImage } from '../PinchableImage';
 import type { TemplateProps } from '../types';
 import { GestureQuotation, type BlockNumbers } from './parts';
 
-export const BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
+const BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
   padding: 40,
   quoteSize: 20,
   authorSize: 20,

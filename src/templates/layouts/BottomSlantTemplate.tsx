@@ -5,7 +5,7 @@ import React from 'react';
 import type { TemplateProps } from '../types';
 import { SlantCard, type BlockNumbers, type SlantNumbers } from './parts';
 
-export const BOTTOM_SLANT_BAND: SlantNumbers = {
+const BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 150,
   slantHeight: 70,
   slantOverhangLeft: 10,
@@ -15,7 +15,7 @@ export const BOTTOM_SLANT_BAND: SlantNumbers = {
   fallback: '#000000',
 };
 
-export const BOTTOM_SLANT_NUMBERS: BlockNumbers = {
+const BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   padding: 30,
   quoteSize: 18,
   authorSize: 18,

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useWindowMetrics } from '../../platform/device';
+import { useWindowMetrics } from '@/platform/device';
 import { textColor } from '../colors';
 import { FadeInView } from '../FadeInView';
 import { PinchableImage } from '../PinchableImage';
@@ -12,8 +12,8 @@ import { authorText, fontAdjustments, fontFamily, quotedText } from '../textStyl
 import type { TemplateProps } from '../types';
 import { AreaImage } from './parts';
 
-export const SILHOUETTE_QUOTE_SIZE = 20;
-export const SILHOUETTE_AUTHOR_SIZE = 18;
+const SILHOUETTE_QUOTE_SIZE = 20;
+const SILHOUETTE_AUTHOR_SIZE = 18;
 
 export function CircleSilhouetteTemplate({
   activeColor,

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useWindowMetrics } from '../../platform/device';
+import { useWindowMetrics } from '@/platform/device';
 import { PinchableImage } from '../PinchableImage';
 import type { QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';

@@ -11,7 +11,7 @@ import { KEYWORD_FONT_WEIGHT } from '../platformLook';
 import type { TemplateProps } from '../types';
 import { PaddedQuotation, type BlockNumbers } from './parts';
 
-export const KEYWORD_NUMBERS: BlockNumbers = {
+const KEYWORD_NUMBERS: BlockNumbers = {
   padding: 30,
   quoteSize: 24,
   authorSize: 22,

@@ -5,7 +5,7 @@ import React from 'react';
 import type { TemplateProps } from '../types';
 import { MoveableBoxCard, type BlockNumbers } from './parts';
 
-export const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
+const MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   padding: 30,
   quoteSize: 22,
   authorSize: 22,

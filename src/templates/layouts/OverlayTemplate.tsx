@@ -8,7 +8,7 @@ import { AreaImage, BottomGestureQuotation, type BlockNumbers } from './parts';
 
 const GRUNGE_MASK = require('../../../assets/canvas/grunge_mask.png');
 
-export const OVERLAY_NUMBERS: BlockNumbers = {
+const OVERLAY_NUMBERS: BlockNumbers = {
   padding: 30,
   quoteSize: 24,
   authorSize: 22,

@@ -9,7 +9,7 @@ import { AreaImage, GestureQuotation, type BlockNumbers } from './parts';
 
 const PHOTO_FRAME = require('../../../assets/canvas/photo_frame.png');
 
-export const PHOTO_PRINT_NUMBERS: BlockNumbers = {
+const PHOTO_PRINT_NUMBERS: BlockNumbers = {
   padding: 40,
   quoteSize: 20,
   authorSize: 20,

@@ -8,7 +8,7 @@ import { drawableQuote } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
 import { FullPhotoCard, PaddedQuotation, type BlockNumbers } from './parts';
 
-export const SQUARE_BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
+const SQUARE_BOTTOM_BLOCK_NUMBERS: BlockNumbers = {
   padding: 30,
   quoteSize: 20,
   authorSize: 20,

@@ -4,7 +4,7 @@ import React from 'react';
 import type { TemplateProps } from '../types';
 import { SlantCard, type BlockNumbers, type SlantNumbers } from './parts';
 
-export const SQUARE_BOTTOM_SLANT_BAND: SlantNumbers = {
+const SQUARE_BOTTOM_SLANT_BAND: SlantNumbers = {
   bandHeight: 120,
   slantHeight: 75,
   slantOverhangLeft: 10,
@@ -14,7 +14,7 @@ export const SQUARE_BOTTOM_SLANT_BAND: SlantNumbers = {
   fallback: '#000000',
 };
 
-export const SQUARE_BOTTOM_SLANT_NUMBERS: BlockNumbers = {
+const SQUARE_BOTTOM_SLANT_NUMBERS: BlockNumbers = {
   padding: 20,
   quoteSize: 18,
   authorSize: 18,

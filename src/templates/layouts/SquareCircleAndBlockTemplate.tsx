@@ -9,7 +9,7 @@ import { drawableQuote, type QuotationNumbers } from '../QuotationBlock';
 import type { TemplateProps } from '../types';
 import { BlockColourCard, FixedQuotation } from './parts';
 
-export const CIRCLE_SIZE = 200;
+const CIRCLE_SIZE = 200;
 
 const SQUARE_CIRCLE_AND_BLOCK_NUMBERS: QuotationNumbers = {
   quoteSize: 20,

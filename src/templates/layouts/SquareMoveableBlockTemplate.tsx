@@ -4,7 +4,7 @@ import React from 'react';
 import type { TemplateProps } from '../types';
 import { MoveableBoxCard, type BlockNumbers } from './parts';
 
-export const SQUARE_MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
+const SQUARE_MOVEABLE_BLOCK_NUMBERS: BlockNumbers = {
   padding: 20,
   quoteSize: 20,
   authorSize: 16,

@@ -9,7 +9,7 @@ import type { TemplateProps } from '../types';
 import { AreaImage, BlockColourCard, PaddedQuotation, type BlockNumbers } from './parts';
 
 /** Fixed spacing: the padding factor does not apply here. */
-export const SQUARE_TINTED_NUMBERS: BlockNumbers = {
+const SQUARE_TINTED_NUMBERS: BlockNumbers = {
   padding: 30,
   quoteSize: 22,
   authorSize: 22,

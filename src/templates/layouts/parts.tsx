@@ -130,7 +130,7 @@ export interface SlantNumbers {
 }
 
 /** The band along the bottom edge with its rotated bar, drawn as one group. */
-export function SlantBand({
+function SlantBand({
   activeColor,
   numbers,
 }: Pick<TemplateProps, 'activeColor'> & { numbers: SlantNumbers }) {
@@ -233,7 +233,7 @@ export function MoveableBoxCard({
 }
 
 /** The coloured box holding the quotation, 90 % of the width, 30 above the bottom edge. */
-export function MoveableBox({
+function MoveableBox({
   activeQuote,
   activeFont,
   activeColor,

@@ -1,0 +1,197 @@
+// The settings screen's sign-in providers: the state of the Facebook, Google and Apple
+// switches and of the password, following the store's provider list, and the flows that
+// link, turn on and unlink a provider (each asks first, and a switch whose change fails
+// or is cancelled goes back). Sign-out lives here too: the Google switch offers it.
+import { useState } from 'react';
+
+import { useStillShown } from '../controls/useStillShown';
+import { getAlert } from '../platform/alert';
+import { getAuth, type AuthCredential } from '../platform/auth';
+import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../state';
+import type { ProviderRecord } from '../state';
+import { appleCredential, directSignIn, facebookCredential, PROVIDER_ID } from './federated';
+
+export const UNLINK_TITLE = 'Are You Sure?';
+export const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
+  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
+export const GOOGLE_ADVICE_TITLE = 'Sign in With Google?';
+export const GOOGLE_ADVICE_MESSAGE =
+  'To link your Google account, sign out. Then press "Sign in with Google."';
+
+/** Confirmations here can only be answered with one of their buttons. */
+export const NOT_DISMISSABLE = { cancelable: false } as const;
+
+interface ProviderFlags {
+  fbIsLinked: boolean;
+  appleIsLinked: boolean;
+  hasPassword: boolean;
+}
+
+function flagsOf(
+  providers: readonly ProviderRecord[],
+): ProviderFlags & { googleIsLinked: boolean } {
+  const has = (id: string) => providers.some((p) => p?.providerId === id);
+  return {
+    fbIsLinked: has(PROVIDER_ID.facebook),
+    appleIsLinked: has(PROVIDER_ID.apple),
+    googleIsLinked: has(PROVIDER_ID.google),
+    hasPassword: has('password'),
+  };
+}
+
+/** The signed-in user's providers as the authentication service has them now. */
+function serviceProviders(): ProviderRecord[] {
+  try {
+    const providers = getAuth().currentUser()?.providerData ?? [];
+    return providers.map((provider) => ({ ...provider }));
+  } catch {
+    return [];
+  }
+}
+
+export interface ProviderLinks {
+  fbIsLinked: boolean;
+  googleIsLinked: boolean;
+  appleIsLinked: boolean;
+  hasPassword: boolean;
+  _toggleLinkFb(linked: boolean): void;
+  _toggleLinkGoogle(linked: boolean): void;
+  _toggleLinkApple(linked: boolean): void;
+  /** Signs out; the store's user is reset once the service has signed out. */
+  logOut(): void;
+}
+
+export function useProviderLinks(): ProviderLinks {
+  const dispatch = useAppDispatch();
+  const storeProviders = useAppSelector((state) => state.userReducer.user.providerData);
+  // Results that arrive after the screen has closed change nothing on it.
+  const shown = useStillShown();
+  const [initial] = useState(() => flagsOf(serviceProviders()));
+  const [fbIsLinked, setFbIsLinked] = useState(initial.fbIsLinked);
+  const [googleIsLinked, setGoogleIsLinked] = useState(initial.googleIsLinked);
+  const [appleIsLinked, setAppleIsLinked] = useState(initial.appleIsLinked);
+  const [hasPassword, setHasPassword] = useState(initial.hasPassword);
+
+  // The store's provider list, whenever it becomes another list: Facebook, Apple
+  // and password follow it. Google's switch is left as it is, and a record
+  // without a list leaves every switch alone.
+  const [seenStoreProviders, setSeenStoreProviders] = useState(storeProviders);
+  if (storeProviders !== seenStoreProviders) {
+    setSeenStoreProviders(storeProviders);
+    if (Array.isArray(storeProviders)) {
+      const next = flagsOf(storeProviders);
+      setFbIsLinked(next.fbIsLinked);
+      setAppleIsLinked(next.appleIsLinked);
+      setHasPassword(next.hasPassword);
+    }
+  }
+
+  const providersChanged = () => dispatch(updateAuthProviders(serviceProviders()));
+
+  const logOut = () => {
+    getAuth()
+      .signOut()
+      .then(() => dispatch(resetUser()))
+      .catch(() => undefined);
+  };
+
+  /** Asks before unlinking; "Cancel" or a refusal turns the switch back on. */
+  const confirmUnlink = (
+    name: 'Facebook' | 'Google' | 'Apple',
+    providerId: string,
+    setLinked: (on: boolean) => void,
+  ) => {
+    const restore = (on: boolean) => {
+      if (shown.isShown()) setLinked(on);
+    };
+    setLinked(false);
+    getAlert().alert(
+      UNLINK_TITLE,
+      unlinkMessage(name),
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => restore(true) },
+        {
+          text: 'OK',
+          onPress: () => {
+            getAuth()
+              .unlink(providerId)
+              .then(providersChanged)
+              .catch(() => restore(true));
+          },
+        },
+      ],
+      NOT_DISMISSABLE,
+    );
+  };
+
+  /**
+   * Turns a provider on through its own dialog: the switch is on at once, and
+   * back off when the dialog is cancelled, gives no token, or any call fails.
+   */
+  const turnOn = (
+    setLinked: (on: boolean) => void,
+    getCredential: () => Promise<AuthCredential | null>,
+    use: (credential: AuthCredential) => Promise<unknown>,
+    direct?: () => Promise<unknown>,
+  ) => {
+    const fail = () => {
+      if (shown.isShown()) setLinked(false);
+    };
+    setLinked(true);
+    // A provider that links by itself (a popup in the browser) takes no token.
+    if (direct) return void direct().then(providersChanged, fail);
+    getCredential()
+      .then((credential) => (credential ? use(credential).then(providersChanged, fail) : fail()))
+      .catch(fail);
+  };
+
+  const _toggleLinkFb = (linked: boolean) => {
+    if (linked) confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
+    else {
+      const direct = directSignIn('facebook');
+      const link = direct && (() => direct.link());
+      turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c), link);
+    }
+  };
+
+  const _toggleLinkGoogle = (linked: boolean) => {
+    if (linked) {
+      confirmUnlink('Google', PROVIDER_ID.google, setGoogleIsLinked);
+      return;
+    }
+    // Google is linked by signing in with it from the sign-in screen.
+    setGoogleIsLinked(true);
+    getAlert().alert(
+      GOOGLE_ADVICE_TITLE,
+      GOOGLE_ADVICE_MESSAGE,
+      [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            if (shown.isShown()) setGoogleIsLinked(false);
+          },
+        },
+        { text: 'Log Out', onPress: logOut },
+      ],
+      NOT_DISMISSABLE,
+    );
+  };
+
+  const _toggleLinkApple = (linked: boolean) => {
+    if (linked) confirmUnlink('Apple', PROVIDER_ID.apple, setAppleIsLinked);
+    // Apple is turned on by signing in with it, as the sign-in button does, not by a link.
+    else turnOn(setAppleIsLinked, appleCredential, (c) => getAuth().signInWithCredential(c));
+  };
+
+  return {
+    fbIsLinked,
+    googleIsLinked,
+    appleIsLinked,
+    hasPassword,
+    _toggleLinkFb,
+    _toggleLinkGoogle,
+    _toggleLinkApple,
+    logOut,
+  };
+}

@@ -1,0 +1,142 @@
+// "Done" on the canvas: the card is captured as a PNG, saved into the app's album, the
+// score learning is fed (not waited for), and the "Image Saved" popup offers sharing.
+// Sharing, or a tap beside the popup's button, closes the popup and leaves the canvas.
+// A failed capture or save ends the save without a message; one save runs at a time.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { saveToAlbum } from '@/album/library';
+import type { StillShown } from '@/controls/useStillShown';
+import { showAlert } from '@/platform/alert';
+import { getViewCapture } from '@/platform/capture';
+import { getShareSheet } from '@/platform/share';
+import type { Label, QuoteRecord } from '@/quotes/types';
+import { updateQuoteDb } from '@/quotes/scoreLearning';
+
+import type { PopupModalHandle } from './PopupModal';
+
+export const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
+const CAPTURE_QUALITY = 0.9;
+
+/** What the save reads "as it is now": the shown quotation, tag and the photo's labels. */
+export interface SaveInputs {
+  activeQuote: QuoteRecord | undefined;
+  activeTag: string | undefined;
+  labelList: Label[];
+}
+
+export interface CardSave {
+  /** The save runs: Done shows its spinner. */
+  saving: boolean;
+  showPopupModal: boolean;
+  /** Put on the popup while `showPopupModal` is set. */
+  popupRef: RefObject<PopupModalHandle | null>;
+  /** Starts a save, unless one is running. */
+  saveCanvas(): Promise<void>;
+  /** Draws the card into a picture file, as Done does, and yields its location. */
+  capture(): Promise<string>;
+  /** Closes the popup, then leaves the canvas. */
+  hidePopup(): void;
+  /** Shares the saved picture; once shared, the popup closes. */
+  onShare(): Promise<void>;
+}
+
+export function useCardSave(
+  captureRef: RefObject<View | null>,
+  latest: () => SaveInputs,
+  shown: StillShown,
+  leave: () => void,
+): CardSave {
+  const [saving, setSaving] = useState(false);
+  const [showPopupModal, setShowPopupModal] = useState(false);
+  const [savedImageUri, setSavedImageUri] = useState('');
+  const popupRef = useRef<PopupModalHandle | null>(null);
+  const savingNow = useRef(false);
+  const popupShowPending = useRef(false);
+  const popupHiding = useRef(false);
+
+  const endSave = useCallback(() => {
+    savingNow.current = false;
+    if (shown.isShown()) setSaving(false);
+  }, [shown]);
+
+  const finishSave = useCallback(
+    (assetUri: string) => {
+      const now = latest();
+      if (now.activeQuote) updateQuoteDb(now.activeQuote, now.labelList, now.activeTag);
+      if (!shown.isShown()) return;
+      popupShowPending.current = true;
+      popupHiding.current = false;
+      setSavedImageUri(assetUri);
+      setShowPopupModal(true);
+    },
+    [latest, shown],
+  );
+
+  const savePhotoToAlbum = useCallback(
+    async (fileUri: string) => {
+      let assetUri: string;
+      try {
+        assetUri = await saveToAlbum(fileUri);
+      } catch {
+        endSave();
+        return;
+      }
+      finishSave(assetUri);
+    },
+    [endSave, finishSave],
+  );
+
+  const capture = useCallback(
+    () => getViewCapture().capture(captureRef.current, { quality: CAPTURE_QUALITY }),
+    [captureRef],
+  );
+
+  const saveCanvas = useCallback(async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    let fileUri: string;
+    try {
+      fileUri = await capture();
+    } catch {
+      endSave();
+      return;
+    }
+    if (!shown.isShown()) return;
+    await savePhotoToAlbum(fileUri);
+  }, [capture, endSave, savePhotoToAlbum, shown]);
+
+  // The popup is on screen: fade it in, and the save has ended.
+  useEffect(() => {
+    if (!showPopupModal || !popupShowPending.current) return;
+    popupShowPending.current = false;
+    popupRef.current?.show();
+    endSave();
+  }, [showPopupModal, endSave]);
+
+  const hidePopup = useCallback(() => {
+    if (popupHiding.current) return;
+    popupHiding.current = true;
+    const close = () => {
+      if (shown.isShown()) setShowPopupModal(false);
+      leave();
+    };
+    if (popupRef.current) popupRef.current.hide(close);
+    else close();
+  }, [leave, shown]);
+
+  const onShare = useCallback(async () => {
+    let result;
+    try {
+      result = await getShareSheet().share({ message: SHARE_MESSAGE, url: savedImageUri });
+    } catch (error) {
+      if (shown.isShown()) showAlert(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (!shown.isShown()) return;
+    if (result.action === 'shared') hidePopup();
+  }, [hidePopup, savedImageUri, shown]);
+
+  return { saving, showPopupModal, popupRef, saveCanvas, capture, hidePopup, onShare };
+}

@@ -1,6 +1,0 @@
-// Phones: the app fills the window; there is no column to draw.
-import type React from 'react';
-
-export function AppColumn({ children }: { children: React.ReactNode }): React.ReactNode {
-  return children;
-}

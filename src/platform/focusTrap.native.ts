@@ -1,5 +1,0 @@
-// Phones: a modal view is marked with accessibilityViewIsModal and the system keeps
-// the screen reader inside it; there is no keyboard focus to hold.
-import type { RefObject } from 'react';
-
-export function useFocusTrap(_container: RefObject<unknown>, _active: boolean): void {}

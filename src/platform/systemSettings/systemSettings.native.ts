@@ -1,6 +1,0 @@
-// Phones: the app's own page in the system settings.
-import { Linking } from 'react-native';
-
-export async function openAppSettings(): Promise<void> {
-  await Linking.openSettings();
-}

@@ -1,0 +1,5 @@
+// The size of a window or of the app's part of it, in points.
+export interface WindowMetrics {
+  width: number;
+  height: number;
+}
