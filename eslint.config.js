@@ -8,7 +8,7 @@ const verselight = require('./scripts/lint/plugin');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-bare/*', 'dist-gallery/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
+    ignores: ['dist/*', 'dist-bare/*', 'dist-gallery/*', 'dist-maps/*', 'dist-maps-bare/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
   },
   {
     // No file reaches itself through its imports, on any platform; platform splits keep
