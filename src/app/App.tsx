@@ -68,18 +68,14 @@ export default function App() {
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
 
   useEffect(() => {
-    // Icons first; the card fonts once the first screen is up. The font code
-    // itself loads beside the first screen's.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The icon fonts (a few glyphs each) for the first screen's buttons. The card
+    // fonts wait for a screen that draws cards to come near (templates/fonts).
     let closed = false;
     void import('../templates/fonts').then((fonts) => {
-      if (closed) return;
-      void fonts.preloadIconFonts();
-      timer = setTimeout(() => void fonts.preloadAppFonts(), 1500);
+      if (!closed) void fonts.preloadIconFonts();
     });
     return () => {
       closed = true;
-      clearTimeout(timer);
     };
   }, []);
 

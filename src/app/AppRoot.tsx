@@ -12,19 +12,21 @@ import { platformName } from '../platform/device';
 import { documentPath, getDocuments, type DocumentSnapshot } from '../platform/documents';
 import LoadingScreen from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
+import { whenIdle } from '../platform/whenIdle';
 import { addUserToDB, setUserProfile, useAppDispatch } from '../state';
 
 type Unsubscribe = () => void;
 
 // The sign-in screen is small and often the first screen: it comes with the
-// app. The route tree starts loading as soon as the app does, beside the
-// first authentication report; a returning user usually finds it there.
+// app. The route tree behind it loads as soon as a report carries a user, and
+// otherwise once the sign-in screen is up and the network is quiet, so that it
+// never competes with the first screen for the connection.
 const Routes = lazyScreen<object>(() =>
   import('./signedInScreens').then((screens) => ({ default: screens.Routes })),
 );
 export const preloadGateScreens = () => Routes.preload();
 // A failed fetch is offered again when the screen is shown.
-preloadGateScreens().catch(() => undefined);
+const preloadRoutes = () => void preloadGateScreens().catch(() => undefined);
 
 export default function AppRoot() {
   const [appLoaded, setAppLoaded] = useState(false);
@@ -91,6 +93,7 @@ export default function AppRoot() {
   useEffect(() => {
     mounted.current = true;
     const auth = getAuth();
+    let cancelIdlePreload: (() => void) | undefined;
     const unsubscribe = auth.onAuthStateChanged((reported) => {
       if (!mounted.current) return;
       currentReport.current += 1;
@@ -102,11 +105,14 @@ export default function AppRoot() {
       if (!reported) {
         setAuthed(false);
         setAppLoaded(true);
+        cancelIdlePreload ??= whenIdle(preloadRoutes);
         return;
       }
+      preloadRoutes();
       readProfile(auth.currentUser() ?? reported, report);
     });
     return () => {
+      cancelIdlePreload?.();
       mounted.current = false;
       unsubscribe();
       stopWatch.current?.();
