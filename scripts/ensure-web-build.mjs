@@ -6,11 +6,12 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'bench/startup', 'public', 'scripts/precompress.mjs'];
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'bench/startup', 'public', 'scripts/precompress.mjs', 'scripts/deferSharedChunk.mjs'];
 
 function walk(p, files) {
   if (!existsSync(p)) return;
@@ -55,6 +56,7 @@ if (have === want && existsSync(path.join(outDir, 'index.html'))) {
     ],
     { cwd: root, stdio: 'inherit', env },
   );
+  deferSharedChunk(outDir);
   const { before, after } = precompress(outDir);
   console.log(`Compressed copies: ${(before / 1024).toFixed(0)} KiB of text, ${(after / 1024).toFixed(0)} KiB as brotli.`);
   writeFileSync(stampFile, want + '\n');

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { getAuth } from '../platform/auth';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
 import { parseAuthActionLink } from '../accounts/authAction';
@@ -51,6 +52,9 @@ export default function App() {
   const [problem] = useState(startupProblem);
   const [store] = useState(() => {
     const created = createAppStore();
+    // The authentication service starts restoring the session now rather than in the
+    // gate's first effect: the gate's first report is what the sign-in screen waits for.
+    if (!problem) getAuth();
     if (!problem && getConfig().DEV_TOOLS) {
       // Development hooks stay out of the first download. The photo library is code of
       // the signed-in screens, reached through them: imported directly, the bundler would

@@ -1,6 +1,6 @@
 // The authentication gate: loading screen, sign-in screen or the route tree,
 // following the authentication service's reports of the signed-in state.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Login from '../accounts/Login';
@@ -12,15 +12,17 @@ import { platformName } from '../platform/device';
 import { documentPath, getDocuments, type DocumentSnapshot } from '../platform/documents';
 import LoadingScreen from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
+import { prefetchLaterCode } from '../platform/prefetch';
 import { whenIdle } from '../platform/whenIdle';
 import { addUserToDB, setUserProfile, useAppDispatch } from '../state';
 
 type Unsubscribe = () => void;
 
 // The sign-in screen is small and often the first screen: it comes with the
-// app. The route tree behind it loads as soon as a report carries a user, and
-// otherwise once the sign-in screen is up and the network is quiet, so that it
-// never competes with the first screen for the connection.
+// app. The route tree behind it loads as soon as a report carries a user. Before
+// that, once the sign-in screen is up and the network is quiet, its code is only
+// fetched (not run), so that it neither competes with the first screen for the
+// connection nor holds up the screen while someone types.
 const Routes = lazyScreen<object>(() =>
   import('./signedInScreens').then((screens) => ({ default: screens.Routes })),
 );
@@ -78,9 +80,13 @@ export default function AppRoot() {
               .logEvent('sign_up', { provider, platform: platformName() })
               .catch(() => undefined);
           }
-          setSignInCount((n) => n + 1);
-          setAuthed(true);
-          setAppLoaded(true);
+          // The route tree renders in slices the browser can run between (a
+          // transition), not as one long task.
+          startTransition(() => {
+            setSignInCount((n) => n + 1);
+            setAuthed(true);
+            setAppLoaded(true);
+          });
         },
         () => {
           if (isCurrent()) setFailedUser(user);
@@ -93,7 +99,7 @@ export default function AppRoot() {
   useEffect(() => {
     mounted.current = true;
     const auth = getAuth();
-    let cancelIdlePreload: (() => void) | undefined;
+    let cancelIdlePrefetch: (() => void) | undefined;
     const unsubscribe = auth.onAuthStateChanged((reported) => {
       if (!mounted.current) return;
       currentReport.current += 1;
@@ -103,16 +109,19 @@ export default function AppRoot() {
       setFailedUser(null);
       setAppLoaded(false);
       if (!reported) {
-        setAuthed(false);
-        setAppLoaded(true);
-        cancelIdlePreload ??= whenIdle(preloadRoutes);
+        // The sign-in screen, too, renders in slices.
+        startTransition(() => {
+          setAuthed(false);
+          setAppLoaded(true);
+        });
+        cancelIdlePrefetch ??= whenIdle(prefetchLaterCode);
         return;
       }
       preloadRoutes();
       readProfile(auth.currentUser() ?? reported, report);
     });
     return () => {
-      cancelIdlePreload?.();
+      cancelIdlePrefetch?.();
       mounted.current = false;
       unsubscribe();
       stopWatch.current?.();

@@ -5,9 +5,8 @@
 // renders at once, without a suspended first pass; a load that failed can be
 // tried again.
 import React, { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedPressable } from '../controls/AnimatedPressable';
 import LoadingScreen from './LoadingScreen';
 
 interface LazyScreen<P extends object> {
@@ -89,9 +88,15 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure} testID="screen-load-failed">
       <Text style={styles.message}>This screen could not be loaded.</Text>
-      <AnimatedPressable onPress={onRetry} style={styles.button}>
+      {/* The start-up shell's first download holds this page, so its button does without
+          the animation engine: it shrinks while pressed, as the app's buttons do. */}
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
         <Text style={styles.buttonText}>Try again</Text>
-      </AnimatedPressable>
+      </Pressable>
     </View>
   );
 }
@@ -100,5 +105,6 @@ const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { fontSize: 16, color: '#333333', marginBottom: 16, textAlign: 'center' },
   button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#7177ED' },
+  pressed: { transform: [{ scale: 0.9 }] },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });
