@@ -14,6 +14,11 @@ import path from 'node:path';
  * addresses of the `later` pieces (the signed-in screens) named for the app to fetch
  * once the first screen is up (src/platform/prefetch.web.ts).
  */
+/**
+ * @param {string} html
+ * @param {{ preload?: string[]; later?: string[] }} [pieces]
+ * @returns {string}
+ */
 export function deferSharedChunkInPage(html, { preload = [], later = [] } = {}) {
   const shared = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const match = shared.exec(html);
@@ -31,9 +36,14 @@ export function deferSharedChunk(dir) {
   const scripts = '_expo/static/js/web';
   const files = readdirSync(path.join(dir, scripts));
   const named = (name) =>
-    files.filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f)).map((f) => `/${scripts}/${f}`);
+    files
+      .filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f))
+      .map((f) => `/${scripts}/${f}`);
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const next = deferSharedChunkInPage(html, { preload: named('App'), later: named('signedInScreens') });
+  const next = deferSharedChunkInPage(html, {
+    preload: named('App'),
+    later: named('signedInScreens'),
+  });
   if (next !== html) writeFileSync(page, next);
 }

@@ -11,7 +11,7 @@ import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'bench/startup', 'public', 'scripts/precompress.mjs', 'scripts/deferSharedChunk.mjs'];
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json', 'bench/startup', 'public', 'scripts/precompress.mjs', 'scripts/deferSharedChunk.mjs', 'scripts/metro'];
 
 function walk(p, files) {
   if (!existsSync(p)) return;

@@ -180,10 +180,14 @@ async function main() {
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench', 'results', 'lighthouse.json'),
-    JSON.stringify({ runs: RUNS, app: results.app.median, bare: results.bare.median }, null, 2) + '\n',
+    JSON.stringify({ runs: RUNS, app: results.app.median, bare: results.bare.median }, null, 2) +
+      '\n',
   );
   for (const name of ['app', 'bare']) {
-    writeFileSync(path.join(root, 'bench', 'results', `lighthouse-${name}.json`), JSON.stringify(results[name].last));
+    writeFileSync(
+      path.join(root, 'bench', 'results', `lighthouse-${name}.json`),
+      JSON.stringify(results[name].last),
+    );
   }
 }
 

@@ -10,6 +10,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { deferSharedChunk } from '../../scripts/deferSharedChunk.mjs';
+
 const root = path.resolve(__dirname, '..', '..');
 const topArg = process.argv.indexOf('--top');
 const TOP = topArg > 0 ? Number(process.argv[topArg + 1]) : 25;
@@ -118,9 +120,14 @@ function build(outDir: string, entry?: string): void {
       },
     },
   );
+  // The page as the production build has it (scripts/ensure-web-build.mjs).
+  deferSharedChunk(outDir);
 }
 
 interface Breakdown {
+  /** Bytes of the scripts the page runs before its first screen (those it names as scripts). */
+  firstScreen: number;
+  /** Those and the scripts it preloads for the next screen (the sign-in screen). */
   total: number;
   scripts: Record<string, number>;
   packages: Record<string, number>;
@@ -130,8 +137,11 @@ interface Breakdown {
 function breakdown(dir: string): Breakdown {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const result: Breakdown = { total: 0, scripts: {}, packages: {}, modules: {} };
-  for (const src of scripts) {
+  const preloads = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const result: Breakdown = { firstScreen: 0, total: 0, scripts: {}, packages: {}, modules: {} };
+  for (const src of [...scripts, ...preloads]) {
     const file = path.join(dir, src);
     const code = readFileSync(file, 'utf8');
     const mapFile = `${file}.map`;
@@ -140,6 +150,7 @@ function breakdown(dir: string): Breakdown {
     // The build's own comment naming the map is not part of the production script.
     const shipped = code.replace(/\n?\/\/# sourceMappingURL=.*\s*$/, '');
     result.scripts[path.basename(src)] = Buffer.byteLength(shipped);
+    if (scripts.includes(src)) result.firstScreen += Buffer.byteLength(shipped);
     for (const [source, bytes] of bytesBySource(shipped, map)) {
       result.total += bytes;
       const pkg = packageOf(source);
@@ -163,13 +174,16 @@ function main() {
   const app = breakdown(appDir);
   const bare = breakdown(bareDir);
 
-  console.log('startup breakdown: scripts before the first screen, by source map');
+  console.log('startup breakdown: the first scripts, by source map');
   console.log(
-    `  app ${kib(app.total)}, bare Expo app ${kib(bare.total)}, ratio ${(app.total / bare.total).toFixed(2)}x`,
+    `  before the first screen: app ${kib(app.firstScreen)}, bare Expo app ${kib(bare.firstScreen)}, ratio ${(app.firstScreen / bare.firstScreen).toFixed(2)}x`,
+  );
+  console.log(
+    `  with the scripts preloaded for the sign-in screen: app ${kib(app.total)}, ratio ${(app.total / bare.total).toFixed(2)}x`,
   );
   for (const [name, bytes] of Object.entries(app.scripts))
     console.log(`  script ${name}: ${kib(bytes)}`);
-  console.log(`\n  by package (app | bare | app minus bare):`);
+  console.log(`\n  by package, to the sign-in screen (app | bare | app minus bare):`);
   for (const [pkg, bytes] of sorted(app.packages).slice(0, TOP)) {
     const base = bare.packages[pkg];
     console.log(
@@ -199,7 +213,8 @@ function main() {
           scripts: bare.scripts,
           packages: Object.fromEntries(sorted(bare.packages)),
         },
-        ratio: +(app.total / bare.total).toFixed(2),
+        ratioFirstScreen: +(app.firstScreen / bare.firstScreen).toFixed(2),
+        ratioSignIn: +(app.total / bare.total).toFixed(2),
       },
       null,
       2,

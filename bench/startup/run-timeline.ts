@@ -63,21 +63,29 @@ async function oneLoad(browser: Browser, url: string, screenId: string): Promise
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
   await page.addInitScript(instrument);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'],
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByTestId(screenId).waitFor({ timeout: 30000 });
   await page.waitForTimeout(300);
   // A mark on both clocks, to put the trace's events on the page's.
   const syncAt = await page.evaluate(() => performance.mark('timeline-sync').startTime);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
   const events = (await page.evaluate(() => {
     const w = window as unknown as { __timeline: Event[] };
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
-      at: r.startTime,
-      end: r.responseEnd,
-      what: `fetch ${r.name} (${r.initiatorType}, ${Math.round(r.transferSize / 1024)} KiB sent)`,
-    }));
-    const paints = performance.getEntriesByType('paint').map((p) => ({ at: p.startTime, what: p.name }));
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (r) => ({
+        at: r.startTime,
+        end: r.responseEnd,
+        what: `fetch ${r.name} (${r.initiatorType}, ${Math.round(r.transferSize / 1024)} KiB sent)`,
+      }),
+    );
+    const paints = performance
+      .getEntriesByType('paint')
+      .map((p) => ({ at: p.startTime, what: p.name }));
     const marks = performance
       .getEntriesByType('mark')
       .filter((m) => m.name !== 'timeline-sync')
@@ -97,7 +105,13 @@ async function oneLoad(browser: Browser, url: string, screenId: string): Promise
   const navStart = sync.ts - syncAt * 1000;
   for (const e of trace.traceEvents) {
     const script = e.args?.data?.url;
-    if (e.ph === 'X' && e.dur && script && /\.js/.test(script) && (e.name === 'EvaluateScript' || e.name === 'v8.compile')) {
+    if (
+      e.ph === 'X' &&
+      e.dur &&
+      script &&
+      /\.js/.test(script) &&
+      (e.name === 'EvaluateScript' || e.name === 'v8.compile')
+    ) {
       events.push({
         at: (e.ts - navStart) / 1000,
         end: (e.ts + e.dur - navStart) / 1000,
@@ -127,7 +141,9 @@ async function timeline(webRoot: string, screenId: string) {
     const names = [...new Set(runs.flatMap((r) => r.map((e) => e.what)))];
     const summary = names
       .map((what) => {
-        const found = runs.map((r) => r.find((e) => e.what === what)).filter((e) => e !== undefined);
+        const found = runs
+          .map((r) => r.find((e) => e.what === what))
+          .filter((e) => e !== undefined);
         if (found.length < runs.length / 2) return undefined;
         const ends = found.map((e) => e.end).filter((x): x is number => x !== undefined);
         return {
@@ -148,7 +164,10 @@ async function timeline(webRoot: string, screenId: string) {
 function print(title: string, events: { what: string; at: number; end?: number }[]) {
   console.log(`\n  ${title} (ms from navigation start, median of ${RUNS} fresh profiles)`);
   for (const e of events) {
-    const span = e.end !== undefined ? `${e.at.toFixed(1).padStart(7)} – ${e.end.toFixed(1).padStart(7)}` : `${e.at.toFixed(1).padStart(7)}          `;
+    const span =
+      e.end !== undefined
+        ? `${e.at.toFixed(1).padStart(7)} – ${e.end.toFixed(1).padStart(7)}`
+        : `${e.at.toFixed(1).padStart(7)}          `;
     console.log(`    ${span}  ${e.what}`);
   }
 }

@@ -57,13 +57,23 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
+interface ScreenTiming {
+  /** Milliseconds from navigation start until the screen is in the page, one per load. */
+  times: number[];
+  /** JS the page had fetched by then (median over the loads): as run and as sent. */
+  js: { raw: number; sent: number };
+}
+
 /**
  * Milliseconds from navigation start until an element with the test id is first in the
  * page, read by a mutation observer that the page runs from its first byte (so a screen
- * that shows only briefly, such as the loading screen, is not missed).
+ * that shows only briefly, such as the loading screen, is not missed), and the scripts
+ * the page had fetched by then (Resource Timing: decoded and encoded bodies).
  */
-async function timeToFirstScreen(webRoot: string, testId: string): Promise<number[]> {
+async function timeToFirstScreen(webRoot: string, testId: string): Promise<ScreenTiming> {
   const times: number[] = [];
+  const raw: number[] = [];
+  const sent: number[] = [];
   await withAppInBrowser({ WEB_ROOT: webRoot }, async (app, browser) => {
     // One warm-up load, then measured loads, each in a fresh profile.
     for (let i = 0; i <= RUNS; i++) {
@@ -71,10 +81,20 @@ async function timeToFirstScreen(webRoot: string, testId: string): Promise<numbe
       const page = await context.newPage();
       await page.addInitScript((id: string) => {
         // No named helpers in here: the script runs in the page as its source text.
-        const w = window as unknown as { __shownAt?: number };
+        const w = window as unknown as {
+          __shownAt?: number;
+          __jsBefore?: { raw: number; sent: number };
+        };
         new MutationObserver(() => {
           if (w.__shownAt === undefined && document.querySelector(`[data-testid="${id}"]`)) {
             w.__shownAt = performance.now();
+            const scripts = (
+              performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+            ).filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= w.__shownAt!);
+            w.__jsBefore = {
+              raw: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0),
+              sent: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
+            };
           }
         }).observe(document, { childList: true, subtree: true });
       }, testId);
@@ -85,11 +105,18 @@ async function timeToFirstScreen(webRoot: string, testId: string): Promise<numbe
         { timeout: 30000 },
       );
       const elapsed = Math.round((await handle.jsonValue()) as number);
-      if (i > 0) times.push(elapsed);
+      const js = await page.evaluate(
+        () => (window as unknown as { __jsBefore: { raw: number; sent: number } }).__jsBefore,
+      );
+      if (i > 0) {
+        times.push(elapsed);
+        raw.push(js.raw);
+        sent.push(js.sent);
+      }
       await context.close();
     }
   });
-  return times;
+  return { times, js: { raw: median(raw), sent: median(sent) } };
 }
 
 async function main() {
@@ -100,9 +127,12 @@ async function main() {
 
   const appSize = bundleBytes(appDir);
   const bareSize = bundleBytes(bareDir);
-  const bareTimes = await timeToFirstScreen(bareDir, 'bare-text');
-  const loadingTimes = await timeToFirstScreen(appDir, 'loading-screen');
-  const signInTimes = await timeToFirstScreen(appDir, 'screen-login');
+  const bare = await timeToFirstScreen(bareDir, 'bare-text');
+  const loading = await timeToFirstScreen(appDir, 'loading-screen');
+  const signIn = await timeToFirstScreen(appDir, 'screen-login');
+  const bareTimes = bare.times;
+  const loadingTimes = loading.times;
+  const signInTimes = signIn.times;
 
   const result = {
     runs: RUNS,
@@ -112,6 +142,13 @@ async function main() {
       ratioInitialRaw: +(appSize.initial.raw / bareSize.initial.raw).toFixed(2),
       ratioInitialGzip: +(appSize.initial.gzip / bareSize.initial.gzip).toFixed(2),
       ratioAllRaw: +(appSize.all.raw / bareSize.all.raw).toFixed(2),
+      // Measured in the browser: the scripts fetched by the time each screen was in the page.
+      fetchedBeforeScreen: {
+        bare: bare.js,
+        appLoadingScreen: loading.js,
+        appSignInScreen: signIn.js,
+        ratioSignInRaw: +(signIn.js.raw / bare.js.raw).toFixed(2),
+      },
     },
     firstScreenMs: {
       bare: median(bareTimes),
@@ -127,6 +164,9 @@ async function main() {
     `  JS before the first screen: app ${kb(appSize.initial.raw)} (${kb(appSize.initial.gzip)} gzip), bare ${kb(
       bareSize.initial.raw,
     )} (${kb(bareSize.initial.gzip)} gzip), ratio ${result.bundle.ratioInitialRaw}x (${result.bundle.ratioInitialGzip}x gzip); sent as brotli: app ${kb(appSize.initial.br)}, bare ${kb(bareSize.initial.br)}`,
+  );
+  console.log(
+    `  JS fetched by the time the screen is in the page (as run / as sent): bare ${kb(bare.js.raw)} / ${kb(bare.js.sent)}, app loading screen ${kb(loading.js.raw)} / ${kb(loading.js.sent)}, sign-in screen ${kb(signIn.js.raw)} / ${kb(signIn.js.sent)} (${result.bundle.fetchedBeforeScreen.ratioSignInRaw}x)`,
   );
   console.log(
     `  all JS incl. screens loaded on demand: app ${kb(appSize.all.raw)}, bare ${kb(bareSize.all.raw)}, ratio ${result.bundle.ratioAllRaw}x`,

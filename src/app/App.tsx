@@ -113,17 +113,19 @@ export default function App() {
 
 // One lazy component per development screen; nothing loads until one is shown.
 // Development screens draw cards, so each waits for the card fonts too.
-const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
-  Object.fromEntries(
-    Object.entries(DEV_SCREENS).map(([name, load]) => [
-      name,
-      React.lazy(async () => {
-        const [fonts, screen] = await Promise.all([import('../templates/fonts'), load()]);
-        await fonts.preloadAppFonts();
-        return screen;
-      }),
-    ]),
-  );
+const LAZY_DEV_SCREENS: Record<
+  string,
+  React.LazyExoticComponent<React.ComponentType>
+> = Object.fromEntries(
+  Object.entries(DEV_SCREENS).map(([name, load]) => [
+    name,
+    React.lazy(async () => {
+      const [fonts, screen] = await Promise.all([import('../templates/fonts'), load()]);
+      await fonts.preloadAppFonts();
+      return screen;
+    }),
+  ]),
+);
 
 // Only a password reset link opens this page, so it loads on demand.
 const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));

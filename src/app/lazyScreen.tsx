@@ -4,7 +4,13 @@
 // Unlike React.lazy, a screen whose code has already arrived (after `preload`)
 // renders at once, without a suspended first pass; a load that failed can be
 // tried again.
-import React, { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import React, {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LoadingScreen from './LoadingScreen';
@@ -104,7 +110,12 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { fontSize: 16, color: '#333333', marginBottom: 16, textAlign: 'center' },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#7177ED' },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#7177ED',
+  },
   pressed: { transform: [{ scale: 0.9 }] },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -11,7 +11,7 @@ export function prefetchLaterCode(): void {
   for (const href of (meta?.content ?? '').split(/\s+/).filter(Boolean)) {
     const link = document.createElement('link');
     link.rel = 'prefetch';
-    link.as = 'script';
+    link.setAttribute('as', 'script');
     link.href = href;
     document.head.appendChild(link);
   }
