@@ -45,6 +45,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
       cwd: root,
       env: {
         ...process.env,
+        // The emulators that `npm test` runs are for the suites that ask for them.
+        FIREBASE_EMULATORS: '',
         PORT: '0',
         // WEB_BUILD_DIR: serve the build that the suite's set-up made there.
         ...(process.env.WEB_BUILD_DIR

@@ -37,25 +37,51 @@ describe('choosing the backend', () => {
   });
 
   it('fetches it with BACKEND=hosted', async () => {
-    await withAppInBrowser({ BACKEND: 'hosted', ...PROJECT }, async (app, browser) => {
-      const { context, page } = await newPhone(browser);
-      const scripts = scriptsOf(page);
-      // No project answers here: only the fetch of the SDK is looked at.
-      await page.route(/googleapis\.com|firebaseapp\.com|google-analytics/, (route) =>
-        route.abort(),
-      );
-      const fetched = page.waitForResponse((response) =>
-        /\/hostedBackend-[^/]*\.js$/.test(response.url()),
-      );
-      await page.goto(app.url);
-      expect((await fetched).ok()).toBe(true);
-      // Nobody is signed in to the hosted service in a new browser: the sign-in screen.
-      await page.getByText('Sign in with Email').waitFor();
-      await page.waitForTimeout(500); // the buttons' fade-in
-      await screenshot(page, 'hosted-sign-in');
-      expect(scripts.filter((name) => name.startsWith('hostedBackend-'))).toHaveLength(1);
-      await context.close();
-    });
+    await withAppInBrowser(
+      { BACKEND: 'hosted', DEV_TOOLS: 'true', ...PROJECT },
+      async (app, browser) => {
+        const { context, page } = await newPhone(browser);
+        const scripts = scriptsOf(page);
+        // No project answers here: only the fetch of the SDK is looked at.
+        const analyticsCalls: string[] = [];
+        await page.route(
+          /googleapis\.com|firebaseapp\.com|google-analytics|googletagmanager/,
+          (route) => {
+            const url = route.request().url();
+            if (/firebaseinstallations|\/webConfig|google-analytics|googletagmanager/.test(url)) {
+              analyticsCalls.push(url);
+            }
+            return route.abort();
+          },
+        );
+        const fetched = page.waitForResponse((response) =>
+          /\/hostedBackend-[^/]*\.js$/.test(response.url()),
+        );
+        await page.goto(app.url);
+        expect((await fetched).ok()).toBe(true);
+        // Nobody is signed in to the hosted service in a new browser: the sign-in screen.
+        await page.getByText('Sign in with Email').waitFor();
+        await page.waitForTimeout(500); // the buttons' fade-in
+        await screenshot(page, 'hosted-sign-in');
+        expect(scripts.filter((name) => name.startsWith('hostedBackend-'))).toHaveLength(1);
+        // Without FIREBASE_MEASUREMENT_ID there is no analytics stream: an event is dropped
+        // without a call to any of its services.
+        await page.waitForFunction(() =>
+          Boolean((window as { __verselight?: unknown }).__verselight),
+        );
+        await page.evaluate(() =>
+          (
+            window as unknown as {
+              __verselight: { analytics: { logEvent(n: string, p: object): Promise<void> } };
+            }
+          ).__verselight.analytics.logEvent('login', { provider: 'email' }),
+        );
+        // The SDK, where it starts, makes its calls within a few seconds of the first event.
+        await page.waitForTimeout(6000);
+        expect(analyticsCalls).toEqual([]);
+        await context.close();
+      },
+    );
   });
 
   it('says which hosted settings are missing instead of starting', async () => {

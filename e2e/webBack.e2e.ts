@@ -154,6 +154,10 @@ describe('the web back keys', () => {
       await page
         .getByTestId('process-image-overlay')
         .waitFor({ state: 'detached', timeout: 20000 });
+      // The end of labelling opens the drawer on the quotations, and Done waits for it
+      // to close: close it first, as a person does.
+      await page.getByTestId('quote-panel').waitFor();
+      await page.getByRole('button', { name: 'Close drawer' }).click();
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByText('Image Saved').waitFor();
       await page.keyboard.press('Escape');

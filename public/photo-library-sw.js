@@ -10,6 +10,8 @@ self.addEventListener('message', (event) => {
   if (event.data === 'claim') event.waitUntil(self.clients.claim());
 });
 
+// The asset's record with its image data as `blob`: pictures keep their bytes in the
+// `pictures` store; those saved by the library's first version hold a Blob in the record.
 function readAsset(id) {
   return new Promise((resolve) => {
     const open = indexedDB.open(DB_NAME);
@@ -22,12 +24,22 @@ function readAsset(id) {
         resolve(null);
         return;
       }
-      const req = db.transaction('assets', 'readonly').objectStore('assets').get(id);
-      req.onsuccess = () => {
+      const stores = db.objectStoreNames.contains('pictures') ? ['assets', 'pictures'] : ['assets'];
+      const tx = db.transaction(stores, 'readonly');
+      const asset = tx.objectStore('assets').get(id);
+      const picture = stores.length > 1 ? tx.objectStore('pictures').get(id) : null;
+      tx.oncomplete = () => {
         db.close();
-        resolve(req.result || null);
+        const record = asset.result;
+        if (!record) return resolve(null);
+        const data = picture && picture.result;
+        if (data && data.bytes) {
+          resolve({ ...record, blob: new Blob([data.bytes], { type: data.type || record.mimeType }) });
+        } else {
+          resolve(record.blob ? record : null);
+        }
       };
-      req.onerror = () => {
+      tx.onerror = tx.onabort = () => {
         db.close();
         resolve(null);
       };

@@ -37,8 +37,17 @@ function configScript(env: NodeJS.ProcessEnv): string {
   return `window.__VERSELIGHT_CONFIG__=${json};`;
 }
 
+/**
+ * What makes the page an installable app: its manifest, the colour of its window, and the
+ * icon iOS puts on the home screen (an app added there keeps its storage).
+ */
+const APP_LINKS =
+  '<link rel="manifest" href="/manifest.webmanifest">' +
+  '<meta name="theme-color" content="#2FB7E7">' +
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">';
+
 export interface PageSettings {
-  /** The script element that goes first into every page's head. */
+  /** The elements that go first into every page's head: the settings script, the app's links. */
   pageConfig: string;
   /** Headers of every page and file of the web app, as name and value. */
   pageHeaders: [string, string][];
@@ -52,7 +61,7 @@ export interface PageSettings {
 export function pageSettings(env: NodeJS.ProcessEnv, development: boolean): PageSettings {
   const script = configScript(env);
   return {
-    pageConfig: `<script>${script}</script>`,
+    pageConfig: `<script>${script}</script>${APP_LINKS}`,
     pageHeaders: Object.entries(
       pageSecurityHeaders(development ? null : contentSecurityPolicy(env, [script])),
     ),

@@ -28,13 +28,17 @@ const MIME: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
-/** Caching by the address asked for: the build's hashed files never change. */
+/**
+ * Caching by the address asked for: the build's hashed files never change; the home
+ * screen icons may be a day old; everything else (the manifest too) is asked for again.
+ */
 function cacheControlFor(urlPath: string): string {
-  return /^\/(_expo\/static|assets)\//.test(urlPath)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  if (/^\/(_expo\/static|assets)\//.test(urlPath)) return 'public, max-age=31536000, immutable';
+  if (urlPath.startsWith('/icons/')) return 'public, max-age=86400';
+  return 'no-cache';
 }
 
 /**

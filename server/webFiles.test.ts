@@ -1,17 +1,21 @@
 // The web app's pages and files: security headers, caching, what is not served.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import sharp from 'sharp';
+
 import { createAppServer } from './app';
 import { rawRequest } from './testServer';
 
 const SCRIPT = '_expo/static/js/web/index-5678.js';
 const SCRIPT_TEXT = 'console.log(1)';
+/** The files the build copies to the root of the web app. */
+const PUBLIC = path.resolve(__dirname, '..', 'public');
 
 let server: Server;
 let port: number;
@@ -31,6 +35,8 @@ beforeAll(async () => {
     'assets/images/logo.1234.png': 'png',
     'assets/.hidden': 'x',
     [SCRIPT]: SCRIPT_TEXT,
+    'manifest.webmanifest': readFileSync(path.join(PUBLIC, 'manifest.webmanifest'), 'utf8'),
+    'icons/icon-192.png': 'png',
   };
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
@@ -126,11 +132,51 @@ describe('caching by the address asked for', () => {
     ['/favicon.ico', 'no-cache'],
     ['/assets/../photo-library-sw.js', 'no-cache'],
     ['/assets/images/logo.1234.png', 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icons/icon-192.png', 'public, max-age=86400'],
     ['/_expo/static/js/web/index-5678.js', 'public, max-age=31536000, immutable'],
   ])('%s → %s', async (target, cache) => {
     const answer = await get(target);
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(cache);
+  });
+});
+
+describe('the installable app', () => {
+  it('the page links its manifest, window colour and home screen icon', async () => {
+    const head = /<head>(.*)<\/head>/s.exec((await get('/settings')).body)![1];
+    expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    expect(head).toContain('<meta name="theme-color" content="#2FB7E7">');
+    expect(head).toContain('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">');
+  });
+
+  it('the manifest is served as one, and names the app, its start, its window and its icons', async () => {
+    const answer = await get('/manifest.webmanifest');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    const manifest = JSON.parse(answer.body);
+    expect(manifest).toMatchObject({
+      name: 'Verselight',
+      short_name: 'Verselight',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#2FB7E7',
+    });
+    // Browsers install an app with icons of at least 192 and 512 pixels; each one is a
+    // PNG of the size it claims.
+    const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    const files = [...manifest.icons.map((i: { src: string }) => i.src), '/icons/apple-touch-icon.png'];
+    for (const src of new Set<string>(files)) {
+      const meta = await sharp(path.join(PUBLIC, src)).metadata();
+      const declared = manifest.icons.find((i: { src: string }) => i.src === src)?.sizes ?? '180x180';
+      expect({ src, format: meta.format, size: `${meta.width}x${meta.height}` }).toEqual({
+        src,
+        format: 'png',
+        size: declared,
+      });
+    }
   });
 });
 

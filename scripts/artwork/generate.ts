@@ -1,5 +1,7 @@
 // Draws every picture the app ships (frames, textures, masks, icons, logo, sample photos) into
 // assets/. Run with `npm run artwork`; pass names (for example `frames icons`) to redraw a part.
+import path from 'node:path';
+
 import sharp, { type OverlayOptions } from 'sharp';
 
 import { goldFloralFrameSvg, neonRingsFrameSvg, watercolourFrameSvg } from './frames';
@@ -130,9 +132,20 @@ export const TOOLBAR_FILES: Record<keyof typeof TOOLBAR_ICONS, string> = {
 
 const ICON_PNG = { palette: false } as const;
 
+/** The web app's icon files under public/icons/, with their sizes. */
+export const WEB_ICONS: [string, number][] = [
+  ['icon-192.png', 192],
+  ['icon-512.png', 512],
+  ['apple-touch-icon.png', 180],
+];
+
 async function icons(): Promise<void> {
   await svgToPng(whiteCircleSvg(300), assetPath('images', 'white_circle_icon.png'), ICON_PNG);
   await svgToPng(appIconSvg(1024), assetPath('images', 'icon.png'), ICON_PNG);
+  // The web app's icons (its manifest's, and the one iOS puts on the home screen).
+  for (const [file, size] of WEB_ICONS) {
+    await svgToPng(appIconSvg(size), path.join(ROOT, 'public', 'icons', file), ICON_PNG);
+  }
   await svgToPng(imageIconSvg(360), assetPath('images', 'image_icon.png'), ICON_PNG);
   for (const name of Object.keys(TOOLBAR_ICONS) as (keyof typeof TOOLBAR_ICONS)[]) {
     await svgToPng(toolbarIconSvg(name), assetPath('images', TOOLBAR_FILES[name]), ICON_PNG);

@@ -44,6 +44,7 @@ jest.useFakeTimers();
 const WIDTH = 390;
 const WRONG_PASSWORD = 'Forgot password? Request a reset link by email.';
 const THROTTLED = 'Too many attempts. Please wait and try again later.';
+const NO_ROOM = 'There is no room left on this device for your account. Free up some space, then try again.';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -341,7 +342,21 @@ describe('password step, create mode', () => {
     expect(passwordField(screen).value).toBe('abc123');
     expect(confirmField(screen).value).toBe('abc123');
     expect(screen.text()).not.toContain(WRONG_PASSWORD);
+    expect(screen.query('login-password-error')).toBeNull();
     expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('a sign-up the device has no room for says so, and keeps the texts', async () => {
+    const screen = await showLogin();
+    await toPasswordPane(screen, [], 'new@example.com');
+    auth.createUserWithEmailAndPassword.mockRejectedValueOnce(authError('auth/quota-exceeded'));
+    type(passwordField(screen), 'abc123');
+    type(confirmField(screen), 'abc123');
+    press(submit(screen));
+    await settle();
+    expect(screen.get('login-password-error').textContent).toBe(NO_ROOM);
+    expect(screen.query('login-password-loading')).toBeNull();
+    expect(passwordField(screen).value).toBe('abc123');
   });
 
   it('starts empty and disabled again after going back to the start pane and forward', async () => {
@@ -433,6 +448,7 @@ describe('password step, sign-in mode', () => {
 
   it.each([
     ['auth/too-many-requests', THROTTLED],
+    ['auth/quota-exceeded', NO_ROOM],
     ['auth/network-request-failed', null],
     ['auth/internal-error', null],
   ])('%s shows %j, which requests nothing', async (code, shown) => {

@@ -8,17 +8,19 @@ import { getAnalytics } from '../platform/analytics';
 import { getAuth } from '../platform/auth';
 import { DARK_BLUE, loginStyles } from './LoginLayout';
 
-export type LoginErrorKey = 'INCORRECT_PASSWORD' | 'TOO_MANY_REQUESTS';
+export type LoginErrorKey = 'INCORRECT_PASSWORD' | 'TOO_MANY_REQUESTS' | 'STORAGE_FULL';
 
 export const LOGIN_ERROR_MESSAGES: Record<LoginErrorKey, string> = {
   INCORRECT_PASSWORD: 'Forgot password? Request a reset link by email.',
   TOO_MANY_REQUESTS: 'Too many attempts. Please wait and try again later.',
+  STORAGE_FULL: 'There is no room left on this device for your account. Free up some space, then try again.',
 };
 
 /** The error keys that a failed sign-in shows; other codes show nothing. */
 function errorKeyForCode(code: unknown): LoginErrorKey | null {
   if (code === 'auth/wrong-password') return 'INCORRECT_PASSWORD';
   if (code === 'auth/too-many-requests') return 'TOO_MANY_REQUESTS';
+  if (code === 'auth/quota-exceeded') return 'STORAGE_FULL';
   return null;
 }
 
@@ -63,7 +65,13 @@ export default function PasswordSubmitButton({
       const done = () => {
         if (shown.isShown()) setLoading(false);
       };
-      auth.createUserWithEmailAndPassword(email, password).then(done, done);
+      // Of the failures of a sign-up only a full disk is told: the person can mend it.
+      auth.createUserWithEmailAndPassword(email, password).then(done, (err: unknown) => {
+        done();
+        if (shown.isShown() && (err as { code?: unknown } | null)?.code === 'auth/quota-exceeded') {
+          reportError('STORAGE_FULL');
+        }
+      });
     }
   };
 

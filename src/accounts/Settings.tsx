@@ -1,5 +1,6 @@
-// The settings screen: the photo-library permission, the account's sign-in
-// providers (link Facebook, turn Apple on, unlink any of them) and sign-out.
+// The settings screen: the photo-library permission, how the album is kept on the
+// device, the account's sign-in providers (link Facebook, turn Apple on, unlink any of
+// them) and sign-out.
 import Feather from '../controls/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
@@ -23,6 +24,7 @@ import { openAppSettings } from '../platform/systemSettings';
 import { COLORS } from '../templates/catalogue';
 import { useAppSelector } from '../state';
 import { DISABLED_SWITCH_OPACITY, HEADER_HAS_BACK_BUTTON } from './settingsLook';
+import { StorageRow } from './StorageRow';
 import { NOT_DISMISSABLE, useProviderLinks } from './useProviderLinks';
 
 const LOGOS = {
@@ -172,6 +174,12 @@ export default function Settings() {
             testID="settings-photos-switch"
           />
         </View>
+        <StorageRow
+          rowStyle={styles.row}
+          textsStyle={styles.texts}
+          labelStyle={styles.label}
+          statusStyle={styles.status}
+        />
         <ProviderRow
           provider="facebook"
           label="Sign in with Facebook"

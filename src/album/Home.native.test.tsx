@@ -68,6 +68,8 @@ describe('what Home shows', () => {
     expect(screen.getByText('\u201CThe empty vessel makes the loudest sound.\u201D')).toBeTruthy();
     expect(screen.getByText(/^- \S/)).toBeTruthy();
     expect(screen.getByLabelText('New picture')).toBeTruthy();
+    // Phones keep the pictures in the system library: no download of the album.
+    expect(screen.queryByLabelText('Download all')).toBeNull();
   });
 
   it('shows the pictures of the album in the grid', async () => {

@@ -3,6 +3,8 @@
 import React, { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import type { Asset } from '../platform/photoLibrary';
+import { AlbumExportError, setAlbumExport } from '../platform/albumExport';
 import { AlertHost } from '../platform/alert';
 import { resetDialogsForTests } from '../platform/alert/dialogHost.web';
 import { setPhotoPermissions } from '../platform/permissions';
@@ -41,7 +43,10 @@ afterEach(() => {
   container.remove();
 });
 
-afterAll(restorePlatform);
+afterAll(() => {
+  restorePlatform();
+  setAlbumExport(undefined);
+});
 
 const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const byLabel = (label: string) =>
@@ -106,4 +111,76 @@ it('closes the full-size view at once and deletes once it is closed', async () =
   await act(settle);
   expect(byTestId(`album-image-${asset.id}`)).toBeNull();
   expect(byTestId('album-empty')).not.toBeNull();
+});
+
+describe('"Download all"', () => {
+  /** An album download that takes every picture it is given, and can be held or fail. */
+  function fakeExport() {
+    const runs: { pictures: string[]; fileName: string }[] = [];
+    let release: () => void = () => undefined;
+    const state = { hold: false, fail: undefined as Error | undefined };
+    setAlbumExport({
+      available: true,
+      async downloadAll(pictures: AsyncIterable<Asset>, fileName: string) {
+        const ids: string[] = [];
+        for await (const p of pictures) ids.push(p.id);
+        runs.push({ pictures: ids, fileName });
+        if (state.hold) await new Promise<void>((r) => (release = r));
+        if (state.fail) throw state.fail;
+        return ids.length;
+      },
+    });
+    return { runs, state, release: () => release() };
+  }
+
+  const alertText = () => container.querySelector('[role="alertdialog"]')?.textContent ?? '';
+
+  it('downloads every picture of the album once, in its order, while the button waits', async () => {
+    const download = fakeExport();
+    download.state.hold = true;
+    world.permissions.current = 'granted';
+    world.library.pageSize = 1;
+    const older = world.library.seed(ALBUM_NAME, { width: 10, height: 10 });
+    const newer = world.library.seed(ALBUM_NAME, { width: 10, height: 10 });
+    await show();
+    await click(byLabel('Download all'));
+    await click(byLabel('Download all')); // a second press while it runs does nothing
+    expect(download.runs).toEqual([{ pictures: [newer.id, older.id], fileName: expect.stringMatching(/^Verselight-\d{4}-\d{2}-\d{2}\.zip$/) }]);
+    expect(byLabel('Download all')?.getAttribute('aria-disabled')).toBe('true');
+    download.release();
+    await act(settle);
+    expect(byLabel('Download all')?.getAttribute('aria-disabled')).not.toBe('true');
+    expect(alertText()).toBe('');
+  });
+
+  it.each<[string, (w: HomeWorld) => void, Error | undefined, string]>([
+    ['an empty album says so and downloads nothing', () => undefined, undefined, 'There are no pictures in the album yet.'],
+    [
+      'a failed download says why',
+      (w) => w.library.seed(ALBUM_NAME, { width: 10, height: 10 }),
+      new AlbumExportError('A picture of the album could not be read, so nothing was downloaded.'),
+      'A picture of the album could not be read, so nothing was downloaded.',
+    ],
+    [
+      'any other failure says it plainly',
+      (w) => w.library.seed(ALBUM_NAME, { width: 10, height: 10 }),
+      new Error('TypeError: x is undefined'),
+      'The album could not be downloaded.',
+    ],
+  ])('%s', async (_case, seed, failure, text) => {
+    const download = fakeExport();
+    download.state.fail = failure;
+    world.permissions.current = 'granted';
+    seed(world);
+    await show();
+    await click(byLabel('Download all'));
+    expect(alertText()).toContain(text);
+    if (!failure) expect(download.runs).toEqual([]);
+  });
+
+  it('is not offered before the photo permission is known', async () => {
+    fakeExport();
+    await show();
+    expect(byLabel('Download all')).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 // The first screen after sign-in: the app's album as a grid (or, until the photo
 // permission is known to be granted, an explanation with "Enable Camera Roll"), the
-// settings button, the creation button that starts a new picture, and the full-size
+// settings button, "Download all" where the platform offers it, the creation button that starts a new picture, and the full-size
 // view of a tapped picture with delete and share. Home stays alive under the canvas
 // and the settings, so its state and the album's change notices survive those visits.
 import Feather from '../controls/icons/Feather';
@@ -8,7 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
@@ -28,6 +28,7 @@ import { loadCardFonts } from '../templates/cardFonts';
 import { TEMPLATES } from '../templates/catalogue';
 import ImageLightbox from './ImageLightbox';
 import { HOME_PICK_OPTIONS } from './library';
+import { DOWNLOAD_ALL_LABEL, useAlbumDownload } from './useAlbumDownload';
 import VLAlbum from './VLAlbum';
 
 export const EXPLANATION =
@@ -58,6 +59,7 @@ export default function Home(): React.JSX.Element {
   // A deletion to start once the closed view is in effect (platforms other than iOS).
   const pendingDelete = useRef<Asset | null>(null);
   const _isMounted = useStillShown();
+  const download = useAlbumDownload();
 
   useEffect(() => {
     getPhotoPermissions()
@@ -169,6 +171,21 @@ export default function Home(): React.JSX.Element {
         <Text style={styles.title} accessibilityRole="header">
           Album
         </Text>
+        {download.available && hasCameraPermissions ? (
+          <AnimatedPressable
+            style={styles.downloadButton}
+            onPress={() => void download.downloadAll()}
+            disabled={download.downloading}
+            accessibilityLabel={DOWNLOAD_ALL_LABEL}
+            testID="home-download-all"
+          >
+            {download.downloading ? (
+              <ActivityIndicator size="small" color="#3C3C43" />
+            ) : (
+              <Text style={styles.downloadText}>{DOWNLOAD_ALL_LABEL}</Text>
+            )}
+          </AnimatedPressable>
+        ) : null}
         <AnimatedPressable
           style={styles.settingsButton}
           onPress={() => navigation.navigate('settings')}
@@ -240,6 +257,17 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: '#1C1C1E',
   },
+  downloadButton: {
+    marginRight: 'auto',
+    minWidth: 112,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F7',
+  },
+  downloadText: { fontSize: 14, fontWeight: '600', color: '#3C3C43' },
   settingsButton: {
     width: 36,
     height: 36,

@@ -2,8 +2,11 @@ import { showAlert } from '../platform/alert';
 import { setPhotoPermissions } from '../platform/permissions';
 import { setPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { setPhotoPicker } from '../platform/picker';
+import { setDeviceStorage, StorageFullError } from '../platform/storage';
 import {
   ALBUM_NAME,
+  albumFileName,
+  albumPictures,
   checkForAlbumUpdates,
   DRAWER_PICK_OPTIONS,
   PERMISSION_DENIED_TEXT,
@@ -17,8 +20,11 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 let library: FakeLibrary;
 let permissions: FakePermissions;
 let picker: FakePicker;
+const keepPermanently = jest.fn(async () => true);
 
 beforeEach(() => {
+  keepPermanently.mockClear();
+  setDeviceStorage({ keepPermanently, status: async () => null });
   library = new FakeLibrary();
   permissions = new FakePermissions();
   picker = new FakePicker();
@@ -29,6 +35,7 @@ beforeEach(() => {
 });
 
 afterAll(() => {
+  setDeviceStorage(undefined);
   setPhotoLibrary(undefined);
   setPhotoPermissions(undefined);
   setPhotoPicker(undefined);
@@ -96,6 +103,52 @@ describe('saving into the album', () => {
       const created = library.assets[library.assets.length - 1];
       expect(library.albums.some((a) => a.assetIds.includes(created.id))).toBe(false);
     }
+  });
+});
+
+describe('a save on a full disk', () => {
+  it.each<[string, LibraryCall, boolean]>([
+    ['the picture', 'createAsset', false],
+    ['the new album', 'createAlbum', false],
+    ['the addition to the album', 'addAssetsToAlbum', true],
+  ])('fails as a full disk when %s finds no room, and leaves the library as it was', async (_, step, withAlbum) => {
+    const earlier = withAlbum ? library.seed(ALBUM_NAME, { width: 10, height: 10 }) : undefined;
+    const before = { assets: [...library.assets], albums: JSON.stringify(library.albums) };
+    library.failures.set(step, new StorageFullError());
+    await expect(saveToAlbum('file:///capture.png')).rejects.toBeInstanceOf(StorageFullError);
+    expect(library.assets).toEqual(before.assets);
+    expect(JSON.stringify(library.albums)).toBe(before.albums);
+    if (earlier) expect(library.albums[0].assetIds).toEqual([earlier.id]);
+    expect(keepPermanently).not.toHaveBeenCalled();
+  });
+
+  it('asks the device to keep the album once a picture is in it', async () => {
+    await saveToAlbum('file:///capture-1.png');
+    expect(keepPermanently).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every picture of the album, for "Download all"', () => {
+  const all = async () => {
+    const out: Asset[] = [];
+    for await (const asset of albumPictures()) out.push(asset);
+    return out;
+  };
+
+  it('goes through every page of the album, in its order, and only the album', async () => {
+    library.pageSize = 2;
+    library.seed('Holiday', { width: 5, height: 5 });
+    const saved = [1, 2, 3, 4, 5].map((n) => library.seed(ALBUM_NAME, { width: n, height: n }));
+    expect((await all()).map((a) => a.id)).toEqual(saved.reverse().map((a) => a.id));
+    expect(library.called('getAlbumAssets')).toHaveLength(3);
+  });
+
+  it('gives nothing when there is no album yet', async () => {
+    expect(await all()).toEqual([]);
+  });
+
+  it('names the file after the album and the day', () => {
+    expect(albumFileName(new Date(2026, 0, 5, 23, 59))).toBe('Verselight-2026-01-05.zip');
   });
 });
 

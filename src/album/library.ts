@@ -1,9 +1,11 @@
 // The app's use of the photo library: the picker behind the drawer's "Photo" button,
 // reading the app's album "Verselight", and saving a finished picture into it.
+import { getAlbumExport } from '../platform/albumExport';
 import { showAlert } from '../platform/alert';
 import { getPhotoPermissions } from '../platform/permissions';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker, type PickedPhoto, type PickOptions } from '../platform/picker';
+import { getDeviceStorage, StorageFullError } from '../platform/storage';
 
 export type { PickedPhoto } from '../platform/picker';
 
@@ -16,6 +18,11 @@ export const HOME_PICK_OPTIONS: PickOptions = { mediaTypes: 'images', allowsEdit
 export const DRAWER_PICK_OPTIONS: PickOptions = { mediaTypes: 'all', allowsEditing: false, quality: 1 };
 
 export const PERMISSION_DENIED_TEXT = 'Sorry, we need camera roll permissions to make this work!';
+
+/** The alert of a save that the device had no room for. */
+export const STORAGE_FULL_TITLE = 'Not Enough Space';
+export const STORAGE_FULL_TEXT =
+  'There is no room left on this device to save the picture. Free up some space, then press "Done" again.';
 
 /**
  * The drawer's photo picker: asks for the photo permission (twice when refused, the
@@ -64,13 +71,54 @@ export function checkForAlbumUpdates(
 /**
  * Saves a captured picture: puts the file into the library, then into the album, which
  * the first save creates. Completes with the new picture's `uri`. Fails at the first
- * failing step; a picture already created stays in the library outside the album.
+ * failing step; a picture already created stays in the library outside the album,
+ * unless the device ran out of space (StorageFullError): then it is taken out again, so
+ * a full disk leaves nothing half saved. Once the user has a picture to lose, the
+ * device is asked to keep the app's data for good.
  */
 export async function saveToAlbum(localUri: string): Promise<string> {
   const library = getPhotoLibrary();
   const album = await library.getAlbum(ALBUM_NAME);
   const asset = await library.createAsset(localUri);
-  if (album) await library.addAssetsToAlbum([asset], album.id, false);
-  else await library.createAlbum(ALBUM_NAME, asset, false);
+  try {
+    if (album) await library.addAssetsToAlbum([asset], album.id, false);
+    else await library.createAlbum(ALBUM_NAME, asset, false);
+  } catch (error) {
+    if (error instanceof StorageFullError) await library.deleteAssets([asset]).catch(() => undefined);
+    throw error;
+  }
+  void getDeviceStorage().keepPermanently();
   return asset.uri;
+}
+
+/** Every picture of the app's album, page after page, in the library's order. */
+export async function* albumPictures(): AsyncGenerator<Asset> {
+  const library = getPhotoLibrary();
+  const album = await library.getAlbum(ALBUM_NAME);
+  if (!album) return;
+  let after: string | undefined;
+  for (;;) {
+    const page = await library.getAlbumAssets(album.id, after);
+    yield* page.assets;
+    if (!page.hasNextPage || page.assets.length === 0) return;
+    after = page.endCursor;
+  }
+}
+
+/** The zip file's name: the album's, and the day it was made. */
+export function albumFileName(now = new Date()): string {
+  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  return `${ALBUM_NAME}-${day}.zip`;
+}
+
+/**
+ * "Download all": every picture of the album into one zip file; resolves with the count.
+ * An album that is missing or empty downloads nothing and gives 0.
+ */
+export async function downloadAlbum(): Promise<number> {
+  const album = await getPhotoLibrary().getAlbum(ALBUM_NAME);
+  if (!album || album.assetCount === 0) return 0;
+  return getAlbumExport().downloadAll(albumPictures(), albumFileName());
 }

@@ -6,6 +6,8 @@ import { loadBeforeTests } from '../testing/coldLoad';
 import { mount, press, settle, type, unmountAll } from '../testing/dom';
 import App from './App';
 
+// jsdom has neither IndexedDB nor WebCrypto; the services here are fakes.
+jest.mock('../platform/browserSupport', () => ({ missingForLocalBackend: () => [] }));
 jest.mock('./AppRoot', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
   return function AppRootStandIn() {

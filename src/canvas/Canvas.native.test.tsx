@@ -3,6 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
+import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '@/album/library';
+import { StorageFullError } from '@/platform/storage';
 import { SHARE_MESSAGE } from './Canvas';
 import {
   advance,
@@ -352,6 +354,19 @@ describe('save', () => {
       expect(popupShown()).toBe(true);
     },
   );
+
+  it('a full disk says so in an alert, gives "Done" back and shows no popup', async () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    world.library.failures.set('createAsset', new StorageFullError());
+    await pressDone();
+    advance(400);
+    expect(alerts.showAlert).toHaveBeenCalledWith(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
+    expect(popupShown()).toBe(false);
+    expect(saving()).toBe(false);
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+  });
 
   it('with no active quotation saves and shows the popup without learning', async () => {
     const world = makeCanvasWorld({ quote: null });

@@ -1,15 +1,17 @@
 // "Done" on the canvas: the card is captured as a PNG, saved into the app's album, the
 // score learning is fed (not waited for), and the "Image Saved" popup offers sharing.
 // Sharing, or a tap beside the popup's button, closes the popup and leaves the canvas.
-// A failed capture or save ends the save without a message; one save runs at a time.
+// A failed capture or save ends the save without a message, except a full disk, which the
+// person can mend and is told about; one save runs at a time.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { saveToAlbum } from '@/album/library';
+import { saveToAlbum, STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '@/album/library';
 import type { StillShown } from '@/controls/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { getViewCapture } from '@/platform/capture';
 import { getShareSheet } from '@/platform/share';
+import { StorageFullError } from '@/platform/storage';
 import type { Label, QuoteRecord } from '@/quotes/types';
 import { updateQuoteDb } from '@/quotes/scoreLearning';
 
@@ -78,13 +80,16 @@ export function useCardSave(
       let assetUri: string;
       try {
         assetUri = await saveToAlbum(fileUri);
-      } catch {
+      } catch (error) {
         endSave();
+        if (error instanceof StorageFullError && shown.isShown()) {
+          showAlert(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
+        }
         return;
       }
       finishSave(assetUri);
     },
-    [endSave, finishSave],
+    [endSave, finishSave, shown],
   );
 
   const capture = useCallback(

@@ -16,10 +16,40 @@ const PROJECT: RawConfig = {
 
 afterEach(() => setConfigForTests(undefined));
 
+/** Runs `check` in a browser that has (or lacks) IndexedDB and WebCrypto. */
+function inBrowser(has: { indexedDB: boolean; subtle: boolean }, check: () => void) {
+  const scope = globalThis as { indexedDB?: unknown; crypto?: unknown };
+  const saved = { indexedDB: scope.indexedDB, crypto: scope.crypto };
+  Object.defineProperty(scope, 'indexedDB', { value: has.indexedDB ? {} : undefined, configurable: true });
+  Object.defineProperty(scope, 'crypto', { value: has.subtle ? { subtle: {} } : {}, configurable: true });
+  try {
+    check();
+  } finally {
+    Object.defineProperty(scope, 'indexedDB', { value: saved.indexedDB, configurable: true });
+    Object.defineProperty(scope, 'crypto', { value: saved.crypto, configurable: true });
+  }
+}
+
 describe('start-up check', () => {
   it('passes the local backend without any hosted setting', () => {
     setConfigForTests({ BACKEND: 'local' });
-    expect(() => checkBackends()).not.toThrow();
+    inBrowser({ indexedDB: true, subtle: true }, () => expect(() => checkBackends()).not.toThrow());
+  });
+
+  it.each([
+    [
+      'IndexedDB',
+      { indexedDB: false, subtle: true },
+      "This browser cannot keep Verselight's data: it offers no IndexedDB, where the app keeps your account and pictures (a private window may turn it off).",
+    ],
+    [
+      'WebCrypto and IndexedDB',
+      { indexedDB: false, subtle: false },
+      "This browser cannot keep Verselight's data: it offers no IndexedDB, where the app keeps your account and pictures (a private window may turn it off), and no WebCrypto, which browsers give only to pages opened over https or from localhost.",
+    ],
+  ])('stops the local backend in a browser without %s, saying so', (_case, has, message) => {
+    setConfigForTests({ BACKEND: 'local' });
+    inBrowser(has, () => expect(() => checkBackends()).toThrow(message));
   });
 
   it('passes the hosted backend with the project settings (measurement id optional)', () => {

@@ -1,5 +1,6 @@
 // Outside services come from one of two backends, chosen once at start-up from
 // the BACKEND setting: "local" (embedded, no account, no network) or "hosted".
+import { missingForLocalBackend } from './browserSupport';
 import { getConfig, missingHostedSettings, type BackendKind } from './config';
 import { parseEmulators } from './firebase/settings';
 
@@ -57,7 +58,13 @@ class BackendUnavailableError extends Error {
  */
 export function checkBackends(): void {
   const config = getConfig();
-  if (config.BACKEND !== 'hosted') return;
+  if (config.BACKEND !== 'hosted') {
+    const lacking = missingForLocalBackend();
+    if (lacking.length > 0) {
+      throw new Error(`This browser cannot keep Verselight's data: it offers no ${lacking.join(', and no ')}.`);
+    }
+    return;
+  }
   const unset = missingHostedSettings(config);
   if (unset.length > 0) {
     throw new Error(

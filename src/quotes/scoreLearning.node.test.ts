@@ -10,6 +10,7 @@ import {
   updateQuoteDb,
   type ScoredLabel,
 } from './scoreLearning';
+import { MAX_SCORED_LABELS, MAX_TAG_CHARACTERS, MAX_TAGS } from './learningBounds';
 import type { Label, Quote } from './types';
 
 let factory: IDBFactory;
@@ -173,17 +174,77 @@ describe('later saves', () => {
       'junk',
     ]);
 
-    // A label without an entity matches no element, not even one without an entity.
-    await db.set(PATH, { ...QUOTE, tags: [], scored_labels: [{ text: 'Old', confidence: 0.2 }] });
-    await recordQuoteUse(QUOTE, [{ text: 'New', confidence: 1 } as Label], undefined, db);
-    expect(await read(db)).toMatchObject({
-      tags: ['New'],
-      scored_labels: [{ text: 'Old', confidence: 0.2 }],
-    });
+    // A label without an entity (or with an empty one, as a labeller gives for a
+    // label it has no entity for) matches no element, not even one without an entity.
+    const old = [
+      { text: 'Old', confidence: 0.2 },
+      { text: 'Older', entityId: '', confidence: 0.3 },
+    ];
+    await db.set(PATH, { ...QUOTE, tags: [], scored_labels: old });
+    await recordQuoteUse(
+      QUOTE,
+      [{ text: 'New', confidence: 1 } as Label, label('Newer', '', 1)],
+      undefined,
+      db,
+    );
+    expect(await read(db)).toMatchObject({ tags: ['New', 'Newer'], scored_labels: old });
 
     await db.set(PATH, { quote: QUOTE.quote, tags: 'not a list', useCount: 'many' });
     await recordQuoteUse(QUOTE, [B], undefined, db);
     expect(await read(db)).toMatchObject({ tags: ['Sea shore'], scored_labels: [], useCount: 2 });
+  });
+});
+
+describe('what a save writes', () => {
+  it('names only the members it changes', async () => {
+    const db = newDatabase();
+    await recordQuoteUse(QUOTE, [A], undefined, db);
+    const updates: DocumentData[] = [];
+    const watching: DocumentDatabase = {
+      ...db,
+      runTransaction: (update) =>
+        db.runTransaction((tx) =>
+          update({
+            ...tx,
+            get: (p) => tx.get(p),
+            update: (p, d) => (updates.push(d), tx.update(p, d)),
+          }),
+        ),
+    };
+    await recordQuoteUse(QUOTE, [A], undefined, watching);
+    expect(updates.map((d) => Object.keys(d).sort())).toEqual([
+      ['scored_labels', 'tags', 'useCount'],
+    ]);
+    expect(await read(db)).toMatchObject({ ...QUOTE, tags: ['Hope', 'Road', 'Sky'], useCount: 2 });
+  });
+
+  it('keeps a document within its bounds and goes on counting at them', async () => {
+    const db = newDatabase();
+    const many = Array.from({ length: MAX_SCORED_LABELS + 3 }, (_, i) =>
+      label(`L${i}`, `/m/${i}`, 0.5),
+    );
+    await recordQuoteUse(QUOTE, many, undefined, db);
+    expect((await read(db))?.scored_labels).toEqual(many.slice(0, MAX_SCORED_LABELS));
+
+    // Tags: full by count, then full by characters (a short text still fits, a long one not).
+    const full = Array.from({ length: MAX_TAGS }, (_, i) => `t${i}`);
+    const long = ['x'.repeat(MAX_TAG_CHARACTERS - 3)];
+    for (const [tags, added, expected] of [
+      [full, ['Sky'], full],
+      [long, ['Sea shore', 'Sky'], [...long, 'Sky']],
+    ] as const) {
+      await db.update(PATH, { tags: [...tags] });
+      const before = (await read(db))?.useCount as number;
+      await recordQuoteUse(
+        QUOTE,
+        added.map((text, i) => label(text, `/x/${i}`, 1)),
+        undefined,
+        db,
+      );
+      const after = await read(db);
+      expect(after?.tags).toEqual(expected);
+      expect(after?.useCount).toBe(before + 1);
+    }
   });
 });
 

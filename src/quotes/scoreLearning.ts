@@ -6,9 +6,11 @@
 import {
   documentPath,
   getDocuments,
+  storablePart,
   type DocumentData,
   type DocumentDatabase,
 } from '../platform/documents';
+import { MAX_SCORED_LABELS, MAX_TAG_CHARACTERS, MAX_TAGS } from './learningBounds';
 import type { Label, Quote } from './types';
 
 /** One element of a document's `scored_labels`. */
@@ -64,6 +66,24 @@ function unique(texts: readonly string[]): string[] {
   return [...new Set(texts)];
 }
 
+/**
+ * The stored tags followed by the new texts, each text once; new texts join
+ * only while the list stays within its bounds (the stored ones all stay).
+ */
+function joinedTags(stored: readonly string[], added: readonly string[]): string[] {
+  const tags = unique(stored);
+  const seen = new Set(tags);
+  let characters = tags.reduce((sum, text) => sum + text.length, 0);
+  for (const text of added) {
+    if (seen.has(text)) continue;
+    if (tags.length >= MAX_TAGS || characters + text.length > MAX_TAG_CHARACTERS) continue;
+    seen.add(text);
+    tags.push(text);
+    characters += text.length;
+  }
+  return tags;
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -89,9 +109,11 @@ export function foldLabels(
     ? stored.map((element) => (isRecord(element) ? { ...element } : element))
     : [];
   for (const label of labels) {
-    // Labels are matched by their entity: a label without one matches nothing (it
-    // would otherwise fold into every stored element that lacks one too).
+    // Labels are matched by their entity: a label without one (or with an empty
+    // one, as a labeller gives for a label it has no entity for) matches nothing;
+    // it would otherwise fold into every stored element without one, whatever its text.
     if (!isRecord(label) || !isFiniteNumber(label.confidence) || !isText(label.entityId)) continue;
+    if (label.entityId === '') continue;
     const weight = isText(activeTag) && label.text === activeTag ? ACTIVE_TAG_WEIGHT : 1;
     for (const element of scored) {
       if (!isRecord(element) || element.entityId !== label.entityId) continue;
@@ -106,7 +128,13 @@ export function foldLabels(
   return scored;
 }
 
-/** The new content of an existing document. */
+/**
+ * The members a later save changes, from the stored document: its `tags`,
+ * `scored_labels` and `useCount`. Only these are written back, so nothing else
+ * that the document holds can stop the update; and of these, only what a
+ * document can hold is read (a value of a database client's own classes, left
+ * there by another writer, is left out rather than refused on the way back).
+ */
 export function updatedDocument(
   stored: DocumentData,
   labels: readonly Label[],
@@ -117,9 +145,8 @@ export function updatedDocument(
   // A document without a count was still made by one save at least.
   const count = isFiniteNumber(storedCount) && storedCount >= 0 ? storedCount : 1;
   return {
-    ...stored,
-    tags: unique([...tagTexts(stored.tags), ...labelTexts]),
-    scored_labels: foldLabels(stored.scored_labels, labels, activeTag),
+    tags: joinedTags(tagTexts(stored.tags), labelTexts),
+    scored_labels: foldLabels(storablePart(stored.scored_labels), labels, activeTag),
     useCount: count + 1,
   };
 }
@@ -129,8 +156,8 @@ export function createdDocument(quote: Quote, labels: readonly Label[]): Documen
   const labelTexts = labels.map((l) => l?.text).filter(isText);
   return {
     ...quote,
-    tags: unique([...tagTexts(quote.tags), ...labelTexts]),
-    scored_labels: [...labels],
+    tags: joinedTags([], [...tagTexts(quote.tags), ...labelTexts]),
+    scored_labels: labels.slice(0, MAX_SCORED_LABELS),
     useCount: 1,
     addedBy: ADDED_BY,
   };

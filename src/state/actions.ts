@@ -82,10 +82,11 @@ export const setQuote = (quote: QuoteRecord): AppAction => ({ type: SET_QUOTE, p
 
 export const setActiveTag = (tag: string): AppAction => ({ type: SET_ACTIVE_TAG, payload: tag });
 
-export const setUserProfile = (
-  profile: UserRecord | null | undefined,
-  uid: string,
-): AppAction => ({ type: SET_USER_INFO, payload: profile, uid });
+export const setUserProfile = (profile: UserRecord | null | undefined, uid: string): AppAction => ({
+  type: SET_USER_INFO,
+  payload: profile,
+  uid,
+});
 
 export const updateAuthProviders = (providers: ProviderRecord[]): AppAction => ({
   type: UPDATE_AUTH_PROVIDERS,
@@ -111,13 +112,22 @@ interface SignedInUser {
  * that ends after its sign-in was left (the account signed out, another one
  * signed in) must not put its profile into the store.
  */
+/**
+ * The photo address a profile keeps: an https: one. Any other (javascript:,
+ * data:, plain http:) is none, as the database's rules accept no other; the
+ * profile is written all the same.
+ */
+export function profilePhotoURL(photoURL: string | null | undefined): string | null {
+  return typeof photoURL === 'string' && /^https:\/\/\S+$/i.test(photoURL) ? photoURL : null;
+}
+
 export const addUserToDB =
   (user: SignedInUser, stillCurrent: () => boolean = () => true) =>
   (dispatch: Dispatch<AppAction>): void => {
     const profile = {
       displayName: user.displayName ?? null,
       email: user.email ?? null,
-      photoURL: user.photoURL ?? null,
+      photoURL: profilePhotoURL(user.photoURL),
     };
     let write: Promise<void>;
     try {

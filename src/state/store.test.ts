@@ -280,6 +280,25 @@ describe('addUserToDB', () => {
     });
   });
 
+  it.each([
+    [
+      'https://lh3.googleusercontent.com/a/photo=s96-c',
+      'https://lh3.googleusercontent.com/a/photo=s96-c',
+    ],
+    ['javascript:alert(1)', null],
+    ['http://example.com/me.png', null],
+    ['data:image/png;base64,AAAA', null],
+  ])('keeps the photo address %j as %j', (photoURL, kept) => {
+    const set = jest.fn(async () => undefined);
+    documentsService.set(fakeDocuments(set));
+    createAppStore().dispatch(addUserToDB({ uid: 'u1', email: 'a@b.co', photoURL }));
+    expect(set).toHaveBeenCalledWith('users/u1', {
+      displayName: null,
+      email: 'a@b.co',
+      photoURL: kept,
+    });
+  });
+
   it('writes nothing for a uid that would address another document, as a failed write', async () => {
     const set = jest.fn(async () => undefined);
     documentsService.set(fakeDocuments(set));

@@ -33,6 +33,8 @@ export class FakeLibrary implements PhotoLibrary {
   calls: { name: LibraryCall; args: unknown[] }[] = [];
   /** Calls that fail with this message. */
   failing = new Set<LibraryCall>();
+  /** Calls that fail with this very error (a full disk, say). */
+  failures = new Map<LibraryCall, Error>();
   /** Calls held until `release(name)`. */
   private held = new Map<LibraryCall, Deferred>();
   listeners = new Set<() => void>();
@@ -79,6 +81,8 @@ export class FakeLibrary implements PhotoLibrary {
     const hold = this.held.get(name);
     if (hold) await hold.promise;
     if (this.failing.has(name)) throw new Error(`${name} failed`);
+    const failure = this.failures.get(name);
+    if (failure) throw failure;
   }
 
   private toAlbum(a: { id: string; title: string; assetIds: string[] }): Album {
@@ -91,12 +95,24 @@ export class FakeLibrary implements PhotoLibrary {
     return album ? this.toAlbum(album) : null;
   }
 
-  async getAlbumAssets(...args: [string]) {
+  /** Pictures in one page of a listing. */
+  pageSize = Number.POSITIVE_INFINITY;
+
+  async getAlbumAssets(...args: [string] | [string, string | undefined]) {
     await this.step('getAlbumAssets', args);
     const album = this.albums.find((a) => a.id === args[0]);
     if (!album) throw new Error('no such album');
-    const assets = album.assetIds.map((id) => this.assets.find((a) => a.id === id)!);
-    return { assets, hasNextPage: false, endCursor: '', totalCount: assets.length };
+    const all = album.assetIds.map((id) => this.assets.find((a) => a.id === id)!);
+    const after = args[1];
+    const start = after ? all.findIndex((a) => a.id === after) + 1 : 0;
+    if (after && start === 0) throw new Error('no such picture');
+    const assets = all.slice(start, start + this.pageSize);
+    return {
+      assets,
+      hasNextPage: start + assets.length < all.length,
+      endCursor: assets.length ? assets[assets.length - 1].id : '',
+      totalCount: all.length,
+    };
   }
 
   async createAsset(localUri: string) {

@@ -11,7 +11,12 @@ jest.mock('firebase/analytics', () => ({
 }));
 
 const mocked = sdk as jest.Mocked<typeof sdk>;
-const project = async () => ({ app: { name: 'app' }, emulators: {} }) as unknown as HostedProject;
+const APP = { name: 'app', options: { projectId: 'demo', measurementId: 'G-TEST123' } };
+const projectOf =
+  (app: object, emulators: HostedProject['emulators'] = {}) =>
+  async () =>
+    ({ app, emulators }) as unknown as HostedProject;
+const project = projectOf(APP);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -21,12 +26,26 @@ it('logs events with their parameters where the browser supports analytics', asy
   await analytics.logEvent('sign_up', { provider: 'password', platform: 'web' });
   await analytics.logEvent('login', { provider: 'email' });
   expect(mocked.getAnalytics).toHaveBeenCalledTimes(1);
-  expect(mocked.getAnalytics).toHaveBeenCalledWith({ name: 'app' });
+  expect(mocked.getAnalytics).toHaveBeenCalledWith(APP);
   expect(mocked.logEvent.mock.calls).toEqual([
     [{ kind: 'analytics' }, 'sign_up', { provider: 'password', platform: 'web' }],
     [{ kind: 'analytics' }, 'login', { provider: 'email' }],
   ]);
 });
+
+it.each([
+  ['without a measurement id', projectOf({ name: 'app', options: { projectId: 'demo' } })],
+  ['against the emulators', projectOf(APP, { auth: { host: '127.0.0.1', port: 9099 } })],
+])(
+  'drops events %s without asking any service, not even whether it is supported',
+  async (_what, project) => {
+    mocked.isSupported.mockResolvedValue(true);
+    await createHostedAnalytics({ project }).logEvent('sign_up', { provider: 'password' });
+    expect(mocked.isSupported).not.toHaveBeenCalled();
+    expect(mocked.getAnalytics).not.toHaveBeenCalled();
+    expect(mocked.logEvent).not.toHaveBeenCalled();
+  },
+);
 
 it('drops events where it is not supported, without starting analytics', async () => {
   mocked.isSupported.mockResolvedValue(false);

@@ -1,6 +1,9 @@
 // Hosted analytics in the browser: Google Analytics through firebase/analytics,
 // where the browser supports it (cookies, IndexedDB, not a blocked context);
 // elsewhere events are dropped. Loading or sending never fails the caller.
+// Without a measurement id there is no stream to send to, and against the
+// emulators no Google service is to be reached: then analytics never starts,
+// so the page calls none of its services.
 import * as FirebaseAnalytics from 'firebase/analytics';
 
 import { loadHostedProject, type HostedProject } from '../firebase/app';
@@ -17,6 +20,8 @@ export function createHostedAnalytics(options: HostedAnalyticsOptions = {}): Ana
   const open = () =>
     (ready ??= loadProject()
       .then(async (project) => {
+        const emulated = Object.values(project.emulators).some(Boolean);
+        if (emulated || !project.app.options.measurementId) return null;
         if (!(await sdk.isSupported())) return null;
         const analytics = sdk.getAnalytics(project.app);
         return (name: string, params: EventParams) => sdk.logEvent(analytics, name, params);

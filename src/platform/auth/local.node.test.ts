@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
+import { withDiskFull } from '../../testing/diskFull';
 import * as crypto from './crypto';
 import { PASSWORD_HASH_ITERATIONS } from './crypto';
 import {
@@ -614,6 +615,97 @@ describe('linking and unlinking', () => {
     );
     expect((await auth.signInWithCredential({ providerId: 'facebook.com', token: fb })).uid).toBe(
       user.uid,
+    );
+  });
+});
+
+describe('a full disk', () => {
+  it('fails a sign-up as quota-exceeded and keeps no account half made; earlier accounts stay', async () => {
+    const auth = newAuth();
+    await auth.createUserWithEmailAndPassword('ada@example.com', 'abc123');
+    await auth.signOut();
+    const failures = await withDiskFull(async () => [
+      await codeOf(auth.createUserWithEmailAndPassword('bob@example.com', 'abc123')),
+      // Signing in writes the session: no room for it either.
+      await codeOf(auth.signInWithEmailAndPassword('ada@example.com', 'abc123')),
+    ]);
+    expect(failures).toEqual(['auth/quota-exceeded', 'auth/quota-exceeded']);
+    expect(auth.currentUser()).toBeNull();
+
+    const again = newAuth();
+    await expect(again.fetchSignInMethodsForEmail('bob@example.com')).resolves.toEqual([]);
+    // With room again: the earlier account signs in, and the sign-up goes through.
+    expect((await again.signInWithEmailAndPassword('ada@example.com', 'abc123')).email).toBe('ada@example.com');
+    await again.signOut();
+    expect((await again.createUserWithEmailAndPassword('bob@example.com', 'abc123')).email).toBe('bob@example.com');
+  });
+});
+
+describe('a database of the previous version', () => {
+  it('opens with every account, the session and the outbox as they were', async () => {
+    // Version 1 as the app wrote it: its stores, indexes and records.
+    const password = await crypto.hashPassword('abc123');
+    await new Promise<void>((resolve, reject) => {
+      const open = factory.open('auth-under-test', 1);
+      open.onupgradeneeded = () => {
+        const db = open.result;
+        const users = db.createObjectStore('users', { keyPath: 'uid' });
+        users.createIndex('email', 'email', { unique: true });
+        users.createIndex('providerKeys', 'providerKeys', { unique: true, multiEntry: true });
+        db.createObjectStore('session');
+        db.createObjectStore('meta');
+        db.createObjectStore('throttle');
+        db.createObjectStore('resetCodes').createIndex('uid', 'uid');
+        db.createObjectStore('outbox', { autoIncrement: true });
+        const provider = (providerId: string, uid: string) => ({
+          providerId,
+          uid,
+          displayName: null,
+          email: 'ada@example.com',
+          photoURL: null,
+        });
+        users.add({
+          uid: 'uid-ada',
+          email: 'ada@example.com',
+          displayName: null,
+          photoURL: null,
+          password,
+          providers: [provider('password', 'ada@example.com')],
+          providerKeys: [],
+          createdAt: 1,
+        });
+        open.transaction!.objectStore('session').put({ uid: 'uid-ada', signedInAt: 3 }, 'current');
+        open.transaction!.objectStore('outbox').add({
+          to: 'ada@example.com',
+          subject: 'Reset your password for Verselight',
+          text: 'Open http://127.0.0.1:4321/__/auth/action?mode=resetPassword&oobCode=x',
+          link: 'http://127.0.0.1:4321/__/auth/action?mode=resetPassword&oobCode=x',
+          sentAt: 4,
+        });
+      };
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+
+    const auth = newAuth();
+    const restored = await new Promise<AuthUser | null>((resolve) => {
+      const stop = auth.onAuthStateChanged((user) => {
+        stop();
+        resolve(user);
+      });
+    });
+    expect(restored).toMatchObject({ uid: 'uid-ada', email: 'ada@example.com' });
+    await expect(auth.readOutbox()).resolves.toEqual([
+      expect.objectContaining({ to: 'ada@example.com', sentAt: 4 }),
+    ]);
+    await auth.signOut();
+    await expect(auth.fetchSignInMethodsForEmail('ada@example.com')).resolves.toEqual(['password']);
+    expect((await auth.signInWithEmailAndPassword('ada@example.com', 'abc123')).uid).toBe('uid-ada');
+    await expect(codeOf(auth.createUserWithEmailAndPassword('ada@example.com', 'abc123'))).resolves.toBe(
+      'auth/email-already-in-use',
     );
   });
 });

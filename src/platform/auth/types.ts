@@ -48,6 +48,8 @@ export type AuthErrorCode =
   | 'auth/expired-action-code'
   | 'auth/operation-not-allowed'
   | 'auth/network-request-failed'
+  /** The device had no room to keep the account (the hosted service's code for a limit). */
+  | 'auth/quota-exceeded'
   | 'auth/internal-error';
 
 /** Errors from the service carry its code text. */

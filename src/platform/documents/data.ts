@@ -5,10 +5,19 @@ import { DocumentError, type DocumentData } from './types';
 
 const MAX_DEPTH = 20;
 
+/** A plain object, of this realm or another (what IndexedDB or a worker hands back). */
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return (
+    proto === null ||
+    proto === Object.prototype ||
+    (Object.getPrototypeOf(proto) === null &&
+      Object.prototype.toString.call(value) === '[object Object]')
+  );
 }
+
+const isDate = (value: object): value is Date =>
+  Object.prototype.toString.call(value) === '[object Date]';
 
 function check(value: unknown, where: string, depth: number): void {
   if (value === null) return;
@@ -37,7 +46,7 @@ function check(value: unknown, where: string, depth: number): void {
     );
   }
   const obj = value as object;
-  if (obj instanceof Date) return;
+  if (isDate(obj)) return;
   if (Array.isArray(obj)) {
     obj.forEach((item, i) => {
       if (Array.isArray(item)) {
@@ -69,4 +78,42 @@ export function validateDocumentData(data: unknown): asserts data is DocumentDat
     throw new DocumentError('invalid-argument', 'Document content must be a plain object.');
   }
   check(data, '', 0);
+}
+
+/**
+ * The part of `value` that a document may hold: members and list items that
+ * `validateDocumentData` would refuse (values of other classes, such as a
+ * database client's own types, undefined, functions, lists in lists, what
+ * nests too deep) are left out. Undefined when `value` itself is not storable.
+ * For code that writes back what it read from a document that others wrote.
+ */
+export function storablePart(value: unknown, depth = 0): unknown {
+  if (value === null) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return value;
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (depth > MAX_DEPTH) return undefined;
+  const obj = value as object;
+  if (isDate(obj)) return obj;
+  if (Array.isArray(obj)) {
+    return obj
+      .filter((item) => !Array.isArray(item))
+      .map((item) => storablePart(item, depth + 1))
+      .filter((item) => item !== undefined);
+  }
+  if (!isPlainObject(obj)) return undefined;
+  const out: DocumentData = {};
+  for (const [key, item] of Object.entries(obj)) {
+    if (key.length === 0) continue;
+    const kept = storablePart(item, depth + 1);
+    if (kept !== undefined) out[key] = kept;
+  }
+  return out;
 }

@@ -12,6 +12,7 @@ export type {
 } from './types';
 export { DocumentError } from './types';
 export { documentPath, parseDocumentPath } from './paths';
+export { storablePart } from './data';
 
 /** The hosted database; its code and the SDK load on first use. */
 function hostedDocuments(): DocumentDatabase {

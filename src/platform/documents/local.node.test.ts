@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createLocalDocuments, type LocalDocumentDatabase } from './local';
+import { withDiskFull } from '../../testing/diskFull';
+import { createLocalDocuments, NO_ROOM_MESSAGE, type LocalDocumentDatabase } from './local';
 import { MAX_PATH_BYTES } from './paths';
 import { DocumentError, type DocumentSnapshot } from './types';
 
@@ -316,5 +317,76 @@ describe('transactions', () => {
     await increment(db, 'counters/c');
     await w.until(() => w.seen.length === 2);
     expect(w.seen[1].data).toEqual({ count: 1 });
+  });
+});
+
+describe('a full disk', () => {
+  it('fails writes and transactions with resource-exhausted and leaves every document as it was', async () => {
+    const db = newDatabase();
+    await db.set('quotes/en/scored_quotes/a', { useCount: 1 });
+    await db.set('quotes/en/scored_quotes/b', { useCount: 4 });
+    const failures = await withDiskFull(() =>
+      Promise.all([
+        db.update('quotes/en/scored_quotes/a', { useCount: 2 }).catch((e: unknown) => e),
+        db.set('users/u1', { email: 'a@example.com' }).catch((e: unknown) => e),
+        db
+          .runTransaction(async (tx) => {
+            const a = await tx.get('quotes/en/scored_quotes/a');
+            tx.update('quotes/en/scored_quotes/a', { useCount: (a.data?.useCount as number) + 1 });
+            tx.update('quotes/en/scored_quotes/b', { useCount: 5 });
+          })
+          .catch((e: unknown) => e),
+      ]),
+    );
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(DocumentError);
+      expect(failure).toMatchObject({ code: 'resource-exhausted', message: NO_ROOM_MESSAGE });
+    }
+    const again = newDatabase();
+    expect((await again.get('quotes/en/scored_quotes/a')).data).toEqual({ useCount: 1 });
+    expect((await again.get('quotes/en/scored_quotes/b')).data).toEqual({ useCount: 4 });
+    expect((await again.get('users/u1')).exists).toBe(false);
+    // With room again, the same writes go through.
+    await again.update('quotes/en/scored_quotes/a', { useCount: 2 });
+    expect((await again.get('quotes/en/scored_quotes/a')).data).toEqual({ useCount: 2 });
+  });
+});
+
+describe('a database of the previous version', () => {
+  it('opens with every document, and goes on counting their versions', async () => {
+    // Version 1 as the app wrote it: one store, documents under their path as
+    // { data, version }.
+    await new Promise<void>((resolve, reject) => {
+      const open = factory.open('docs-under-test', 1);
+      open.onupgradeneeded = () => {
+        const store = open.result.createObjectStore('documents');
+        store.put({ data: { displayName: 'Ada', email: 'ada@example.com', photoURL: null }, version: 3 }, 'users/u1');
+        store.put(
+          { data: { quote: 'Q', useCount: 2, scored_labels: [{ entityId: '/m/01', score: 0.5 }] }, version: 2 },
+          'quotes/en/scored_quotes/q1',
+        );
+      };
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+    const db = newDatabase();
+    expect(await db.get('users/u1')).toEqual({
+      exists: true,
+      data: { displayName: 'Ada', email: 'ada@example.com', photoURL: null },
+    });
+    expect((await db.get('quotes/en/scored_quotes/q1')).data).toEqual({
+      quote: 'Q',
+      useCount: 2,
+      scored_labels: [{ entityId: '/m/01', score: 0.5 }],
+    });
+    // A transaction reads the stored version and commits over it.
+    await db.runTransaction(async (tx) => {
+      const q = await tx.get('quotes/en/scored_quotes/q1');
+      tx.update('quotes/en/scored_quotes/q1', { useCount: (q.data?.useCount as number) + 1 });
+    });
+    expect((await db.get('quotes/en/scored_quotes/q1')).data).toMatchObject({ useCount: 3 });
   });
 });

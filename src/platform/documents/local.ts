@@ -10,6 +10,7 @@ import { openChannel } from '../channel';
 import { getIndexedDB } from '../idb';
 import { Database } from '../idbOpen';
 import { reportCallbackError } from '../reportError';
+import { isQuotaExceeded } from '../storage/errors';
 import { validateDocumentData } from './data';
 import { parseDocumentPath } from './paths';
 import {
@@ -53,6 +54,9 @@ function snapshotOf(stored: StoredDocument | undefined): DocumentSnapshot {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A write the device had no room for; the hosted database's code for a limit reached. */
+export const NO_ROOM_MESSAGE = 'There is no room left on this device to keep the document.';
 
 type Write = { path: string; kind: 'set' | 'update'; data: DocumentData };
 
@@ -133,9 +137,16 @@ export function createLocalDocuments(options: LocalDocumentsOptions = {}): Local
         // Already finished.
       }
       await tx.done.catch(() => undefined);
-      throw error;
+      throw noRoom(tx.error ?? error);
     }
-    await tx.done;
+    await tx.done.catch((error: unknown) => {
+      throw noRoom(tx.error ?? error);
+    });
+  }
+
+  /** The platform's refusal for want of space becomes the database's own error. */
+  function noRoom(error: unknown): unknown {
+    return isQuotaExceeded(error) ? new DocumentError('resource-exhausted', NO_ROOM_MESSAGE) : error;
   }
 
   async function write(path: string, kind: Write['kind'], data: unknown): Promise<void> {

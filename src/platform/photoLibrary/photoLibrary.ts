@@ -10,9 +10,9 @@ export function createPhotoLibrary(): PhotoLibrary {
       const album = await MediaLibrary.getAlbumAsync(name);
       return album ? (album as unknown as Album) : null;
     },
-    async getAlbumAssets(albumId) {
-      // The library's default page and order: the app asks for one page only.
-      const page = await MediaLibrary.getAssetsAsync({ album: albumId });
+    async getAlbumAssets(albumId, after) {
+      // The library's default page size and order.
+      const page = await MediaLibrary.getAssetsAsync({ album: albumId, ...(after ? { after } : {}) });
       return {
         assets: page.assets as unknown as Asset[],
         hasNextPage: page.hasNextPage,

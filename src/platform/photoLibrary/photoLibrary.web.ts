@@ -1,6 +1,9 @@
 // Platform split: phones have a system photo library, the web keeps one in IndexedDB.
-// Browsers have no photo library, so the web build keeps one in IndexedDB: albums, and
-// assets with their image data and size. A picture's `uri` is an address under
+// Browsers have no photo library, so the web build keeps one in IndexedDB: albums, assets
+// with their size, and each asset's image data, kept apart so that a listing never reads
+// it. The image data is stored as bytes (an ArrayBuffer) with its type: Safari's engine
+// refuses to store Blobs in some sessions, and every engine stores bytes. A picture's
+// `uri` is an address under
 // /photo-library/ that a service worker answers from the same database, so it stays
 // the same across reloads; where no service worker can run, the page's own blob URLs
 // stand in. Every change is told to this page's listeners and, through a broadcast
@@ -8,6 +11,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 import { getConfig } from '../config';
+import { withStorageFull } from '../storage/errors';
 import type { Album, Asset, AssetInfo, AssetPage, PhotoLibrary } from './types';
 
 const LIBRARY_DB_NAME = 'verselight-photo-library';
@@ -32,13 +36,24 @@ interface StoredAsset {
   creationTime: number;
   modificationTime: number;
   albumIds: string[];
-  blob: Blob;
+  /** Pictures saved before their bytes moved to `pictures` keep their data here. */
+  blob?: Blob;
+}
+
+/** A picture's image data, under its asset's id. */
+interface StoredPicture {
+  bytes: ArrayBuffer;
+  type: string;
 }
 
 interface LibrarySchema extends DBSchema {
   albums: { key: string; value: StoredAlbum; indexes: { title: string } };
   assets: { key: string; value: StoredAsset; indexes: { albumIds: string } };
+  pictures: { key: string; value: StoredPicture };
 }
+
+/** 1: albums and assets, each asset with its Blob. 2: image data as bytes, in `pictures`. */
+export const LIBRARY_DB_VERSION = 2;
 
 const RASTER_TYPES = new Set([
   'image/png',
@@ -113,14 +128,27 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
   let dbPromise: Promise<IDBPDatabase<LibrarySchema>> | undefined;
   const db = () => {
     if (!dbPromise) {
-      dbPromise = openDB<LibrarySchema>(options.databaseName ?? LIBRARY_DB_NAME, 1, {
-        upgrade(database) {
-          const albums = database.createObjectStore('albums', { keyPath: 'id' });
-          albums.createIndex('title', 'title');
-          const assets = database.createObjectStore('assets', { keyPath: 'id' });
-          assets.createIndex('albumIds', 'albumIds', { multiEntry: true });
+      dbPromise = openDB<LibrarySchema>(options.databaseName ?? LIBRARY_DB_NAME, LIBRARY_DB_VERSION, {
+        upgrade(database, oldVersion) {
+          if (oldVersion < 1) {
+            const albums = database.createObjectStore('albums', { keyPath: 'id' });
+            albums.createIndex('title', 'title');
+            const assets = database.createObjectStore('assets', { keyPath: 'id' });
+            assets.createIndex('albumIds', 'albumIds', { multiEntry: true });
+          }
+          // Pictures of version 1 keep their Blob in the asset: it is read from there.
+          if (oldVersion < 2) database.createObjectStore('pictures');
+        },
+        blocked() {
+          // Another tab still has the old version open: it closes it on `versionchange`.
         },
       });
+      void dbPromise.then((database) => {
+        database.addEventListener('versionchange', () => {
+          database.close();
+          dbPromise = undefined;
+        });
+      }, () => undefined);
       dbPromise.catch(() => {
         dbPromise = undefined; // try again on the next call
       });
@@ -137,13 +165,21 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
   };
   const blobUrls = new Map<string, string>();
 
+  /** The picture's image data, from where its version of the library put it. */
+  const pictureOf = async (stored: StoredAsset): Promise<Blob> => {
+    if (stored.blob) return stored.blob;
+    const picture = await (await db()).get('pictures', stored.id);
+    if (!picture) throw new Error('The picture could not be read.');
+    return new Blob([picture.bytes], { type: picture.type });
+  };
+
   const uriOf = async (stored: StoredAsset): Promise<string> => {
     if ((await addressingMode()) === 'worker') {
       return `${window.location.origin}${PHOTO_PATH}${encodeURIComponent(stored.id)}`;
     }
     let url = blobUrls.get(stored.id);
     if (!url) {
-      url = URL.createObjectURL(stored.blob);
+      url = URL.createObjectURL(await pictureOf(stored));
       blobUrls.set(stored.id, url);
     }
     return url;
@@ -206,16 +242,18 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
       return toAlbum(found[0]);
     },
 
-    async getAlbumAssets(albumId): Promise<AssetPage> {
+    async getAlbumAssets(albumId, after): Promise<AssetPage> {
       const database = await db();
       const all = await database.getAllFromIndex('assets', 'albumIds', albumId);
       // Newest first; the id breaks ties so the order is stable.
       all.sort((a, b) => b.creationTime - a.creationTime || (a.id < b.id ? 1 : -1));
       const size = pageSize();
-      const page = all.slice(0, size);
+      const start = after ? all.findIndex((a) => a.id === after) + 1 : 0;
+      if (after && start === 0) throw new Error('No such picture in the album.');
+      const page = all.slice(start, start + size);
       return {
         assets: await Promise.all(page.map((a) => toAsset(a, albumId))),
-        hasNextPage: all.length > size,
+        hasNextPage: all.length > start + size,
         endCursor: page.length > 0 ? page[page.length - 1].id : '',
         totalCount: all.length,
       };
@@ -238,6 +276,12 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
       } catch {
         throw new Error('The file is not a picture.');
       }
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await blob.arrayBuffer();
+      } catch {
+        throw new Error('The picture could not be read.');
+      }
       const database = await db();
       // Creation times only grow, so the newest picture always lists first.
       const now = Math.max(Date.now(), lastCreationTime + 1);
@@ -252,9 +296,22 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
         creationTime: now,
         modificationTime: now,
         albumIds: [],
-        blob,
       };
-      await database.add('assets', stored);
+      // Both records in one transaction: a full disk leaves neither.
+      await withStorageFull(async () => {
+        const tx = database.transaction(['assets', 'pictures'], 'readwrite');
+        try {
+          await Promise.all([
+            tx.objectStore('assets').add(stored),
+            tx.objectStore('pictures').add({ bytes, type }, id),
+            tx.done,
+          ]);
+        } catch (error) {
+          // A request may fail first with the abort; the transaction's error says why.
+          await tx.done.catch(() => undefined);
+          throw tx.error ?? error;
+        }
+      });
       changed();
       return toAsset(stored);
     },
@@ -281,7 +338,7 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
           await store.put({ ...stored, albumIds: [...stored.albumIds, albumId] });
         }
       }
-      await tx.done;
+      await withStorageFull(() => tx.done);
       changed();
     },
 
@@ -298,7 +355,7 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
       const album: StoredAlbum = { id: newId(), title: name, creationTime: Date.now() };
       await tx.objectStore('albums').add(album);
       await assets.put({ ...stored, albumIds: [...stored.albumIds, album.id] });
-      await tx.done;
+      await withStorageFull(() => tx.done);
       changed();
       return toAlbum(album);
     },
@@ -313,8 +370,11 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
 
     async deleteAssets(assets) {
       const database = await db();
-      const tx = database.transaction('assets', 'readwrite');
-      for (const asset of assets) await tx.store.delete(asset.id);
+      const tx = database.transaction(['assets', 'pictures'], 'readwrite');
+      for (const asset of assets) {
+        await tx.objectStore('assets').delete(asset.id);
+        await tx.objectStore('pictures').delete(asset.id);
+      }
       await tx.done;
       for (const asset of assets) {
         const url = blobUrls.get(asset.id);

@@ -38,8 +38,11 @@ export interface LibrarySubscription {
 export interface PhotoLibrary {
   /** The album with exactly this name, or null when there is none. */
   getAlbum(name: string): Promise<Album | null>;
-  /** One page of the album's pictures, in the library's own order and page size. */
-  getAlbumAssets(albumId: string): Promise<AssetPage>;
+  /**
+   * One page of the album's pictures, in the library's own order and page size; `after`
+   * (a page's `endCursor`) asks for the page after that one.
+   */
+  getAlbumAssets(albumId: string, after?: string): Promise<AssetPage>;
   /** Puts a local image file into the library as a new picture. */
   createAsset(localUri: string): Promise<Asset>;
   /** Adds pictures to an album; with `copy` off the album holds the same pictures, not copies. */

@@ -1,6 +1,7 @@
 // Platform split: each platform shares a picture its own way (sheet, file, Web Share).
 // Browsers: the Web Share API with the file where the browser can share files; otherwise
 // the file is downloaded. Browsers never name the activity the user chose.
+import { saveFile } from '../webDownload';
 import type { ShareSheet } from './types';
 
 function fileName(blob: Blob): string {
@@ -20,19 +21,6 @@ async function readFile(url: string): Promise<File> {
   return new File([blob], fileName(blob), { type: blob.type || 'image/jpeg' });
 }
 
-function download(file: File): void {
-  const href = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = file.name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 60000);
-}
-
 export function createShareSheet(): ShareSheet {
   return {
     async share({ message, url }) {
@@ -48,7 +36,7 @@ export function createShareSheet(): ShareSheet {
           throw error instanceof Error ? error : new Error(String(error));
         }
       }
-      download(file);
+      saveFile(file, file.name);
       return { action: 'shared' };
     },
   };

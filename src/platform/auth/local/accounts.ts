@@ -1,6 +1,8 @@
 // Accounts: made with an email and password or by a provider token, signed in to, and
 // the providers linked to and unlinked from them. Passwords are kept only as salted
 // PBKDF2 hashes; one email belongs to one account, and one provider account to one.
+import { isQuotaExceeded } from '@/platform/storage/errors';
+
 import { hashPassword, verifyPassword } from '../crypto';
 import { AuthError, type AuthService } from '../types';
 import type { ProviderTokens } from './providerTokens';
@@ -68,7 +70,14 @@ export function createAccounts(
         }
         throw error;
       }
-      return sessions.start(user);
+      try {
+        return await sessions.start(user);
+      } catch (error) {
+        // A disk too full for the session keeps no account half made: the sign-up can
+        // simply be tried again once there is room.
+        if (isQuotaExceeded(error)) await conn.delete(USERS, user.uid).catch(() => undefined);
+        throw error;
+      }
     },
 
     async signInWithEmailAndPassword(email, password) {

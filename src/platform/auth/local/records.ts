@@ -4,6 +4,7 @@ import type { IDBPDatabase } from 'idb';
 
 import { getIndexedDB } from '@/platform/idb';
 import { Database } from '@/platform/idbOpen';
+import { isQuotaExceeded } from '@/platform/storage/errors';
 
 import { randomBytes, type PasswordHash } from '../crypto';
 import { AuthError, type AuthUser, type ProviderId, type ProviderInfo } from '../types';
@@ -128,12 +129,18 @@ export function isConstraintError(error: unknown): boolean {
   return (error as { name?: string } | null)?.name === 'ConstraintError';
 }
 
-/** Any failure that is not already one of the service's errors becomes auth/internal-error. */
+export const NO_ROOM_MESSAGE = 'There is no room left on this device to keep the account.';
+
+/**
+ * Any failure that is not already one of the service's errors becomes auth/internal-error;
+ * a write the device has no room for, auth/quota-exceeded.
+ */
 export async function guard<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
     if (error instanceof AuthError) throw error;
+    if (isQuotaExceeded(error)) throw new AuthError('auth/quota-exceeded', NO_ROOM_MESSAGE);
     throw new AuthError(
       'auth/internal-error',
       error instanceof Error ? error.message : 'The local authentication service failed.',

@@ -1,0 +1,43 @@
+// "Download all" on the home screen: every picture of the album into one zip file, where
+// the platform offers it (browsers, whose storage may be cleared); one download at a time.
+import { useCallback, useRef, useState } from 'react';
+
+import { useStillShown } from '@/controls/useStillShown';
+import { AlbumExportError, getAlbumExport } from '@/platform/albumExport';
+import { showAlert } from '@/platform/alert';
+
+import { downloadAlbum } from './library';
+
+export const DOWNLOAD_ALL_LABEL = 'Download all';
+export const NOTHING_TO_DOWNLOAD = 'There are no pictures in the album yet.';
+export const DOWNLOAD_FAILED = 'The album could not be downloaded.';
+
+export interface AlbumDownload {
+  /** The platform offers the download: the button shows. */
+  available: boolean;
+  downloading: boolean;
+  downloadAll(): Promise<void>;
+}
+
+export function useAlbumDownload(): AlbumDownload {
+  const shown = useStillShown();
+  const [downloading, setDownloading] = useState(false);
+  const running = useRef(false);
+
+  const downloadAll = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setDownloading(true);
+    try {
+      const count = await downloadAlbum();
+      if (count === 0) showAlert(NOTHING_TO_DOWNLOAD);
+    } catch (error) {
+      showAlert(error instanceof AlbumExportError ? error.message : DOWNLOAD_FAILED);
+    } finally {
+      running.current = false;
+      if (shown.isShown()) setDownloading(false);
+    }
+  }, [shown]);
+
+  return { available: getAlbumExport().available, downloading, downloadAll };
+}
