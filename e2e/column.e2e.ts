@@ -659,7 +659,7 @@ const CANVAS_390: Record<'quote' | 'closed' | 'layout', Record<string, Box>> = {
     searchToggle: { x: 12, y: 462, width: 40, height: 40 },
     tags: { x: 64, y: 452, width: 326, height: 60 },
     // Its height follows the first quotation the quote server gives the beach photo.
-    firstQuote: { x: 12, y: 527, width: 366, height: 142 },
+    firstQuote: { x: 12, y: 527, width: 366, height: 124 },
   },
   closed: {
     ...canvasIn390,

@@ -374,7 +374,7 @@ describe('quote retrieval on the pipeline screen', () => {
     ],
     ['cannot be reached', (route: Route) => route.abort('connectionrefused')],
   ])(
-    'keeps the overlay at its first stage until Cancel when the labeller %s',
+    'keeps the overlay, says the photo could not be read and offers "Try again" beside Cancel when the labeller %s',
     async (_case, handler) => {
       await onPhone(async (page) => {
         await openPipeline(page, 'Night');
@@ -386,7 +386,11 @@ describe('quote retrieval on the pipeline screen', () => {
         });
         await page.getByRole('button', { name: 'Run pipeline' }).click();
         await page.getByTestId('process-image-overlay').waitFor();
-        await page.waitForTimeout(3000);
+        await page.getByTestId('overlay-failure').waitFor();
+        await expect(page.getByTestId('overlay-failure').innerText()).resolves.toContain(
+          'This photo could not be read',
+        );
+        await expect(page.getByTestId('overlay-try-again').isVisible()).resolves.toBe(true);
         expect(await page.getByTestId('process-image-overlay').isVisible()).toBe(true);
         expect(await overlayTag(page)).toBe('');
         expect(quoteRequests).toBe(0);

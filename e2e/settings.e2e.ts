@@ -1,6 +1,6 @@
 // The settings screen in a real browser on the local authentication service:
-// linking and unlinking Facebook through the local provider sheet, the Google
-// advice, photo access and signing out.
+// linking and unlinking Facebook and Google through the local provider sheet, a link
+// made in another tab, photo access and signing out.
 import type { Page } from 'playwright-core';
 
 import { appInBrowser, newPhone, screenshot, signUpInPage } from './harness';
@@ -155,22 +155,116 @@ describe('settings on the local service', () => {
     await context.close();
   });
 
-  it('the Google switch advises signing out: Cancel turns it off, "Log Out" signs out', async () => {
-    const { context, page } = await settingsOfNewAccount();
-    await providerSwitch(page, 'Sign in with Google').click();
-    const advice = page.getByRole('alertdialog', { name: 'Sign in With Google?' });
-    await advice.waitFor();
-    await expect(advice.textContent()).resolves.toContain(
-      'To link your Google account, sign out. Then press "Sign in with Google."',
-    );
-    await expect(providerSwitch(page, 'Sign in with Google').isChecked()).resolves.toBe(true);
-    await answerAlert(page, 'Sign in With Google?', 'Cancel');
-    await expect(providerSwitch(page, 'Sign in with Google').isChecked()).resolves.toBe(false);
+  it('links Google to the email account through the provider sheet: "Enabled", the same account', async () => {
+    const { context, page, email } = await settingsOfNewAccount();
+    const account = () =>
+      page.evaluate(() => {
+        const user = (
+          window as unknown as {
+            __verselight: {
+              auth: {
+                currentUser(): {
+                  uid: string;
+                  email: string;
+                  providerData: { providerId: string }[];
+                };
+              };
+            };
+          }
+        ).__verselight.auth.currentUser();
+        return {
+          uid: user.uid,
+          email: user.email,
+          providers: user.providerData.map((p) => p.providerId).sort(),
+        };
+      });
+    const before = await account();
+    await expect(status(page, 'google')).resolves.toBe('Not Linked');
 
     await providerSwitch(page, 'Sign in with Google').click();
-    await answerAlert(page, 'Sign in With Google?', 'Log Out');
-    await page.getByTestId('screen-login').waitFor();
+    const sheet = page.getByTestId('provider-sheet');
+    await sheet.waitFor();
+    await expect(sheet.textContent()).resolves.toContain('Google');
+    await page.getByTestId('provider-sheet-name').fill('Reader');
+    await page.getByTestId('provider-sheet-email').fill(`google.${email}`);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings-google-sheet');
+    await page.getByTestId('provider-sheet-continue').click();
+    await page.getByTestId('settings-google-status').getByText('Enabled').waitFor();
+    await expect(providerSwitch(page, 'Sign in with Google').isChecked()).resolves.toBe(true);
+    await expect(account()).resolves.toEqual({
+      uid: before.uid,
+      email,
+      providers: ['google.com', 'password'],
+    });
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings-google-linked');
+
+    // Unlinking asks first, as for Facebook.
+    await providerSwitch(page, 'Sign in with Google').click();
+    await answerAlert(page, 'Are You Sure?', 'OK');
+    await page.getByTestId('settings-google-status').getByText('Not Linked').waitFor();
+    await expect(account()).resolves.toMatchObject({ uid: before.uid, providers: ['password'] });
+    await context.close();
+  });
+
+  it('a Google account whose email another account uses is not linked: the switch goes back off', async () => {
+    const { context, page, email: taken } = await settingsOfNewAccount();
+    // A second email account on the same service.
+    await page.getByTestId('settings-sign-out').click();
+    await answerAlert(page, 'Are you sure?', 'OK');
+    await page.getByTestId('screen-login').waitFor();
+    accounts += 1;
+    await signUpInPage(page, `settings-${accounts}@example.com`, 'abc123');
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('screen-settings').waitFor();
+
+    await providerSwitch(page, 'Sign in with Google').click();
+    await page.getByTestId('provider-sheet-name').fill('Reader');
+    await page.getByTestId('provider-sheet-email').fill(taken);
+    await page.getByTestId('provider-sheet-continue').click();
+    await page.getByTestId('provider-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[aria-label="Sign in with Google"]') as HTMLInputElement | null)
+          ?.checked === false,
+    );
+    await expect(status(page, 'google')).resolves.toBe('Not Linked');
+    await expect(page.getByTestId('settings-email').textContent()).resolves.toBe(
+      `settings-${accounts}@example.com`,
+    );
+    await context.close();
+  });
+
+  it('a link made in another tab shows here, and flipping the switch here unlinks it', async () => {
+    const { context, page } = await settingsOfNewAccount();
+    const second = await context.newPage();
+    await second.goto(suite.app.url);
+    await second.getByTestId('screen-home').waitFor();
+    await second.getByTestId('home-settings').click();
+    await second.getByTestId('screen-settings').waitFor();
+    await providerSwitch(second, 'Sign in with Facebook').click();
+    await second.getByTestId('provider-sheet-name').fill('Reader');
+    await second.getByTestId('provider-sheet-email').fill('tab.fb@example.com');
+    await second.getByTestId('provider-sheet-continue').click();
+    await second
+      .getByTestId('settings-facebook-status')
+      .getByText('Linked', { exact: true })
+      .waitFor();
+
+    await page.bringToFront();
+    await page
+      .getByTestId('settings-facebook-status')
+      .getByText('Linked', { exact: true })
+      .waitFor();
+    await expect(providerSwitch(page, 'Sign in with Facebook').isChecked()).resolves.toBe(true);
+    await providerSwitch(page, 'Sign in with Facebook').click();
+    await answerAlert(page, 'Are You Sure?', 'OK');
+    await page.getByTestId('settings-facebook-status').getByText('Not Linked').waitFor();
+    // And the first tab's unlink reaches the second.
+    await second.getByTestId('settings-facebook-status').getByText('Not Linked').waitFor();
     await context.close();
   });
 

@@ -28,8 +28,9 @@ const face = (score: number, box: FaceHit['box'], happy = 0): FaceHit => ({
   ],
 });
 const none: Detections = { objects: [], faces: [] };
+const EVENING = eveningSky();
 const labelled = (found: Detections, min = 0.4) =>
-  fuseLabels(eveningSky(), found, 50)
+  fuseLabels(EVENING, found, 50)
     .filter((l) => l.score >= min)
     .map((l) => l.description);
 
@@ -61,7 +62,7 @@ describe('fusing detections with the scene rules', () => {
       ],
       faces: [],
     };
-    const labels = fuseLabels(eveningSky(), found, 5);
+    const labels = fuseLabels(EVENING, found, 5);
     const mid = (d: string) => LABEL_VOCABULARY.find((l) => l.description === d)?.mid;
     expect(labels).toEqual([
       // An animal is named, then "Animal" at the same score.
@@ -71,6 +72,45 @@ describe('fusing detections with the scene rules', () => {
       { description: 'Vehicle', mid: mid('Vehicle'), score: 0.55, topicality: 0.55 },
       { description: 'Bird', mid: mid('Bird'), score: 0.52, topicality: 0.52 },
     ]);
+  });
+
+  it('puts a clearly seen subject before the scene, and not a speck or an unsure find', () => {
+    const scores = (found: Detections) =>
+      Object.fromEntries(fuseLabels(EVENING, found, 50).map((l) => [l.description, l.score]));
+    // A dog in the evening, a fifth of the picture: the dog first, the evening after it.
+    const dog = scores({ objects: [object('dog', 0.62, [0.3, 0.5, 0.4, 0.4])], faces: [] });
+    expect(dog.Sunset).toBeLessThan(dog.Dog);
+    expect(dog.Sunset).toBeGreaterThanOrEqual(0.4);
+    // Far-off walkers, or a dog the detector is unsure of, leave the scene as it was.
+    const evening = scores(none);
+    const walkers = scores({ objects: [object('person', 0.7, [0.5, 0.6, 0.05, 0.1])], faces: [] });
+    expect(walkers.Sunset).toBe(evening.Sunset);
+    const unsure = scores({ objects: [object('dog', 0.42, [0.3, 0.5, 0.4, 0.4])], faces: [] });
+    expect(unsure.Sunset).toBeGreaterThan(unsure.Dog);
+    // No scene label reaches the confidence of a sure find.
+    expect(Math.max(...Object.values(evening))).toBeLessThanOrEqual(0.9);
+  });
+
+  it.each([
+    // class, score, labels: sheep, cows and birds the detector also sees in textures
+    ['sheep', 0.47, []],
+    ['sheep', 0.55, ['Sheep', 'Animal']],
+    ['cow', 0.45, []],
+    ['bird', 0.42, []],
+    ['bird', 0.5, ['Bird', 'Animal']],
+    ['giraffe', 0.45, ['Giraffe', 'Animal']],
+    ['orange', 0.41, ['Fruit', 'Food']],
+    ['pizza', 0.5, ['Food']],
+    ['sports ball', 0.5, ['Sport']],
+    ['couch', 0.5, ['Room', 'Home']],
+    ['train', 0.5, ['Train', 'Vehicle']],
+    ['teddy bear', 0.8, []],
+  ])('a %s at %s gives %j', (label, score, expected) => {
+    const found = { objects: [object(label, score, [0.45, 0.45, 0.1, 0.1])], faces: [] };
+    const things = fuseLabels(EVENING, found, 50)
+      .filter((l) => l.score === score)
+      .map((l) => l.description);
+    expect(things).toEqual(expected);
   });
 
   it('merges the two looks at a picture: one thing keeps its strongest reading', () => {

@@ -17,6 +17,22 @@ export const MIN_OBJECT_SCORE = 0.4;
 export const MIN_FACE_SCORE = 0.6;
 /** Expression score from which a face gives "Smile". */
 export const MIN_SMILE_SCORE = 0.6;
+/**
+ * Classes the detector also sees in textures, with the score from which they count:
+ * sheep in white rocks and snow, cows in horses, birds in bees and seed heads. The
+ * others count from `MIN_OBJECT_SCORE`.
+ */
+export const MIN_CLASS_SCORE: Readonly<Record<string, number>> = {
+  sheep: 0.5,
+  cow: 0.5,
+  bird: 0.45,
+};
+/**
+ * A thing found at least this surely, covering at least `SUBJECT_AREA` of the picture,
+ * is the picture's subject: scene labels stay below it.
+ */
+export const SUBJECT_SCORE = 0.45;
+export const SUBJECT_AREA = 0.02;
 /** Scene strengths below this give no label. */
 const MIN_STRENGTH = 0.1;
 
@@ -82,7 +98,9 @@ export function fuseLabels(stats: PictureStats, found: Detections, max: number):
     if (s > (best.get(description) ?? 0)) best.set(description, s);
   };
 
-  const things = found.objects.filter((o) => o.score >= MIN_OBJECT_SCORE);
+  const things = found.objects.filter(
+    (o) => o.score >= (MIN_CLASS_SCORE[o.label] ?? MIN_OBJECT_SCORE),
+  );
   for (const thing of things) {
     for (const description of OBJECT_LABELS[thing.label] ?? []) offer(description, thing.score);
   }
@@ -99,11 +117,17 @@ export function fuseLabels(stats: PictureStats, found: Detections, max: number):
   }
 
   const weight = sceneWeight(coverage(things));
+  // Scene labels come after the subject, when there is one.
+  const subject = things
+    .filter((o) => OBJECT_LABELS[o.label] && o.score >= SUBJECT_SCORE)
+    .filter((o) => o.box[2] * o.box[3] >= SUBJECT_AREA)
+    .reduce((top, o) => Math.max(top, o.score), 0);
+  const sceneCap = subject > 0 ? subject - 0.01 : 1;
   for (const [description, strength] of Object.entries(strengths(stats))) {
     const s = clamp01(strength) * weight;
     if (!(s >= MIN_STRENGTH)) continue;
-    // Confidences from 0.37 to 0.98.
-    offer(description, 0.3 + 0.68 * s);
+    // Confidences from 0.36 to 0.9: colours and shapes are never as sure as a thing seen.
+    offer(description, Math.min(sceneCap, 0.3 + 0.6 * s));
   }
 
   const labels: ScoredLabel[] = [];

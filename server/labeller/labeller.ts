@@ -8,7 +8,7 @@ import { HttpError } from '../http';
 import { DETECTOR_SIDE, detect, type Box, type Detections } from './detector';
 import { fuseLabels, mergeLooks } from './fusion';
 import { MemoryBudget } from './memoryBudget';
-import { FINE_GRID, measureFine } from './pixels';
+import { FINE_GRID, measureFine, type PictureStats } from './pixels';
 import type { ScoredLabel } from './rules';
 
 /** Largest picture, in pixels, the labeller agrees to decode (a 100-megapixel photo). */
@@ -212,15 +212,17 @@ export function toPicture(box: Box, place: Place): Box {
   return [x0, y0, x1 - x0, y1 - y0];
 }
 
+/** What the labeller sees in a picture: its scene statistics and the things the detectors found. */
+export interface PictureLook {
+  scene: PictureStats;
+  found: Detections;
+}
+
 /**
- * Labels for a picture's bytes, strongest first, at most `max`; `header` is what
- * `inspectPicture` gave for the same bytes, when the caller has it already.
+ * Decodes a picture and runs the detectors and the scene measures on it; `header` is
+ * what `inspectPicture` gave for the same bytes, when the caller has it already.
  */
-export async function labelPicture(
-  bytes: Buffer,
-  max: number,
-  header?: PictureHeader,
-): Promise<ScoredLabel[]> {
+export async function lookAtPicture(bytes: Buffer, header?: PictureHeader): Promise<PictureLook> {
   header ??= await inspectPicture(bytes);
   const picture = await decode(bytes, header);
   const [scene, squares] = await Promise.all([sceneGrid(picture), detectorSquares(picture)]);
@@ -237,12 +239,25 @@ export async function labelPicture(
       'retry-after': '1',
     });
   }
-  const inPicture: Detections = {
+  const found: Detections = {
     objects: mergeLooks(
       fitted.objects.map((o) => ({ ...o, box: toPicture(o.box, squares.place) })),
       stretched.objects,
     ),
     faces: fitted.faces.map((f) => ({ ...f, box: toPicture(f.box, squares.place) })),
   };
-  return fuseLabels(scene, inPicture, max);
+  return { scene, found };
+}
+
+/**
+ * Labels for a picture's bytes, strongest first, at most `max`; `header` is what
+ * `inspectPicture` gave for the same bytes, when the caller has it already.
+ */
+export async function labelPicture(
+  bytes: Buffer,
+  max: number,
+  header?: PictureHeader,
+): Promise<ScoredLabel[]> {
+  const { scene, found } = await lookAtPicture(bytes, header);
+  return fuseLabels(scene, found, max);
 }

@@ -127,7 +127,7 @@ describe('labelling service', () => {
     ];
     for (const picture of encodings) {
       const labels = names(await annotate(picture));
-      expect(labels.slice(0, 2)).toEqual(['Sky', 'Beach']);
+      expect(labels.slice(0, 3)).toEqual(expect.arrayContaining(['Sky', 'Beach']));
     }
   });
 

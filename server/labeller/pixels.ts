@@ -1,8 +1,10 @@
 // Picture statistics the local labeller works from. The picture is shrunk to a small
 // grid; each cell is sorted into colour classes (sky blue, water, sand, green, ...),
 // and the classes, brightness and texture are summed per region (upper, middle and
-// lower band; left, centre and right column of the lower half), with a few whole-picture
-// measures: contrast, straight edges, small bright points and the skyline.
+// lower band; left, centre and right column of the lower half; the sky, the land under it
+// and the water found by place, see regions.ts), with a few whole-picture measures:
+// contrast, straight edges, small bright points, the sun's disc and the skyline.
+import { findRegions, sunDisc, type Cell } from './regions';
 
 /** Side of the square grid a picture is measured on. */
 export const GRID = 64;
@@ -26,6 +28,7 @@ export const CLASSES = [
   'warm',
   'autumn',
   'vivid',
+  'bloom',
   'bright',
 ] as const;
 export type ColourClass = (typeof CLASSES)[number];
@@ -49,6 +52,32 @@ export interface PictureStats {
   top: RegionStats;
   middle: RegionStats;
   bottom: RegionStats;
+  /** The cells found to be sky, and all the others (the land, water, things). */
+  sky: RegionStats;
+  ground: RegionStats;
+  /** Share of the picture that is sky; share of its top row that is. */
+  skyShare: number;
+  skyTop: number;
+  /** Share of the picture that is water, and whether it meets the sky (0 to 1). */
+  waterShare: number;
+  waterUnderSky: number;
+  /**
+   * Share of the fine grid's strong edges that run straight up or across (within 10°):
+   * about a quarter in leaves, rock and fur, far more on walls, windows and roofs.
+   */
+  squareEdges: number;
+  /** Share of the fine grid's cells on a strong edge. */
+  edges: number;
+  /** How much a part of the picture looks like the sun's disc, 0 to 1. */
+  sun: number;
+  /** Share of cells in colours of daylight: lit green, blue sky. */
+  daylight: number;
+  /** The land just under the skyline (a fifth of the picture's height below it). */
+  horizon: RegionStats;
+  /** Everything above the skyline: the sky with its clouds and what stands in it. */
+  heavens: RegionStats;
+  /** The middle of the picture (its central ninth), where a close-up's subject sits. */
+  centre: RegionStats;
   /** Lower half, split into left, centre and right columns. */
   lowerLeft: RegionStats;
   lowerCentre: RegionStats;
@@ -61,8 +90,8 @@ export interface PictureStats {
   levelLines: number;
   /** Share of the fine grid's cells that are bright points on a dark surround (stars, lamps). */
   points: number;
-  /** Same, counted in the upper band only. */
-  topPoints: number;
+  /** Same, counted in the sky only (stars rather than lamps and windows). */
+  skyPoints: number;
   /** Skyline shape between neighbouring columns: share of level steps, and of jumps. */
   skylineLevel: number;
   skylineJumps: number;
@@ -73,12 +102,8 @@ export interface PictureStats {
   skyColumns: number;
 }
 
-interface Cell {
-  h: number;
-  s: number;
-  v: number;
-  l: number;
-}
+/** The sky mask of the last measure, by cell, for the sun's search on the fine grid. */
+type SkyMask = { mask: Uint8Array; width: number; height: number };
 
 function toCell(r: number, g: number, b: number): Cell {
   const max = Math.max(r, g, b);
@@ -115,23 +140,13 @@ export function classesOf(c: Cell): ColourClass[] {
   if ((h < 45 || h >= 330) && s >= 0.4 && v >= 0.45) out.push('warm');
   if (between(h, 8, 50) && s >= 0.5 && between(v, 0.3, 0.92)) out.push('autumn');
   if (s >= 0.55 && v >= 0.45 && (h >= 280 || h < 18 || between(h, 42, 62))) out.push('vivid');
+  // Colours of petals: anything warm, pink, purple or yellow, strong and lit.
+  if ((h < 70 || h >= 270) && s >= 0.45 && v >= 0.45) out.push('bloom');
   if (v >= 0.95 && s < 0.3) out.push('bright');
   return out;
 }
 
-/** Cells that read as sky when seen from above the land. */
-function skyLike(c: Cell): boolean {
-  const k = classesOf(c);
-  // Sea blue is deeper than sky blue: only a light blue continues the sky downward.
-  return (
-    (k.includes('blue') && c.v >= 0.62) ||
-    k.includes('paleBlue') ||
-    k.includes('white') ||
-    k.includes('lightGrey') ||
-    (k.includes('warm') && c.v > 0.55) ||
-    (k.includes('yellow') && c.v > 0.7)
-  );
-}
+const middleThird = (k: number, side: number) => k >= side / 3 && k < (2 * side) / 3;
 
 function emptyRegion(): RegionStats {
   const share = Object.fromEntries(CLASSES.map((k) => [k, 0])) as Record<ColourClass, number>;
@@ -143,6 +158,14 @@ function emptyRegion(): RegionStats {
  * the `GRID`×`GRID` shrink of the photo.
  */
 export function measure(rgb: Uint8Array, width: number, height: number): PictureStats {
+  return measureWithSky(rgb, width, height).stats;
+}
+
+function measureWithSky(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+): { stats: PictureStats; sky: SkyMask } {
   const cells: Cell[] = new Array(width * height);
   for (let i = 0; i < width * height; i += 1) {
     cells[i] = toCell(rgb[i * 3] / 255, rgb[i * 3 + 1] / 255, rgb[i * 3 + 2] / 255);
@@ -155,8 +178,14 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
     return right + down;
   };
 
+  const found = findRegions(cells, width, height);
   const regions = {
     all: emptyRegion(),
+    sky: emptyRegion(),
+    ground: emptyRegion(),
+    centre: emptyRegion(),
+    horizon: emptyRegion(),
+    heavens: emptyRegion(),
     top: emptyRegion(),
     middle: emptyRegion(),
     bottom: emptyRegion(),
@@ -175,13 +204,16 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
 
   let sumV = 0;
   let sumV2 = 0;
+  let daylight = 0;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const c = at(x, y);
       const kinds = classesOf(c);
       const g = grad(x, y);
-      const targets = [regions.all, band(y)];
+      const i = y * width + x;
+      const targets = [regions.all, band(y), found.sky[i] ? regions.sky : regions.ground];
       if (y >= height / 2) targets.push(column(x));
+      if (middleThird(x, width) && middleThird(y, height)) targets.push(regions.centre);
       for (const r of targets) {
         r.cells += 1;
         r.meanV += c.v;
@@ -191,6 +223,9 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
       }
       sumV += c.v;
       sumV2 += c.v * c.v;
+      const lit = c.v >= 0.25 && c.s >= 0.25;
+      if ((lit && c.h >= 65 && c.h < 170) || (c.h >= 180 && c.h < 260 && c.v >= 0.5 && c.s >= 0.15))
+        daylight += 1;
     }
   }
   for (const r of Object.values(regions)) {
@@ -226,15 +261,43 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
     if (found) level += 1;
   }
 
-  // Skyline: per column, how far down the sky-coloured cells reach from the top.
+  // Skyline: per column, how far down the sky reaches from the top.
   const ends: number[] = [];
   let skyColumns = 0;
   for (let x = 0; x < width; x += 1) {
+    // The lowest sky cell of the column: clouds and cables left out of the sky do not
+    // end it early.
     let y = 0;
-    while (y < height && skyLike(at(x, y))) y += 1;
+    for (let k = 0; k < height; k += 1) if (found.sky[k * width + x]) y = k + 1;
     ends.push(y / height);
     if (y / height >= 0.1) skyColumns += 1;
   }
+  // Above and under the skyline, column by column.
+  const { horizon, heavens } = regions;
+  const add = (r: RegionStats, x: number, y: number) => {
+    const c = at(x, y);
+    r.cells += 1;
+    r.meanV += c.v;
+    r.meanS += c.s;
+    r.texture += grad(x, y);
+    for (const k of classesOf(c)) r.share[k] += 1;
+  };
+  for (let x = 0; x < width; x += 1) {
+    const start = Math.round(ends[x] * height);
+    for (let y = 0; y < start; y += 1) add(heavens, x, y);
+    if (start === 0 || start >= height) continue;
+    for (let y = start; y < Math.min(height, start + Math.ceil(height / 5)); y += 1) {
+      add(horizon, x, y);
+    }
+  }
+  for (const r of [horizon, heavens]) {
+    if (r.cells === 0) continue;
+    r.meanV /= r.cells;
+    r.meanS /= r.cells;
+    r.texture /= r.cells;
+    for (const k of CLASSES) r.share[k] /= r.cells;
+  }
+
   // Between neighbouring sky columns: the same height (roofs, a flat horizon) or a
   // jump of a tenth of the picture or more (the side of a building).
   let levelSteps = 0;
@@ -253,21 +316,30 @@ export function measure(rgb: Uint8Array, width: number, height: number): Picture
     ? Math.sqrt(skyCols.reduce((a, e) => a + (e - skylineMean) ** 2, 0) / skyCols.length)
     : 0;
 
-  return {
+  const stats: PictureStats = {
     width,
     height,
     ...regions,
+    skyShare: found.skyShare,
+    skyTop: found.skyTop,
+    waterShare: found.waterShare,
+    waterUnderSky: found.waterUnderSky,
+    sun: 0,
+    squareEdges: 0,
+    edges: 0,
+    daylight: daylight / n,
     contrast: Math.sqrt(Math.max(0, sumV2 / n - mean * mean)),
     uprightLines: upright / Math.max(1, width - 1),
     levelLines: level / Math.max(1, height - 1),
     points: 0,
-    topPoints: 0,
+    skyPoints: 0,
     skylineLevel: pairs ? levelSteps / pairs : 0,
     skylineJumps: pairs ? jumps / pairs : 0,
     skylineMean,
     skylineSpread,
     skyColumns: skyColumns / width,
   };
+  return { stats, sky: { mask: found.sky, width, height } };
 }
 
 /**
@@ -292,16 +364,33 @@ export function measureFine(rgb: Uint8Array, width: number, height: number): Pic
       }
     }
   }
-  const stats = measure(coarse, cw, ch);
+  const { stats, sky } = measureWithSky(coarse, cw, ch);
 
   // Brightness (HSV value) of the fine grid, then points: a bright cell whose ring of
   // cells two steps away is dark.
   const v = new Float32Array(width * height);
+  const s = new Float32Array(width * height);
   for (let i = 0; i < width * height; i += 1) {
-    v[i] = Math.max(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]) / 255;
+    const max = Math.max(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+    const min = Math.min(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+    v[i] = max / 255;
+    s[i] = max === 0 ? 0 : (max - min) / max;
   }
+  const skyAt = (fx: number, fy: number) => {
+    const x = Math.floor(fx * sky.width);
+    const y = Math.floor(fy * sky.height);
+    return x >= 0 && y >= 0 && x < sky.width && y < sky.height && sky.mask[y * sky.width + x] === 1;
+  };
+  // A star makes a hole in the sky it shines in: look at the cells around it too.
+  const skyAround = (fx: number, fy: number) => {
+    for (const dy of [-2, 0, 2]) {
+      for (const dx of [-2, 0, 2])
+        if (skyAt(fx + dx / sky.width, fy + dy / sky.height)) return true;
+    }
+    return false;
+  };
   let points = 0;
-  let topPoints = 0;
+  let skyPoints = 0;
   for (let y = 2; y < height - 2; y += 1) {
     for (let x = 2; x < width - 2; x += 1) {
       const centre = v[y * width + x];
@@ -312,12 +401,41 @@ export function measureFine(rgb: Uint8Array, width: number, height: number): Pic
         if (d > -2 && d < 2) ring += v[(y + d) * width + x - 2] + v[(y + d) * width + x + 2];
       }
       ring /= 16;
-      if (ring < 0.3 && centre - ring > 0.3) {
+      if (ring < 0.45 && centre - ring > 0.25) {
         points += 1;
-        if (y < height / 3) topPoints += 1;
+        if (skyAround(x / width, y / height)) skyPoints += 1;
       }
     }
   }
   const n = width * height;
-  return { ...stats, points: points / n, topPoints: topPoints / n };
+  const sun = sunDisc(v, s, width, height, skyAt);
+  return {
+    ...stats,
+    points: points / n,
+    skyPoints: skyPoints / n,
+    sun,
+    ...straightEdges(v, width, height),
+  };
+}
+
+/** Strong brightness edges on the fine grid, and the share of them that are upright or level. */
+function straightEdges(v: Float32Array, width: number, height: number) {
+  let strong = 0;
+  let square = 0;
+  const tan10 = Math.tan((10 * Math.PI) / 180);
+  for (let y = 1; y < height - 1; y += 1) {
+    for (let x = 1; x < width - 1; x += 1) {
+      const i = y * width + x;
+      const up = i - width;
+      const down = i + width;
+      const gx = v[up + 1] + 2 * v[i + 1] + v[down + 1] - v[up - 1] - 2 * v[i - 1] - v[down - 1];
+      const gy = v[down - 1] + 2 * v[down] + v[down + 1] - v[up - 1] - 2 * v[up] - v[up + 1];
+      const ax = Math.abs(gx);
+      const ay = Math.abs(gy);
+      if (ax + ay < 0.5) continue;
+      strong += 1;
+      if (ay <= ax * tan10 || ax <= ay * tan10) square += 1;
+    }
+  }
+  return { edges: strong / (width * height), squareEdges: strong ? square / strong : 0 };
 }

@@ -33,7 +33,6 @@ export const LABEL_VOCABULARY: readonly VocabularyLabel[] = [
   { description: 'Home', mid: '/m/03jm5' },
   { description: 'Boat', mid: '/m/019jd' },
   { description: 'Train', mid: '/m/07jdr' },
-  { description: 'Bicycle', mid: '/m/0199g' },
   { description: 'Vehicle', mid: '/m/07yv9' },
   { description: 'Sky', mid: '/m/01bqvp' },
   { description: 'Cloud', mid: '/m/0csby' },
@@ -88,8 +87,8 @@ export const OBJECT_LABELS: Readonly<Record<string, readonly string[]>> = {
   bear: ['Bear', 'Animal'],
   zebra: ['Zebra', 'Animal'],
   giraffe: ['Giraffe', 'Animal'],
-  // Vehicles: "Vehicle", and trains and bicycles by name as well.
-  bicycle: ['Bicycle', 'Vehicle'],
+  // Vehicles: "Vehicle", and trains by name as well.
+  bicycle: ['Vehicle'],
   car: ['Vehicle'],
   motorcycle: ['Vehicle'],
   bus: ['Vehicle'],

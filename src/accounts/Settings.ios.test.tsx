@@ -11,6 +11,9 @@ import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import { setPhotoPermissions } from '../platform/permissions';
 import { COLORS } from '../templates/catalogue';
+import { createFakeAuth, type FakeAuth } from '../platform/auth/testing/fakeAuth';
+import { APPLE_SIGN_IN_CANCELLED, ProviderSignInError } from '../platform/identityProviders';
+import { updateAuthProviders } from '../state';
 import Settings from './Settings';
 import { unlinkMessage } from './useProviderLinks';
 
@@ -48,6 +51,7 @@ beforeEach(() => {
       serviceProviders = [...serviceProviders, ...providers(c.providerId)];
     }),
     signOut: jest.fn(async () => undefined),
+    onUserChanged: jest.fn(() => () => undefined),
   };
   authService.set(auth as unknown as AuthService);
   appleSignIn = jest.fn(async () => ({ identityToken: 'apple-token', nonce: 'raw-nonce' }));
@@ -154,41 +158,6 @@ describe('settings on iOS', () => {
     expect(state('google')).toEqual([false, true]);
   });
 
-  it('turns Apple on by signing in with it (not a link), then copies the providers', async () => {
-    await show();
-    await flip('apple');
-    expect(appleSignIn).toHaveBeenCalledWith({ requestedScopes: ['email', 'fullName'] });
-    expect(auth.signInWithCredential).toHaveBeenCalledWith({
-      providerId: 'apple.com',
-      token: 'apple-token',
-      nonce: 'raw-nonce',
-    });
-    expect(auth.linkWithCredential).not.toHaveBeenCalled();
-    expect(screen.getByTestId('settings-apple-status').props.children).toBe('Enabled');
-    expect(store.getState().userReducer.user.providerData).toEqual(
-      providers('password', 'apple.com'),
-    );
-  });
-
-  it.each([
-    ['cancelled', () => appleSignIn.mockRejectedValue(new Error('ERR_REQUEST_CANCELED'))],
-    [
-      'without an identity token',
-      () => appleSignIn.mockResolvedValue({ identityToken: null, nonce: 'n' }),
-    ],
-    [
-      'refused by the service',
-      () => auth.signInWithCredential.mockRejectedValue(new Error('refused')),
-    ],
-  ])('an Apple sign-in %s turns the switch back off silently', async (_, arrange) => {
-    arrange();
-    await show();
-    await flip('apple');
-    expect(state('apple')).toEqual([false, true]);
-    expect(screen.getByTestId('settings-apple-status').props.children).toBe('Not Linked');
-    expect(mockAlerts).toEqual([]);
-  });
-
   it('enables the other switches from the flags as they stand while an unlink is asked', async () => {
     await show('facebook.com', 'apple.com');
     expect([state('facebook'), state('google')]).toEqual([
@@ -254,4 +223,88 @@ describe('settings on iOS', () => {
     });
     expect(toggle('photos').props.value).toBe(true);
   });
+});
+
+// Apple on accounts kept as the services keep them: turning it on links Apple to the
+// signed-in account, whatever the Apple account's email; a sign-in would replace the user
+// (another email) or be refused (the same email).
+describe('the Apple switch on real account rules', () => {
+  const EMAIL = 'reader@example.com';
+  let accounts: FakeAuth;
+  let appleProfile: { sub: string; email: string };
+
+  beforeEach(async () => {
+    accounts = createFakeAuth();
+    await accounts.createUserWithEmailAndPassword(EMAIL, 'abc123');
+    authService.set(accounts);
+    appleProfile = { sub: 'apple-reader', email: 'hidden@privaterelay.example' };
+    appleSignIn.mockImplementation(async () => ({
+      identityToken: accounts.providerToken('apple.com', appleProfile),
+      nonce: 'raw-nonce',
+    }));
+    act(() => {
+      store.dispatch(
+        updateAuthProviders(accounts.currentUser()!.providerData.map((p) => ({ ...p }))),
+      );
+    });
+  });
+
+  const providerIds = () =>
+    accounts
+      .currentUser()
+      ?.providerData.map((p) => p.providerId)
+      .sort();
+
+  it.each([
+    ['another email', 'hidden@privaterelay.example'],
+    ["the account's own email", EMAIL],
+  ])('an Apple account with %s is linked: "Enabled", the same user', async (_, email) => {
+    appleProfile.email = email;
+    const before = accounts.currentUser()?.uid;
+    await show();
+    await flip('apple');
+    expect(appleSignIn).toHaveBeenCalledWith({ requestedScopes: ['email', 'fullName'] });
+    expect(screen.getByTestId('settings-apple-status').props.children).toBe('Enabled');
+    expect(accounts.currentUser()?.uid).toBe(before);
+    expect(accounts.accounts()).toHaveLength(1);
+    expect(providerIds()).toEqual(['apple.com', 'password']);
+    expect(
+      store
+        .getState()
+        .userReducer.user.providerData?.map((p) => p.providerId)
+        .sort(),
+    ).toEqual(['apple.com', 'password']);
+  });
+
+  it.each([
+    [
+      'cancelled',
+      () => appleSignIn.mockRejectedValue(new ProviderSignInError(APPLE_SIGN_IN_CANCELLED)),
+    ],
+    [
+      'without an identity token',
+      () => appleSignIn.mockResolvedValue({ identityToken: null, nonce: 'n' }),
+    ],
+    [
+      'of an Apple account another user has',
+      () =>
+        accounts.otherTab().signInWithCredential({
+          providerId: 'apple.com',
+          token: accounts.providerToken('apple.com', appleProfile),
+        }),
+    ],
+  ])(
+    'an Apple request %s turns the switch back off silently; the user stays',
+    async (_, arrange) => {
+      await arrange();
+      const before = accounts.currentUser()?.uid;
+      await show();
+      await flip('apple');
+      expect(state('apple')).toEqual([false, true]);
+      expect(screen.getByTestId('settings-apple-status').props.children).toBe('Not Linked');
+      expect(accounts.currentUser()?.uid).toBe(before);
+      expect(providerIds()).toEqual(['password']);
+      expect(mockAlerts).toEqual([]);
+    },
+  );
 });

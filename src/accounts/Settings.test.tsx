@@ -16,13 +16,15 @@ import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import { setPhotoPermissions, type PermissionStatus } from '../platform/permissions';
 import { mount, press, settle, unmountAll, type Mounted } from '../testing/dom';
-import Settings, { REVOKE_MESSAGE, REVOKE_TITLE, SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './Settings';
-import {
-  GOOGLE_ADVICE_MESSAGE,
-  GOOGLE_ADVICE_TITLE,
-  UNLINK_TITLE,
-  unlinkMessage,
-} from './useProviderLinks';
+import Settings, {
+  REVOKE_MESSAGE,
+  REVOKE_TITLE,
+  SIGN_OUT_MESSAGE,
+  SIGN_OUT_TITLE,
+} from './Settings';
+import { createFakeAuth, type FakeAuth } from '../platform/auth/testing/fakeAuth';
+import { GOOGLE_SIGN_IN_CANCELLED, ProviderSignInError } from '../platform/identityProviders';
+import { UNLINK_TITLE, unlinkMessage } from './useProviderLinks';
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
@@ -49,6 +51,7 @@ const providers = (...ids: string[]): ProviderRecord[] =>
 
 let serviceProviders: ProviderRecord[];
 let auth: {
+  onUserChanged: jest.Mock;
   currentUser: jest.Mock;
   unlink: jest.Mock;
   linkWithCredential: jest.Mock;
@@ -79,6 +82,7 @@ beforeEach(() => {
     }),
     signInWithCredential: jest.fn(),
     signOut: jest.fn(async () => undefined),
+    onUserChanged: jest.fn(() => () => undefined),
   };
   authService.set(auth as unknown as AuthService);
   facebook = {
@@ -273,45 +277,14 @@ describe('settings screen', () => {
     });
   });
 
-  describe('Google switch off', () => {
-    it('advises signing out; "Cancel" turns it off again', async () => {
-      const screen = await show();
-      await flip(screen, 'google');
-      expect(isOn(screen, 'google')).toBe(true);
-      expect(lastAlert()).toMatchObject({
-        title: GOOGLE_ADVICE_TITLE,
-        message: GOOGLE_ADVICE_MESSAGE,
-      });
-      expect(GOOGLE_ADVICE_MESSAGE).toBe(
-        'To link your Google account, sign out. Then press "Sign in with Google."',
-      );
-      expect(buttonsOf(lastAlert())).toEqual([
-        ['Cancel', 'cancel'],
-        ['Log Out', 'default'],
-      ]);
-      await answer('Cancel');
-      expect(isOn(screen, 'google')).toBe(false);
-    });
-
-    it('"Log Out" signs out at once, without a second question, and resets the user', async () => {
-      const screen = await show();
-      await flip(screen, 'google');
-      await answer('Log Out');
-      expect(auth.signOut).toHaveBeenCalledTimes(1);
-      expect(mockAlerts).toHaveLength(1);
-      expect(store.getState().userReducer.user).toEqual({ providerData: [] });
-      screen.unmount();
-    });
-  });
-
   describe('store watch', () => {
-    it('follows another provider list for Facebook and password, leaving Google alone', async () => {
+    it('follows another provider list, Google included', async () => {
       const screen = await show('password', 'google.com');
       act(() => {
         store.dispatch(updateAuthProviders(providers('facebook.com')));
       });
       expect(isOn(screen, 'facebook')).toBe(true);
-      expect(isOn(screen, 'google')).toBe(true);
+      expect(isOn(screen, 'google')).toBe(false);
       // No password any more: Facebook (the only other way in) cannot be unlinked.
       expect(isEnabled(screen, 'facebook')).toBe(false);
     });
@@ -412,5 +385,146 @@ describe('settings screen', () => {
       expect(store.getState().userReducer.user.email).toBe('reader@example.com');
       expect(mockAlerts).toHaveLength(1);
     });
+  });
+});
+
+// The same screen on accounts kept as the services keep them: a link keeps the signed-in
+// user, a sign-in would replace it, and another tab's change reaches this one.
+describe('settings on real account rules', () => {
+  const EMAIL = 'reader@example.com';
+  let accounts: FakeAuth;
+  let google: { configure: jest.Mock; signIn: jest.Mock };
+  let googleProfile: { sub: string; email: string };
+
+  beforeEach(async () => {
+    accounts = createFakeAuth();
+    await accounts.createUserWithEmailAndPassword(EMAIL, 'abc123');
+    authService.set(accounts);
+    googleProfile = { sub: 'google-reader', email: 'reader@gmail.example' };
+    let clientId: string | undefined;
+    google = {
+      configure: jest.fn(({ webClientId }: { webClientId: string }) => (clientId = webClientId)),
+      // As Google's SDK: a sign-in before configuring is an error.
+      signIn: jest.fn(async () => {
+        if (!clientId) throw new ProviderSignInError('DEVELOPER_ERROR');
+        return { idToken: accounts.providerToken('google.com', googleProfile) };
+      }),
+    };
+    identityProvidersService.set({
+      facebook: {
+        logInWithPermissions: async () => ({ isCancelled: false }),
+        getCurrentAccessToken: async () => ({
+          accessToken: accounts.providerToken('facebook.com', { sub: 'fb-reader', email: EMAIL }),
+        }),
+      },
+      google,
+      apple: { signIn: jest.fn() },
+    } as IdentityProviders);
+    act(() => {
+      store.dispatch(
+        updateAuthProviders(accounts.currentUser()!.providerData.map((p) => ({ ...p }))),
+      );
+    });
+  });
+
+  const uid = () => accounts.currentUser()?.uid;
+
+  it('links Google to the signed-in account: "Enabled", the same user, the store follows', async () => {
+    const before = uid();
+    const screen = await show();
+    await flip(screen, 'google');
+    expect(google.configure.mock.invocationCallOrder[0]).toBeLessThan(
+      google.signIn.mock.invocationCallOrder[0],
+    );
+    expect(status(screen, 'google')).toBe('Enabled');
+    expect(isOn(screen, 'google')).toBe(true);
+    expect(uid()).toBe(before);
+    expect(accounts.accounts()).toHaveLength(1);
+    expect(
+      store
+        .getState()
+        .userReducer.user.providerData?.map((p) => p.providerId)
+        .sort(),
+    ).toEqual(['google.com', 'password']);
+    expect(mockAlerts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the person cancels Google',
+      () => google.signIn.mockRejectedValue(new ProviderSignInError(GOOGLE_SIGN_IN_CANCELLED)),
+    ],
+    [
+      'the Google account belongs to another user',
+      async () => {
+        await accounts.otherTab().signInWithCredential({
+          providerId: 'google.com',
+          token: accounts.providerToken('google.com', googleProfile),
+        });
+      },
+    ],
+    [
+      "the Google account's email is another account's",
+      async () => {
+        const other = accounts.otherTab();
+        await other.createUserWithEmailAndPassword('other@example.com', 'abc123');
+        googleProfile.email = 'other@example.com';
+      },
+    ],
+  ])(
+    '%s: the switch goes back off, "Not Linked", the user stays, nothing shown',
+    async (_, arrange) => {
+      await arrange();
+      const before = uid();
+      const screen = await show();
+      await flip(screen, 'google');
+      expect(isOn(screen, 'google')).toBe(false);
+      expect(status(screen, 'google')).toBe('Not Linked');
+      expect(uid()).toBe(before);
+      expect(accounts.currentUser()?.providerData.map((p) => p.providerId)).toEqual(['password']);
+      expect(mockAlerts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Facebook', 'facebook', 'facebook.com', 'Linked'],
+    ['Google', 'google', 'google.com', 'Enabled'],
+  ] as const)(
+    'another tab links %s: this tab shows it, and flipping it here asks to unlink',
+    async (name, row, providerId, shownStatus) => {
+      const screen = await show();
+      expect(status(screen, row)).toBe('Not Linked');
+      const tab = accounts.otherTab();
+      await tab.signInWithEmailAndPassword(EMAIL, 'abc123');
+      await act(async () => {
+        await tab.linkWithCredential({
+          providerId,
+          token: accounts.providerToken(providerId, { sub: `${row}-reader`, email: EMAIL }),
+        });
+      });
+      await settle();
+      expect(status(screen, row)).toBe(shownStatus);
+      expect(isOn(screen, row)).toBe(true);
+
+      await flip(screen, row);
+      expect(lastAlert()).toMatchObject({ title: UNLINK_TITLE, message: unlinkMessage(name) });
+      await answer('OK');
+      expect(status(screen, row)).toBe('Not Linked');
+      expect(accounts.currentUser()?.providerData.map((p) => p.providerId)).toEqual(['password']);
+    },
+  );
+
+  it('stops following the account once the screen has closed', async () => {
+    const screen = await show();
+    screen.unmount();
+    const tab = accounts.otherTab();
+    await tab.signInWithEmailAndPassword(EMAIL, 'abc123');
+    const providersBefore = store.getState().userReducer.user.providerData;
+    await tab.linkWithCredential({
+      providerId: 'google.com',
+      token: accounts.providerToken('google.com', googleProfile),
+    });
+    await settle();
+    expect(store.getState().userReducer.user.providerData).toBe(providersBefore);
   });
 });

@@ -1,6 +1,6 @@
 // The settings screen: the photo-library permission, how the album is kept on the
-// device, the account's sign-in providers (link Facebook, turn Apple on, unlink any of
-// them) and sign-out.
+// device, the account's sign-in providers (link Facebook, Google or Apple, unlink any
+// of them) and sign-out.
 import Feather from '../controls/icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';

@@ -1,22 +1,27 @@
 // The settings screen's sign-in providers: the state of the Facebook, Google and Apple
-// switches and of the password, following the store's provider list, and the flows that
-// link, turn on and unlink a provider (each asks first, and a switch whose change fails
-// or is cancelled goes back). Sign-out lives here too: the Google switch offers it.
-import { useState } from 'react';
+// switches and of the password, following the account's provider list (also when another
+// tab changes it), and the flows that link and unlink a provider (an unlink asks first,
+// and a switch whose change fails or is cancelled goes back). Sign-out lives here too.
+import { useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../controls/useStillShown';
 import { getAlert } from '../platform/alert';
 import { getAuth, type AuthCredential } from '../platform/auth';
 import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../state';
 import type { ProviderRecord } from '../state';
-import { appleCredential, directSignIn, facebookCredential, PROVIDER_ID } from './federated';
+import {
+  appleCredential,
+  configureGoogle,
+  directSignIn,
+  facebookCredential,
+  googleCredential,
+  PROVIDER_ID,
+  type FederatedProvider,
+} from './federated';
 
 export const UNLINK_TITLE = 'Are You Sure?';
 export const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
   `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
-export const GOOGLE_ADVICE_TITLE = 'Sign in With Google?';
-export const GOOGLE_ADVICE_MESSAGE =
-  'To link your Google account, sign out. Then press "Sign in with Google."';
 
 /** Confirmations here can only be answered with one of their buttons. */
 export const NOT_DISMISSABLE = { cancelable: false } as const;
@@ -38,6 +43,9 @@ function flagsOf(
     hasPassword: has('password'),
   };
 }
+
+const providerIdsOf = (providers: readonly ProviderRecord[] | undefined) =>
+  JSON.stringify((providers ?? []).map((p) => p?.providerId).sort());
 
 /** The signed-in user's providers as the authentication service has them now. */
 function serviceProviders(): ProviderRecord[] {
@@ -72,19 +80,41 @@ export function useProviderLinks(): ProviderLinks {
   const [appleIsLinked, setAppleIsLinked] = useState(initial.appleIsLinked);
   const [hasPassword, setHasPassword] = useState(initial.hasPassword);
 
-  // The store's provider list, whenever it becomes another list: Facebook, Apple
-  // and password follow it. Google's switch is left as it is, and a record
-  // without a list leaves every switch alone.
+  // The store's provider list, whenever it becomes another list: every switch and
+  // the password follow it. A record without a list leaves them alone.
   const [seenStoreProviders, setSeenStoreProviders] = useState(storeProviders);
   if (storeProviders !== seenStoreProviders) {
     setSeenStoreProviders(storeProviders);
     if (Array.isArray(storeProviders)) {
       const next = flagsOf(storeProviders);
       setFbIsLinked(next.fbIsLinked);
+      setGoogleIsLinked(next.googleIsLinked);
       setAppleIsLinked(next.appleIsLinked);
       setHasPassword(next.hasPassword);
     }
   }
+
+  // While the screen is shown, the account's provider list follows the service: a
+  // provider linked or unlinked in another tab shows here, so the switch flips the
+  // right way.
+  const storeProvidersNow = useRef(storeProviders);
+  useEffect(() => {
+    storeProvidersNow.current = storeProviders;
+  }, [storeProviders]);
+  useEffect(() => {
+    let stop = () => {};
+    try {
+      stop = getAuth().onUserChanged((user) => {
+        if (!user || !shown.isShown()) return;
+        const providers = user.providerData.map((provider) => ({ ...provider }));
+        if (providerIdsOf(providers) === providerIdsOf(storeProvidersNow.current)) return;
+        dispatch(updateAuthProviders(providers));
+      });
+    } catch {
+      // no service: the switches keep what they were first shown with
+    }
+    return () => stop();
+  }, [dispatch, shown]);
 
   const providersChanged = () => dispatch(updateAuthProviders(serviceProviders()));
 
@@ -145,43 +175,40 @@ export function useProviderLinks(): ProviderLinks {
       .catch(fail);
   };
 
+  /** Links a provider through its own dialog (a popup in the browser, where it has one). */
+  const link = (
+    provider: FederatedProvider,
+    setLinked: (on: boolean) => void,
+    getCredential: () => Promise<AuthCredential | null>,
+  ) => {
+    const direct = directSignIn(provider);
+    turnOn(
+      setLinked,
+      getCredential,
+      (credential) => getAuth().linkWithCredential(credential),
+      direct && (() => direct.link()),
+    );
+  };
+
   const _toggleLinkFb = (linked: boolean) => {
     if (linked) confirmUnlink('Facebook', PROVIDER_ID.facebook, setFbIsLinked);
-    else {
-      const direct = directSignIn('facebook');
-      const link = direct && (() => direct.link());
-      turnOn(setFbIsLinked, facebookCredential, (c) => getAuth().linkWithCredential(c), link);
-    }
+    else link('facebook', setFbIsLinked, facebookCredential);
   };
 
   const _toggleLinkGoogle = (linked: boolean) => {
-    if (linked) {
-      confirmUnlink('Google', PROVIDER_ID.google, setGoogleIsLinked);
-      return;
-    }
-    // Google is linked by signing in with it from the sign-in screen.
-    setGoogleIsLinked(true);
-    getAlert().alert(
-      GOOGLE_ADVICE_TITLE,
-      GOOGLE_ADVICE_MESSAGE,
-      [
-        {
-          text: 'Cancel',
-          style: 'cancel',
-          onPress: () => {
-            if (shown.isShown()) setGoogleIsLinked(false);
-          },
-        },
-        { text: 'Log Out', onPress: logOut },
-      ],
-      NOT_DISMISSABLE,
-    );
+    if (linked) confirmUnlink('Google', PROVIDER_ID.google, setGoogleIsLinked);
+    else
+      link('google', setGoogleIsLinked, () => {
+        // Google's SDK wants its client before a sign-in.
+        configureGoogle();
+        return googleCredential();
+      });
   };
 
   const _toggleLinkApple = (linked: boolean) => {
     if (linked) confirmUnlink('Apple', PROVIDER_ID.apple, setAppleIsLinked);
-    // Apple is turned on by signing in with it, as the sign-in button does, not by a link.
-    else turnOn(setAppleIsLinked, appleCredential, (c) => getAuth().signInWithCredential(c));
+    // Linked to the signed-in account, as Facebook is: a sign-in would replace the user.
+    else link('apple', setAppleIsLinked, appleCredential);
   };
 
   return {

@@ -3,9 +3,16 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
-import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '@/album/library';
 import { StorageFullError } from '@/platform/storage';
+import { setPhotoPermissions, type PermissionStatus } from '../platform/permissions';
 import { SHARE_MESSAGE } from './Canvas';
+import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '../album/library';
+import {
+  ALBUM_FAILED_TEXT,
+  CAPTURE_FAILED_TEXT,
+  NO_PHOTO_ACCESS_TEXT,
+  SAVE_FAILED_TITLE,
+} from './recoveryTexts';
 import {
   advance,
   cardSize,
@@ -331,17 +338,63 @@ describe('save', () => {
     expect(learning.updateQuoteDb).toHaveBeenCalledWith(QUOTE, [], undefined);
   });
 
+  /** A full disk as the stores report it, and as a browser does when nothing wraps it. */
+  const diskFull = new StorageFullError();
+  const quotaExceeded = Object.assign(new Error('The quota has been exceeded.'), {
+    name: 'QuotaExceededError',
+  });
+  const permission = (status: PermissionStatus) =>
+    setPhotoPermissions({
+      getPermission: async () => ({ status, granted: status === 'granted', canAskAgain: true }),
+      requestPermission: async () => ({ status, granted: status === 'granted', canAskAgain: true }),
+    });
+  afterEach(() => setPhotoPermissions(undefined));
+
   it.each([
-    ['the capture', (w: CanvasWorld) => (w.capture.next = new Error('no view'))],
-    ['the album save', (w: CanvasWorld) => w.library.failing.add('createAsset')],
-  ])(
-    '%s failing gives "Done" back, no popup, no learning; Done works again',
-    async (_what, fail) => {
+    [
+      'the capture failing',
+      (w: CanvasWorld) => (w.capture.next = new Error('no view')),
+      'granted',
+      [SAVE_FAILED_TITLE, CAPTURE_FAILED_TEXT],
+    ],
+    [
+      'the album save failing',
+      (w: CanvasWorld) => w.library.failing.add('createAsset'),
+      'granted',
+      [SAVE_FAILED_TITLE, ALBUM_FAILED_TEXT],
+    ],
+    [
+      'the album save failing once photo access was withdrawn',
+      (w: CanvasWorld) => w.library.failing.add('createAlbum'),
+      'denied',
+      [SAVE_FAILED_TITLE, NO_PHOTO_ACCESS_TEXT],
+    ],
+    [
+      'a full disk',
+      (w: CanvasWorld) => w.library.failures.set('createAsset', diskFull),
+      'granted',
+      [STORAGE_FULL_TITLE, STORAGE_FULL_TEXT],
+    ],
+    [
+      "the browser's own quota error",
+      (w: CanvasWorld) => w.library.failures.set('createAlbum', quotaExceeded),
+      'granted',
+      [STORAGE_FULL_TITLE, STORAGE_FULL_TEXT],
+    ],
+  ] as const)(
+    '%s gives "Done" back and says why in an alert; no popup, no learning; Done works again',
+    async (_what, fail, access, alert) => {
+      permission(access);
       const world = makeCanvasWorld();
       renderCanvas(world);
       fail(world);
       await pressDone();
       advance(400);
+      expect(alerts.showAlert.mock.calls).toEqual([alert]);
+      // Never the failure's own message.
+      expect(JSON.stringify(alerts.showAlert.mock.calls)).not.toMatch(
+        /failed|no view|quota|enough/,
+      );
       expect(popupShown()).toBe(false);
       expect(saving()).toBe(false);
       expect(screen.getByText('Done')).toBeTruthy();
@@ -349,23 +402,26 @@ describe('save', () => {
 
       world.capture.next = 'file:///tmp/capture-2.png';
       world.library.failing.clear();
+      world.library.failures.clear();
       await pressDone();
       advance(400);
       expect(popupShown()).toBe(true);
+      expect(alerts.showAlert).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('a full disk says so in an alert, gives "Done" back and shows no popup', async () => {
+  it('a save that fails after the user left shows no alert', async () => {
     const world = makeCanvasWorld();
     renderCanvas(world);
-    world.library.failures.set('createAsset', new StorageFullError());
+    world.capture.hold();
+    world.capture.next = new Error('no view');
     await pressDone();
-    advance(400);
-    expect(alerts.showAlert).toHaveBeenCalledWith(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
-    expect(popupShown()).toBe(false);
-    expect(saving()).toBe(false);
-    expect(screen.getByText('Done')).toBeTruthy();
-    expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+    act(() => {
+      back.press();
+    });
+    world.capture.release();
+    await settle();
+    expect(alerts.showAlert).not.toHaveBeenCalled();
   });
 
   it('with no active quotation saves and shows the popup without learning', async () => {

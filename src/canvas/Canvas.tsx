@@ -16,6 +16,7 @@ import React, {
 } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
@@ -32,6 +33,7 @@ import TemplateChooser from './drawer/TemplateChooser';
 import { PopupModal } from './PopupModal';
 import { ProcessImageOverlay } from './ProcessImageOverlay';
 import { loadCardFonts } from '../templates/cardFonts';
+import { createQuoteRequests, QuoteRequestsContext } from './quoteRequests';
 import { useCanvasZoom } from './useCanvasZoom';
 import { useCardSave } from './useCardSave';
 import { usePipelineHost } from './usePipelineHost';
@@ -91,7 +93,18 @@ export default function Canvas(): React.JSX.Element {
   const [frozen, setFrozen] = useState<Shown | null>(null);
   const inputs = frozen ?? live;
 
-  const { host, overlayRef, showOverlay, labelList, close: closePipeline } = usePipelineHost();
+  // The quotation requests: the photo's first one here, the tags and searches in the drawer.
+  const store = useStore<RootState>();
+  const [quoteRequests] = useState(() =>
+    createQuoteRequests(() => store.getState().quoteReducer.quoteList),
+  );
+  const {
+    host,
+    overlayRef,
+    showOverlay,
+    labelList,
+    close: closePipeline,
+  } = usePipelineHost(quoteRequests.failed);
 
   const captureRef = useRef<View | null>(null);
   const shown = useStillShown();
@@ -269,12 +282,14 @@ export default function Canvas(): React.JSX.Element {
           />
         ) : null}
 
-        <TemplateChooser
-          showOverlay={showOverlay}
-          expanded={expandDrawer}
-          onExpanded={zoomOut}
-          onCollapsed={zoomIn}
-        />
+        <QuoteRequestsContext.Provider value={quoteRequests}>
+          <TemplateChooser
+            showOverlay={showOverlay}
+            expanded={expandDrawer}
+            onExpanded={zoomOut}
+            onCollapsed={zoomIn}
+          />
+        </QuoteRequestsContext.Provider>
       </View>
 
       {showOverlay ? <ProcessImageOverlay ref={overlayRef} onCancel={mlCanceled} /> : null}

@@ -16,6 +16,14 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { isIOS, useWindowMetrics } from '../platform/device';
 import { useFocusTrap } from '../platform/focusTrap';
+import type { FailureReason } from '../quotes/pipeline';
+import { COLORS } from '../templates/catalogue';
+import {
+  LABELLING_FAILED_TEXT,
+  LABELLING_FAILED_TITLE,
+  LABELLING_TIMED_OUT_TEXT,
+  TRY_AGAIN,
+} from './recoveryTexts';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
@@ -43,6 +51,13 @@ export interface ProcessImageOverlayHandle {
   goToStep2(tags: readonly string[], then?: () => void): void;
   /** Starts the hiding animations; runs `then` once they have ended. */
   hide(then?: () => void): void;
+  /** Says that the photo could not be read; "Try again" runs `retry`. */
+  failed(reason: FailureReason, retry: () => void): void;
+}
+
+interface Failure {
+  reason: FailureReason;
+  retry: () => void;
 }
 
 interface ProcessImageOverlayProps {
@@ -65,6 +80,7 @@ export function ProcessImageOverlay({
   const [cycle] = useState(() => new Animated.Value(0));
   const [tags, setTags] = useState<readonly string[]>([]);
   const [tagIndex, setTagIndex] = useState(0);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const loops = useRef<{ scan?: Animated.CompositeAnimation; cycle?: Animated.CompositeAnimation }>(
     {},
   );
@@ -91,6 +107,10 @@ export function ProcessImageOverlay({
   const show = useCallback(
     (then?: () => void) => {
       setShown(true);
+      setFailure(null);
+      // Shown again after a failure: the picture pops up afresh.
+      pop.stopAnimation();
+      pop.setValue(POP_HIDDEN);
       Animated.parallel([
         Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }),
         Animated.spring(pop, { toValue: 1, delay: POP_DELAY_MS, useNativeDriver: nativeDriver }),
@@ -117,7 +137,11 @@ export function ProcessImageOverlay({
       loops.current.cycle?.stop();
       cycle.setValue(0);
       const cycleLoop = Animated.loop(
-        Animated.timing(cycle, { toValue: 1, duration: TAG_CYCLE_MS, useNativeDriver: nativeDriver }),
+        Animated.timing(cycle, {
+          toValue: 1,
+          duration: TAG_CYCLE_MS,
+          useNativeDriver: nativeDriver,
+        }),
       );
       loops.current.cycle = cycleLoop;
       cycleLoop.start();
@@ -140,7 +164,25 @@ export function ProcessImageOverlay({
     [fade, pop],
   );
 
-  useImperativeHandle(ref, () => ({ show, goToStep2, hide }), [show, goToStep2, hide]);
+  const failed = useCallback(
+    (reason: FailureReason, retry: () => void) => {
+      // Nothing is being scanned any more: the line and the tags stop.
+      loops.current.scan?.stop();
+      loops.current.cycle?.stop();
+      scan.setValue(0);
+      cycle.setValue(0);
+      setTags([]);
+      setFailure({ reason, retry });
+    },
+    [scan, cycle],
+  );
+
+  useImperativeHandle(ref, () => ({ show, goToStep2, hide, failed }), [
+    show,
+    goToStep2,
+    hide,
+    failed,
+  ]);
 
   const cancel = () => {
     hide();
@@ -205,6 +247,24 @@ export function ProcessImageOverlay({
           </Animated.View>
         </View>
       </View>
+      {failure ? (
+        <View style={styles.failure} testID="overlay-failure">
+          <Text style={styles.failureTitle} accessibilityRole="alert">
+            {LABELLING_FAILED_TITLE}
+          </Text>
+          <Text style={styles.failureText}>
+            {failure.reason === 'timeout' ? LABELLING_TIMED_OUT_TEXT : LABELLING_FAILED_TEXT}
+          </Text>
+          <AnimatedPressable
+            onPress={failure.retry}
+            style={styles.retry}
+            accessibilityLabel={TRY_AGAIN}
+            testID="overlay-try-again"
+          >
+            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+          </AnimatedPressable>
+        </View>
+      ) : null}
       <AnimatedPressable
         onPress={cancel}
         style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowHeight) }]}
@@ -270,4 +330,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  failure: { width: 290, marginTop: 8, alignItems: 'center' },
+  failureTitle: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  failureText: {
+    marginTop: 8,
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 20,
+    height: 40,
+    minWidth: 120,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    backgroundColor: COLORS.POSITIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -9,6 +9,11 @@ import {
   type ProcessImageOverlayHandle,
 } from './ProcessImageOverlay';
 import { PopupModal, type PopupModalHandle } from './PopupModal';
+import {
+  LABELLING_FAILED_TEXT,
+  LABELLING_FAILED_TITLE,
+  LABELLING_TIMED_OUT_TEXT,
+} from './recoveryTexts';
 
 // Native-driver animations do not move under fake timers. The spies record each
 // animation's settings and run it on the JS driver, so the values can be read.
@@ -245,6 +250,58 @@ describe('ProcessImageOverlay', () => {
     });
     advance(3000);
     expect(look('process-image-overlay').opacity).toBe(0);
+  });
+
+  describe('when the photo could not be read', () => {
+    it.each([
+      ['timeout', LABELLING_TIMED_OUT_TEXT],
+      ['failed', LABELLING_FAILED_TEXT],
+    ] as const)(
+      '(%s) stops scanning and says so, with "Try again" beside Cancel',
+      (reason, text) => {
+        const { handle, onCancel } = renderOverlay();
+        act(() => handle().show());
+        advance(2000);
+        expect(screen.queryByTestId('overlay-failure')).toBeNull();
+        const retry = jest.fn();
+        act(() => handle().failed(reason, retry));
+        expect(screen.getByText(LABELLING_FAILED_TITLE)).toBeTruthy();
+        expect(screen.getByText(text)).toBeTruthy();
+        // The scanning line stops and stays out of sight.
+        advance(3000);
+        expect(look('overlay-scan-line').opacity).toBe(0);
+        expect(look('process-image-overlay').opacity).toBe(1);
+
+        fireEvent.press(screen.getByTestId('overlay-try-again'));
+        expect(retry).toHaveBeenCalledTimes(1);
+        fireEvent.press(screen.getByTestId('overlay-cancel'));
+        expect(onCancel).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('shown again ("Try again"), the message goes and the cycle starts afresh', () => {
+      const { handle } = renderOverlay();
+      act(() => handle().show());
+      act(() => handle().goToStep2(['Sky']));
+      advance(2000);
+      act(() => handle().failed('failed', jest.fn()));
+      expect(tagText()).toBe('');
+      expect(transform(look('overlay-picture'), 'scale')).toBeCloseTo(1, 2);
+
+      started.length = 0;
+      act(() => handle().show());
+      expect(screen.queryByTestId('overlay-failure')).toBeNull();
+      // The picture pops up again and the scan waits its delay once more.
+      expect(transform(look('overlay-picture'), 'scale')).toBe(0.7);
+      expect(started.map((a) => [a.kind, a.toValue, a.delay])).toEqual([
+        ['timing', 1, undefined],
+        ['spring', 1, 400],
+        ['timing', 0, undefined],
+        ['timing', 1, undefined],
+      ]);
+      advance(1350);
+      expect(look('overlay-scan-line').opacity).toBe(1);
+    });
   });
 
   it('puts Cancel 12 from the left, lower on tall iPhones only', () => {

@@ -1,21 +1,21 @@
 // "Done" on the canvas: the card is captured as a PNG, saved into the app's album, the
 // score learning is fed (not waited for), and the "Image Saved" popup offers sharing.
 // Sharing, or a tap beside the popup's button, closes the popup and leaves the canvas.
-// A failed capture or save ends the save without a message, except a full disk, which the
-// person can mend and is told about; one save runs at a time.
+// A failed capture or save gives "Done" back and says in an alert what failed and why;
+// one save runs at a time.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { saveToAlbum, STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '@/album/library';
+import { saveToAlbum } from '@/album/library';
 import type { StillShown } from '@/controls/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { getViewCapture } from '@/platform/capture';
 import { getShareSheet } from '@/platform/share';
-import { StorageFullError } from '@/platform/storage';
 import type { Label, QuoteRecord } from '@/quotes/types';
 import { updateQuoteDb } from '@/quotes/scoreLearning';
 
 import type { PopupModalHandle } from './PopupModal';
+import { saveFailureAlert, type SaveStep } from './saveFailure';
 
 export const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
 const CAPTURE_QUALITY = 0.9;
@@ -62,6 +62,18 @@ export function useCardSave(
     if (shown.isShown()) setSaving(false);
   }, [shown]);
 
+  /** The save ended on a failure: "Done" comes back, and the alert says why. */
+  const saveFailed = useCallback(
+    (step: SaveStep, error: unknown) => {
+      endSave();
+      if (!shown.isShown()) return;
+      void saveFailureAlert(step, error).then(({ title, message }) => {
+        if (shown.isShown()) showAlert(title, message);
+      });
+    },
+    [endSave, shown],
+  );
+
   const finishSave = useCallback(
     (assetUri: string) => {
       const now = latest();
@@ -81,15 +93,12 @@ export function useCardSave(
       try {
         assetUri = await saveToAlbum(fileUri);
       } catch (error) {
-        endSave();
-        if (error instanceof StorageFullError && shown.isShown()) {
-          showAlert(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
-        }
+        saveFailed('album', error);
         return;
       }
       finishSave(assetUri);
     },
-    [endSave, finishSave, shown],
+    [saveFailed, finishSave],
   );
 
   const capture = useCallback(
@@ -104,13 +113,13 @@ export function useCardSave(
     let fileUri: string;
     try {
       fileUri = await capture();
-    } catch {
-      endSave();
+    } catch (error) {
+      saveFailed('capture', error);
       return;
     }
     if (!shown.isShown()) return;
     await savePhotoToAlbum(fileUri);
-  }, [capture, endSave, savePhotoToAlbum, shown]);
+  }, [capture, saveFailed, savePhotoToAlbum, shown]);
 
   // The popup is on screen: fade it in, and the save has ended.
   useEffect(() => {

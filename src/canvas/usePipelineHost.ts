@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, type AppAction } from '../state';
 import type { Label } from '../quotes/types';
-import type { PipelineHost } from '../quotes/pipeline';
+import type { FailedQuoteRequest, PipelineHost } from '../quotes/pipeline';
 import type { ProcessImageOverlayHandle } from './ProcessImageOverlay';
 import { useStillShown } from '../controls/useStillShown';
 
@@ -24,13 +24,20 @@ export interface PipelineHostState {
   removeOverlay(): void;
 }
 
-export function usePipelineHost(): PipelineHostState {
+/** `quoteRequestFailed` hears of a failed first quotation request while the screen is shown. */
+export function usePipelineHost(
+  quoteRequestFailed?: (failure: FailedQuoteRequest) => void,
+): PipelineHostState {
   const dispatch = useAppDispatch();
   const [showOverlay, setShowOverlayState] = useState(false);
   const [lists, setLists] = useState<{ tags: string[]; labels: Label[] }>({ tags: [], labels: [] });
   const overlayRef = useRef<ProcessImageOverlayHandle | null>(null);
   const shown = useStillShown();
   const onShown = useRef<(() => void) | undefined>(undefined);
+  const failedRef = useRef(quoteRequestFailed);
+  useEffect(() => {
+    failedRef.current = quoteRequestFailed;
+  }, [quoteRequestFailed]);
 
   // The overlay's handle is attached once it has been put on screen.
   useEffect(() => {
@@ -57,6 +64,7 @@ export function usePipelineHost(): PipelineHostState {
       },
       overlay: () => overlayRef.current,
       setLabelLists: (tags, labels) => setLists({ tags, labels }),
+      quoteRequestFailed: (failure) => failedRef.current?.(failure),
     }),
     [dispatch, shown],
   );

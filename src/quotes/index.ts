@@ -9,16 +9,20 @@ export {
   quoteAddress,
 } from './tags';
 export {
+  failureReason,
   getNewQuotes,
   MIN_LABEL_CONFIDENCE,
   processImageForTags,
   processNewImage,
   requestQuotes,
   TimeoutError,
+  type FailedQuoteRequest,
+  type FailureReason,
   type PipelineHost,
   type PipelineOverlay,
   type PipelineServices,
   type QuoteRequestHost,
+  type QuoteResult,
 } from './pipeline';
 export {
   ACTIVE_TAG_WEIGHT,

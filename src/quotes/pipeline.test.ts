@@ -5,6 +5,9 @@ import {
   getNewQuotes,
   processImageForTags,
   processNewImage,
+  TimeoutError,
+  type FailedQuoteRequest,
+  type FailureReason,
   type PipelineHost,
   type PipelineOverlay,
   type PipelineServices,
@@ -47,6 +50,10 @@ function fakeHost() {
     mlLabels: [] as string[],
     labelList: [] as Label[],
     hideThen: undefined as (() => void) | undefined,
+    /** The overlay's "Try again", once it says that the photo could not be read. */
+    retry: undefined as (() => void) | undefined,
+    /** The first quotation request's failure, as the screen heard of it. */
+    requestFailures: [] as FailedQuoteRequest[],
   };
   const overlay: PipelineOverlay = {
     show: (then) => {
@@ -60,6 +67,10 @@ function fakeHost() {
     hide: (then) => {
       events.push('hide');
       state.hideThen = then;
+    },
+    failed: (reason: FailureReason, retry) => {
+      events.push(`failed ${reason}`);
+      state.retry = retry;
     },
   };
   const host: PipelineHost = {
@@ -79,6 +90,10 @@ function fakeHost() {
     setLabelLists: (tags, labels) => {
       state.mlLabels = tags;
       state.labelList = labels;
+    },
+    quoteRequestFailed: (failure) => {
+      events.push(`quote request failed ${failure.reason}`);
+      state.requestFailures.push(failure);
     },
   };
   /** The overlay's hiding animations end. */
@@ -195,12 +210,12 @@ describe('processNewImage', () => {
     ['an error page that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])(
-    'takes the overlay away and dispatches no quotations when the server answers %s',
+    'takes the overlay away, dispatches no quotations and tells the screen when the server answers %s',
     async (_case, answer) => {
       const { host, events, state, store, endHide } = fakeHost();
       const { services } = fakeServices(() => Promise.resolve([label('Sky')]), answer);
       await Promise.all([processNewImage({ uri: 'blob:x' }, host, services), settle()]);
-      expect(events.slice(-2)).toEqual(['goToStep2 Sky', 'hide']);
+      expect(events.slice(-3)).toEqual(['goToStep2 Sky', 'hide', 'quote request failed failed']);
       expect(events).not.toContain('dispatch set_quote_list');
       expect(store.getState().quoteReducer.quoteList).toEqual([]);
       endHide();
@@ -218,22 +233,90 @@ describe('processNewImage', () => {
     await jest.advanceTimersByTimeAsync(14000);
     expect(events).not.toContain('hide');
     await jest.advanceTimersByTimeAsync(1100);
-    expect(events.slice(-1)).toEqual(['hide']);
+    expect(events.slice(-2)).toEqual(['hide', 'quote request failed timeout']);
+  });
+
+  it('a failed first request is offered again: "Try again" sends the same request and dispatches', async () => {
+    const { host, events, store, state } = fakeHost();
+    let answers = 0;
+    const { services, urls } = fakeServices(
+      () => Promise.resolve([label('Sea shore'), label('Rock')]),
+      () =>
+        answers++ === 0
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : Promise.resolve([quote('Tide')]),
+    );
+    await Promise.all([processNewImage({ uri: 'blob:x' }, host, services), settle()]);
+    expect(events.slice(-2)).toEqual(['hide', 'quote request failed failed']);
+    expect(store.getState().quoteReducer.quoteList).toEqual([]);
+
+    await expect(state.requestFailures[0].retry()).resolves.toEqual({ outcome: 'answered' });
+    expect(urls).toEqual([
+      'https://quotes.example/api/v1/getQuote/Sea-shore,Rock',
+      'https://quotes.example/api/v1/getQuote/Sea-shore,Rock',
+    ]);
+    expect(store.getState().quoteReducer.quoteList).toEqual([quote('Tide')]);
+    expect(store.getState().quoteReducer.activeQuote).toEqual(quote('Tide'));
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('offline'))],
-    ['never answers', () => new Promise<Label[]>(() => {})],
-  ])('leaves the overlay at its first stage when the labeller %s', async (_case, labels) => {
-    const { host, events, state, store } = fakeHost();
-    const { services, urls } = fakeServices(labels, () => Promise.resolve([quote('x')]));
+    ['fails', () => Promise.reject(new Error('offline')), 'failed'],
+    ['never answers', () => new Promise<Label[]>(() => {}), 'timeout'],
+  ])(
+    'when the labeller %s the overlay stays and says so; nothing is asked of the server',
+    async (_case, labels, reason) => {
+      const { host, events, state, store } = fakeHost();
+      const { services, urls } = fakeServices(labels, () => Promise.resolve([quote('x')]));
+      processNewImage({ uri: 'blob:x' }, host, services);
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(events).toEqual(['showOverlay true', 'show', `failed ${reason}`]);
+      expect(urls).toEqual([]);
+      expect(state.showOverlay).toBe(true);
+      expect(state.mlLabels).toEqual([]);
+      expect(store.getState().quoteReducer.mlTags).toEqual([]);
+    },
+  );
+
+  it('"Try again" shows the overlay afresh and labels the same photo again, then goes on to quotations', async () => {
+    const { host, events, store, state } = fakeHost();
+    let attempts = 0;
+    const { services, labelCalls, urls } = fakeServices(
+      () =>
+        attempts++ === 0
+          ? Promise.reject(new TimeoutError('x', 1))
+          : Promise.resolve([label('Sky')]),
+      () => Promise.resolve([quote('Blue')]),
+    );
+    processNewImage({ uri: 'file:///photo.jpg' }, host, services);
+    await settle();
+    expect(events.at(-1)).toBe('failed timeout');
+    state.retry!();
+    await settle();
+    expect(events.slice(3)).toEqual([
+      'show',
+      'dispatch set_ml_tags',
+      'goToStep2 Sky',
+      'hide',
+      'dispatch set_quote_list',
+    ]);
+    expect(labelCalls.map((c) => c.uri)).toEqual(['file:///photo.jpg', 'file:///photo.jpg']);
+    expect(urls).toEqual(['https://quotes.example/api/v1/getQuote/Sky']);
+    expect(store.getState().quoteReducer.quoteList).toEqual([quote('Blue')]);
+  });
+
+  it('"Try again" after the screen closed does nothing', async () => {
+    const { host, events, state } = fakeHost();
+    const { services, labelCalls } = fakeServices(
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve([]),
+    );
     processNewImage({ uri: 'blob:x' }, host, services);
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(events).toEqual(['showOverlay true', 'show']);
-    expect(urls).toEqual([]);
-    expect(state.showOverlay).toBe(true);
-    expect(state.mlLabels).toEqual([]);
-    expect(store.getState().quoteReducer.mlTags).toEqual([]);
+    await settle();
+    state.shown = false;
+    state.retry?.();
+    await settle();
+    expect(events).toEqual(['showOverlay true', 'show', 'failed failed']);
+    expect(labelCalls).toHaveLength(1);
   });
 
   it('does nothing without a photo', async () => {
@@ -343,15 +426,33 @@ describe('getNewQuotes', () => {
   });
 
   it.each([
-    ['an object', () => Promise.resolve({ quote: 'not in a list' })],
-    ['not JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('does nothing on %s', async (_case, answer) => {
-    const { host, dispatched } = fakeHost();
-    const { services } = fakeServices(() => Promise.resolve([]), answer);
-    await expect(getNewQuotes('sea', host, services)).resolves.toBeUndefined();
-    expect(dispatched).toEqual([]);
-  });
+    ['an object', () => Promise.resolve({ quote: 'not in a list' }), 'failed'],
+    ['not JSON', () => Promise.reject(new SyntaxError('Unexpected token <')), 'failed'],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
+    ['no answer in time', () => new Promise(() => {}), 'timeout'],
+  ])(
+    'dispatches nothing on %s, and offers the same request again',
+    async (_case, answer, reason) => {
+      const { host, dispatched, store } = fakeHost();
+      let calls = 0;
+      const { services, urls } = fakeServices(
+        () => Promise.resolve([]),
+        () => (calls++ === 0 ? answer() : Promise.resolve([quote('Again')])),
+      );
+      const pending = getNewQuotes('new york', host, services);
+      await jest.advanceTimersByTimeAsync(16000);
+      const result = await pending;
+      expect(result).toMatchObject({ outcome: 'failed', failure: { reason } });
+      expect(dispatched).toEqual([]);
+      if (result.outcome !== 'failed') return;
+      await expect(result.failure.retry()).resolves.toEqual({ outcome: 'answered' });
+      expect(urls).toEqual([
+        'https://quotes.example/api/v1/getQuote/new-york',
+        'https://quotes.example/api/v1/getQuote/new-york',
+      ]);
+      expect(store.getState().quoteReducer.quoteList).toEqual([quote('Again')]);
+    },
+  );
 
   it('drops an answer that arrives after the screen closed', async () => {
     const { host, state, dispatched } = fakeHost();
@@ -363,7 +464,7 @@ describe('getNewQuotes', () => {
     const pending = getNewQuotes('sea', host, services);
     state.shown = false;
     answer.resolve([quote('late')]);
-    await pending;
+    await expect(pending).resolves.toEqual({ outcome: 'dropped' });
     expect(dispatched).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // same few operations) and drops every result that arrives after the host closed.
 import type { PhotoRecord } from '../album/types';
 import { getConfig } from '../platform/config';
-import { getHttp, type HttpClient } from '../platform/http';
+import { getHttp, HttpTimeoutError, type HttpClient } from '../platform/http';
 import { getLabeller, type ImageLabeller } from '../platform/labeller';
 import { setMlTags, setQuotes, type AppAction } from '../state';
 import { labelToTag, oneTagPath, photoTagPath, quoteAddress } from './tags';
@@ -17,6 +17,30 @@ export interface PipelineOverlay {
   goToStep2(tags: string[], then: () => void): void;
   /** Starts the hiding animations; runs `then` once they have ended. */
   hide(then?: () => void): void;
+  /**
+   * The photo could not be labelled: says so, and offers "Try again", which runs
+   * `retry` (the pipeline then shows the overlay afresh and labels the photo again).
+   */
+  failed(reason: FailureReason, retry: () => void): void;
+}
+
+/** Why a labelling or a quotation request failed, as far as the user is concerned. */
+export type FailureReason = 'timeout' | 'failed';
+
+/**
+ * How one quotation request ended: its answer reached the store, it was dropped (the
+ * screen had closed), or it failed.
+ */
+export type QuoteResult =
+  | { outcome: 'answered' }
+  | { outcome: 'dropped' }
+  | { outcome: 'failed'; failure: FailedQuoteRequest };
+
+/** A quotation request that failed, and the way to send the same request again. */
+export interface FailedQuoteRequest {
+  reason: FailureReason;
+  /** Sends the same request again; resolves with how that one ended. */
+  retry(): Promise<QuoteResult>;
 }
 
 /** What a screen offers to run a one-tag request. */
@@ -28,6 +52,8 @@ export interface QuoteRequestHost {
 
 /** What a screen offers to run the whole pipeline for its photo. */
 export interface PipelineHost extends QuoteRequestHost {
+  /** The photo's quotation request failed (the overlay has gone): the screen offers it again. */
+  quoteRequestFailed?(failure: FailedQuoteRequest): void;
   /**
    * Puts the overlay on screen (`true`) or takes it away (`false`). With `true`,
    * `onShown` runs once the overlay is on screen.
@@ -78,6 +104,13 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 
 /** Thrown when the host closed while the work was under way; nothing more happens. */
 class HostClosed extends Error {}
+
+/** A failure that the waiting ran out on, or any other. */
+export function failureReason(error: unknown): FailureReason {
+  if (error instanceof TimeoutError || error instanceof HttpTimeoutError) return 'timeout';
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'TimeoutError' ? 'timeout' : 'failed';
+}
 
 /**
  * Labels the photo at `uri` and derives its tags: replaces the host's two lists
@@ -159,59 +192,86 @@ async function runAfterShow(uri: string, host: PipelineHost, services: PipelineS
   let tags: string[];
   try {
     tags = await processImageForTags(uri, host, services);
-  } catch {
-    // The labelling failed (or the screen closed): the overlay stays at its
-    // first stage, and its Cancel button is the way back.
+  } catch (error) {
+    if (error instanceof HostClosed || !host.isShown()) return;
+    // The overlay stays and says that the photo could not be read; "Try again"
+    // shows it afresh and labels the same photo again.
+    host.overlay()?.failed(failureReason(error), () => {
+      if (!host.isShown()) return;
+      host.overlay()?.show(() => {
+        void runAfterShow(uri, host, services);
+      });
+    });
     return;
   }
   if (!host.isShown()) return;
   // All of the photo's tags pass by on the overlay; the first five go into the request.
   host.overlay()?.goToStep2(tags, () => {});
 
-  let answer: unknown;
-  let failed = false;
-  try {
-    answer = await requestQuotes(photoTagPath(tags), services);
-  } catch {
-    failed = true;
-  }
+  const path = photoTagPath(tags);
+  const answer = await answerFor(path, services);
   if (!host.isShown()) return;
 
   const closeOverlay = () => {
     if (host.isShown()) host.setShowOverlay(false);
   };
-  let action: AppAction | null = null;
-  if (!failed) {
-    try {
-      action = setQuotes(answer);
-    } catch {
-      action = null;
-    }
-  }
   const overlay = host.overlay();
   if (overlay) overlay.hide(closeOverlay);
   else closeOverlay();
-  if (action) host.dispatch(action);
+  if ('action' in answer) host.dispatch(answer.action);
+  // The drawer opens on the quotations, which say that they could not be loaded.
+  else host.quoteRequestFailed?.(retryable(path, answer.reason, host, services));
+}
+
+type QuoteServices = Pick<PipelineServices, 'http' | 'quoteServerBaseUrl' | 'quoteTimeoutMs'>;
+
+/** The quote request for a tag path, with its answer made into `setQuotes`. */
+async function answerFor(
+  path: string,
+  services: QuoteServices,
+): Promise<{ action: AppAction } | { reason: FailureReason }> {
+  try {
+    const answer = await requestQuotes(path, services);
+    // An answer that is not a list of quotations fails like a failed request.
+    return { action: setQuotes(answer) };
+  } catch (error) {
+    return { reason: failureReason(error) };
+  }
+}
+
+/** Sends the request for `path` and dispatches its answer, while the host is shown. */
+async function sendQuoteRequest(
+  path: string,
+  host: QuoteRequestHost,
+  services: QuoteServices,
+): Promise<QuoteResult> {
+  const answer = await answerFor(path, services);
+  if (!host.isShown()) return { outcome: 'dropped' };
+  if ('reason' in answer) {
+    return { outcome: 'failed', failure: retryable(path, answer.reason, host, services) };
+  }
+  host.dispatch(answer.action);
+  return { outcome: 'answered' };
+}
+
+function retryable(
+  path: string,
+  reason: FailureReason,
+  host: QuoteRequestHost,
+  services: QuoteServices,
+): FailedQuoteRequest {
+  return { reason, retry: () => sendQuoteRequest(path, host, services) };
 }
 
 /**
- * Quotations for one tag or search term, dispatched when they arrive. Any
- * failure (network, time-out, not JSON, not a list) does nothing.
+ * Quotations for one tag or search term, dispatched when they arrive. A failure
+ * (network, time-out, not JSON, not a list) dispatches nothing and resolves with
+ * the way to send the same request again.
  */
-export async function getNewQuotes(
+export function getNewQuotes(
   tag: string,
   host: QuoteRequestHost,
-  services: Pick<
-    PipelineServices,
-    'http' | 'quoteServerBaseUrl' | 'quoteTimeoutMs'
-  > = configuredServices(),
-): Promise<void> {
-  let action: AppAction;
-  try {
-    const answer = await requestQuotes(oneTagPath(tag), services);
-    action = setQuotes(answer);
-  } catch {
-    return;
-  }
-  if (host.isShown()) host.dispatch(action);
+  services: QuoteServices = configuredServices(),
+): Promise<QuoteResult> {
+  return sendQuoteRequest(oneTagPath(tag), host, services);
 }

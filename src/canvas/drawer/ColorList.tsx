@@ -1,5 +1,8 @@
 // The drawer's COLOR content: one round swatch per colour combination of the
-// active template, a soft disc behind the active one.
+// active template, and a white ring around the active one, apart from it by a gap of
+// the drawer's colour, so that it shows whatever the swatch's colour: white beside
+// white, and the black swatch on the dark drawer (which a faint outline also keeps in
+// sight whether selected or not).
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,6 +17,11 @@ interface ColorListProps {
 
 const SWATCH = 45;
 const DISC = 55;
+/** The selection ring's width; the rest of the room between ring and swatch is the gap. */
+const RING = 2.5;
+export const RING_COLOR = '#FFFFFF';
+/** Every filled swatch's edge, faint, so that a dark one stays apart from the drawer. */
+export const SWATCH_EDGE = 'rgba(255, 255, 255, 0.5)';
 
 function colorName(entry: ColorCombination, index: number): string {
   return entry.name ? entry.name.replace(/_/g, ' ') : `Texture ${index + 1}`;
@@ -50,8 +58,8 @@ function ColorButton({
         style={[
           styles.swatch,
           entry.color ? { backgroundColor: entry.color } : null,
-          // Neither fill nor picture: a faint ring keeps the swatch in sight.
-          !entry.color && !entry.background_image_preview ? styles.ring : null,
+          // A fill, or neither fill nor picture: a faint edge keeps the swatch in sight.
+          !entry.background_image_preview ? styles.edge : null,
         ]}
       >
         {entry.background_image_preview ? (
@@ -105,9 +113,10 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderWidth: RING,
+    borderColor: RING_COLOR,
   },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, overflow: 'hidden' },
-  ring: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.3)' },
+  edge: { borderWidth: 1, borderColor: SWATCH_EDGE },
   preview: { width: SWATCH, height: SWATCH },
 });

@@ -3,10 +3,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setQuotes } from '@/state';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
-import { BASE_URL, quote, restoreServices, showDrawer, type DrawerWorld } from '../testing/drawerHarness';
+import {
+  BASE_URL,
+  quote,
+  restoreServices,
+  showDrawer,
+  type DrawerWorld,
+} from '../testing/drawerHarness';
 import { NO_QUOTES_TEXT } from './QuotePanel';
+import { QUOTES_FAILED_TITLE, TRY_AGAIN } from '../recoveryTexts';
 
 jest.useFakeTimers();
 jest.mock('@/platform/animation', () => ({ nativeDriver: false }));
@@ -189,25 +195,82 @@ describe('tags', () => {
     expect(world.store.getState().quoteReducer.activeQuote).toBe(FIRST);
   });
 
-  it('a failed request keeps the spinner until an answer or another content', async () => {
+  const failureShown = () => screen.queryByTestId('quotes-failure') !== null;
+  const spinning = () => screen.queryByTestId('quotes-spinner') !== null;
+
+  it('a failed tag request says so in place of the list; "Try again" sends it again', async () => {
     const world = panel();
-    press('tag-sky');
+    press('tag-Sea shore');
     await world.server.fail();
-    expect(screen.getByTestId('quotes-spinner')).toBeTruthy();
+    expect(spinning()).toBe(false);
+    expect(screen.getByText(QUOTES_FAILED_TITLE)).toBeTruthy();
+    expect(screen.queryAllByTestId('quote-card')).toHaveLength(0);
+    expect(screen.queryByText(NO_QUOTES_TEXT)).toBeNull();
+    // The card keeps its quotation.
+    expect(world.store.getState().quoteReducer.activeQuote).toBe(FIRST);
 
-    press('tag-sky');
-    act(() => {
-      // The same quotations again still end the loading.
-      world.store.dispatch(setQuotes([FIRST, SECOND]));
-    });
-    expect(screen.queryByTestId('quotes-spinner')).toBeNull();
-
-    press('tag-sky');
+    // Still said after the drawer showed another content.
     press('drawer-handle');
     press('tool-layout');
     press('drawer-handle');
     press('tool-quote');
-    expect(screen.queryByTestId('quotes-spinner')).toBeNull();
+    expect(failureShown()).toBe(true);
+
+    press('quotes-try-again');
+    expect(spinning()).toBe(true);
+    expect(failureShown()).toBe(false);
+    expect(requestedPath(world)).toEqual(['Sea-shore', 'Sea-shore']);
+    await world.server.answer([SECOND]);
+    expect(cardTexts().map(([text]) => text)).toEqual(['"The sea is calm tonight"']);
+    expect(failureShown()).toBe(false);
+  });
+
+  it('a failed search gives the Search button back and "Try again" repeats the same search', async () => {
+    const world = panel();
+    openSearch();
+    fireEvent.changeText(field(), 'new york');
+    press('search-button');
+    expect(screen.queryByTestId('search-spinner', { includeHiddenElements: true })).not.toBeNull();
+    await world.server.fail();
+    expect(screen.queryByTestId('search-spinner', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText(TRY_AGAIN)).toBeTruthy();
+    press('quotes-try-again');
+    expect(requestedPath(world)).toEqual(['new-york', 'new-york']);
+    expect(world.store.getState().quoteReducer.activeTag).toBe('new-york');
+  });
+
+  it('the newest request decides: an older one failing is forgotten, an older answer still shows', async () => {
+    const world = panel();
+    press('tag-sky');
+    press('tag-Sea shore');
+    // The older request (sky) fails while the newer one runs: the panel goes on waiting.
+    await world.server.settleAt(0, new Error('offline'));
+    expect([spinning(), failureShown()]).toEqual([true, false]);
+    await world.server.answer([SECOND]);
+    expect([spinning(), failureShown()]).toEqual([false, false]);
+
+    press('tag-sky');
+    press('tag-Sea shore');
+    // Now the newest fails first: the panel says so, until the older one's answer
+    // replaces the list.
+    await world.server.settleAt(1, new Error('offline'));
+    expect([spinning(), failureShown()]).toEqual([false, true]);
+    await world.server.answer([FIRST]);
+    expect([spinning(), failureShown()]).toEqual([false, false]);
+    expect(cardTexts().map(([text]) => text)).toEqual(['"To be or not to be"']);
+  });
+
+  it('the photo\'s failed first request shows when the drawer opens, and "Try again" sends it', async () => {
+    const world = showDrawer({ labels: ['Sea shore'] });
+    const retry = jest.fn(async () => ({ outcome: 'answered' as const }));
+    act(() => world.requests.failed({ reason: 'timeout', retry }));
+    world.hideOverlay();
+    world.finishAnimations();
+    expect(screen.getByTestId('quotes-failure')).toBeTruthy();
+    expect(screen.getByText('The quote server took too long to answer.')).toBeTruthy();
+    press('quotes-try-again');
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(spinning()).toBe(true);
   });
 
   it('an answer that arrives after the drawer closed for good is dropped', async () => {

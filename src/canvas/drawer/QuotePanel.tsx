@@ -18,6 +18,13 @@ import { useWindowMetrics } from '@/platform/device';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import type { LabelRecord, QuoteRecord } from '@/quotes/types';
 import { COLORS, type ColorCombination, type Template } from '@/templates/catalogue';
+import { useQuoteFailure, type QuoteRequests } from '../quoteRequests';
+import {
+  QUOTES_FAILED_TEXT,
+  QUOTES_FAILED_TITLE,
+  QUOTES_TIMED_OUT_TEXT,
+  TRY_AGAIN,
+} from '../recoveryTexts';
 import { FadeBand } from './FadeBand';
 import { TagButton } from './TagButton';
 import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
@@ -30,6 +37,8 @@ interface QuotePanelProps {
   activeTemplate?: Template;
   mlTags: readonly LabelRecord[];
   quoteList: readonly unknown[];
+  /** The canvas's quotation requests: the newest one's failure shows here. */
+  quoteRequests: QuoteRequests;
   onTagChosen: (tag: string) => void;
   onQuoteChosen: (quote: QuoteRecord) => void;
 }
@@ -92,14 +101,18 @@ export function QuotePanel({
   activeTag,
   mlTags,
   quoteList,
+  quoteRequests,
   onTagChosen,
   onQuoteChosen,
 }: QuotePanelProps): React.JSX.Element {
   const { width: windowWidth } = useWindowMetrics();
+  // The newest request failed, and no answer has replaced the list since.
+  const latestFailure = useQuoteFailure(quoteRequests);
+  const failure = latestFailure?.list === quoteList ? latestFailure : null;
   // Loading lasts while the list it started with is still the store's: every new
-  // list ends it, even one with the same quotations.
+  // list ends it, even one with the same quotations; so does a failure.
   const [loadingWith, setLoadingWith] = useState<unknown>(NOT_LOADING);
-  const loading = loadingWith === quoteList;
+  const loading = loadingWith === quoteList && failure === null;
   const [term, setTerm] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -132,6 +145,12 @@ export function QuotePanel({
   const chooseTag = (tag: string) => {
     setLoadingWith(quoteList);
     onTagChosen(tag);
+  };
+
+  const tryAgain = () => {
+    if (!failure) return;
+    setLoadingWith(quoteList);
+    failure.retry();
   };
 
   const search = () => {
@@ -259,6 +278,23 @@ export function QuotePanel({
           accessibilityLabel="Loading quotes"
           testID="quotes-spinner"
         />
+      ) : failure ? (
+        <View style={styles.failure} testID="quotes-failure">
+          <Text style={styles.failureTitle} accessibilityRole="alert">
+            {QUOTES_FAILED_TITLE}
+          </Text>
+          <Text style={styles.failureText}>
+            {failure.reason === 'timeout' ? QUOTES_TIMED_OUT_TEXT : QUOTES_FAILED_TEXT}
+          </Text>
+          <AnimatedPressable
+            style={styles.retry}
+            onPress={tryAgain}
+            accessibilityLabel={TRY_AGAIN}
+            testID="quotes-try-again"
+          >
+            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+          </AnimatedPressable>
+        </View>
       ) : (
         <View style={styles.listArea}>
           <ScrollView
@@ -280,7 +316,7 @@ export function QuotePanel({
         </View>
       )}
 
-      {!loading && quotes.length === 0 ? (
+      {!loading && !failure && quotes.length === 0 ? (
         <Text style={styles.apology} testID="no-quotes">
           {NO_QUOTES_TEXT}
         </Text>
@@ -344,6 +380,31 @@ const styles = StyleSheet.create({
     marginTop: 4,
     textAlign: 'right',
   },
+  failure: {
+    position: 'absolute',
+    top: 100,
+    width: '80%',
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
+  failureTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  failureText: {
+    marginTop: 6,
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 18,
+    height: 40,
+    minWidth: 120,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    backgroundColor: COLORS.POSITIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   apology: {
     position: 'absolute',
     top: 120,

@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { setTemplate } from '@/state';
 import { FONT_LIST, TEMPLATES, type Template } from '@/templates/catalogue';
+import { RING_COLOR, SWATCH_EDGE } from './ColorList';
+import { DRAWER_COLOR } from './drawerLook';
 import { restoreServices, showDrawer, type DrawerWorld } from '../testing/drawerHarness';
 
 jest.useFakeTimers();
@@ -343,7 +345,7 @@ describe('font and colour lists', () => {
     expect(StyleSheet.flatten(sample.props.style).color).toBe('rgba(34, 34, 34, 1)');
   });
 
-  it('fades the disc in behind the active swatch only, over 200 ms', () => {
+  it('fades the selection ring in around the active swatch only, over 200 ms', () => {
     const world = closedDrawer();
     press('tool-color');
     world.finishAnimations();
@@ -362,5 +364,43 @@ describe('font and colour lists', () => {
     expect(world.store.getState().uiReducer.activeColor).toBe(
       TEMPLATES.BOTTOM_BLOCK.available_colors[1],
     );
+  });
+
+  // Relative luminance and contrast ratio, as WCAG defines them; a colour with an
+  // alpha is laid over what lies beneath it.
+  const rgb = (colour: string, under = [0, 0, 0]): number[] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+    if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+    const [r, g, b, a] = /rgba\(([^)]+)\)/.exec(colour)![1].split(',').map(Number);
+    return [r, g, b].map((c, i) => c * a + under[i] * (1 - a));
+  };
+  const luminance = (c: number[]) => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it('the ring and every filled swatch stand out from the drawer, the black swatch included', () => {
+    const drawer = rgb(DRAWER_COLOR);
+    // The ring lies on the drawer, a gap of the drawer's colour between it and the swatch.
+    expect(contrast(rgb(RING_COLOR), drawer)).toBeGreaterThanOrEqual(3);
+    const fills = new Set(
+      Object.values(TEMPLATES).flatMap((t) =>
+        t.available_colors.flatMap((c) => (c.color ? [c.color] : [])),
+      ),
+    );
+    // The "black" swatch is the drawer's own colour: only its edge sets it apart.
+    expect(fills).toContain(DRAWER_COLOR);
+    const hidden = [...fills].filter((fill) => {
+      const edge = rgb(SWATCH_EDGE, rgb(fill));
+      return Math.max(contrast(rgb(fill), drawer), contrast(edge, drawer)) < 3;
+    });
+    expect(hidden).toEqual([]);
   });
 });

@@ -36,6 +36,8 @@ import {
 } from './drawerLook';
 import { hiddenLayerProps } from './platformLook';
 import { useStillShown } from '@/controls/useStillShown';
+import { useStore } from 'react-redux';
+import { useQuoteRequests } from '../quoteRequests';
 
 export interface TemplateChooserProps {
   /** The labelling overlay is on screen; its going away opens the drawer on QUOTE. */
@@ -66,6 +68,8 @@ export default function TemplateChooser({
 }: TemplateChooserProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const requestHost = useRequestHost();
+  const store = useStore<{ quoteReducer: { quoteList: unknown } }>();
+  const quoteRequests = useQuoteRequests(() => store.getState().quoteReducer.quoteList);
   const activeColor = useAppSelector((s) => s.uiReducer.activeColor);
   const activeFont = useAppSelector((s) => s.uiReducer.activeFont);
   const activeTemplate = useAppSelector((s) => s.uiReducer.activeTemplate);
@@ -140,7 +144,7 @@ export default function TemplateChooser({
 
   const chooseTag = (tag: string) => {
     dispatch(setActiveTag(tag));
-    void getNewQuotes(tag, requestHost);
+    quoteRequests.run(() => getNewQuotes(tag, requestHost));
   };
 
   const getDrawerContent = (content: DrawerContent): React.JSX.Element => {
@@ -154,6 +158,7 @@ export default function TemplateChooser({
             activeTemplate={activeTemplate}
             mlTags={mlTags}
             quoteList={quoteList}
+            quoteRequests={quoteRequests}
             onTagChosen={chooseTag}
             onQuoteChosen={(quote: QuoteRecord) => dispatch(setQuote(quote))}
           />

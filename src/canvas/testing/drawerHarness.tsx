@@ -4,13 +4,7 @@ import React, { createRef, useImperativeHandle, useState } from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 
-import {
-  createAppStore,
-  setMlTags,
-  setQuotes,
-  setTemplate,
-  type AppStore,
-} from '@/state';
+import { createAppStore, setMlTags, setQuotes, setTemplate, type AppStore } from '@/state';
 import { setConfigForTests } from '@/platform/config';
 import type { LabelRecord, QuoteRecord } from '@/quotes/types';
 import { httpService } from '@/platform/http';
@@ -18,6 +12,7 @@ import { setPhotoPermissions } from '@/platform/permissions';
 import { setPhotoPicker, type PickedPhoto } from '@/platform/picker';
 import { TEMPLATES } from '@/templates/catalogue';
 import TemplateChooser from '../drawer/TemplateChooser';
+import { createQuoteRequests, QuoteRequestsContext, type QuoteRequests } from '../quoteRequests';
 
 export const BASE_URL = 'http://quotes.test';
 
@@ -28,6 +23,8 @@ interface QuoteServer {
   answer(body: unknown): Promise<void>;
   /** Fails the oldest open request. */
   fail(): Promise<void>;
+  /** Answers (or fails) the request open at `index` among the open ones. */
+  settleAt(index: number, body: unknown | Error): Promise<void>;
 }
 
 function fakeQuoteServer(): QuoteServer {
@@ -39,8 +36,8 @@ function fakeQuoteServer(): QuoteServer {
       return new Promise((resolve, reject) => open.push({ resolve, reject }));
     },
   });
-  const settle = async (run: (o: (typeof open)[number]) => void) => {
-    const next = open.shift();
+  const settle = async (run: (o: (typeof open)[number]) => void, index = 0) => {
+    const next = open.splice(index, 1)[0];
     if (!next) throw new Error('no request is open');
     await act(async () => {
       run(next);
@@ -51,6 +48,8 @@ function fakeQuoteServer(): QuoteServer {
     requests,
     answer: (body) => settle((o) => o.resolve(body)),
     fail: () => settle((o) => o.reject(new Error('offline'))),
+    settleAt: (index, body) =>
+      settle((o) => (body instanceof Error ? o.reject(body) : o.resolve(body)), index),
   };
 }
 
@@ -93,6 +92,8 @@ export interface DrawerWorld {
   store: AppStore;
   server: QuoteServer;
   picker: Picker;
+  /** The canvas's quotation requests, as the drawer gets them. */
+  requests: QuoteRequests;
   /** The heights the drawer asked the canvas to make room for. */
   onExpanded: jest.Mock<void, [number]>;
   onCollapsed: jest.Mock<void, []>;
@@ -150,6 +151,7 @@ export function showDrawer(setUp: { labels?: string[]; quotes?: unknown[] } = {}
   const onExpanded = jest.fn<void, [number]>();
   const onCollapsed = jest.fn<void, []>();
   const control = createRef<CanvasControl>();
+  const requests = createQuoteRequests(() => store.getState().quoteReducer.quoteList);
   act(() => {
     // As the home screen leaves it for the canvas.
     store.dispatch(setTemplate(TEMPLATES.BOTTOM_BLOCK));
@@ -158,13 +160,16 @@ export function showDrawer(setUp: { labels?: string[]; quotes?: unknown[] } = {}
   });
   render(
     <Provider store={store}>
-      <FakeCanvas control={control} onExpanded={onExpanded} onCollapsed={onCollapsed} />
+      <QuoteRequestsContext.Provider value={requests}>
+        <FakeCanvas control={control} onExpanded={onExpanded} onCollapsed={onCollapsed} />
+      </QuoteRequestsContext.Provider>
     </Provider>,
   );
   return {
     store,
     server,
     picker,
+    requests,
     onExpanded,
     onCollapsed,
     hideOverlay: () => act(() => control.current?.showOverlay(false)),

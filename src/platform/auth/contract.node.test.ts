@@ -3,8 +3,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import { DEMO_PROJECT_ID, describeWithEmulators, emulatorUrl } from '../firebase/testing/emulatorTesting';
-import { describeAuthContract } from './testing/contract';
+import {
+  DEMO_PROJECT_ID,
+  describeWithEmulators,
+  emulatorUrl,
+} from '../firebase/testing/emulatorTesting';
+import { describeAuthContract, describeProviderContract } from './testing/contract';
+import { createFakeAuth } from './testing/fakeAuth';
 import { createHostedAuth } from './hosted';
 import { createLocalAuth } from './local';
 
@@ -18,6 +23,16 @@ describeAuthContract('local authentication', async () => {
       return new URL(mail!.link).searchParams.get('oobCode')!;
     },
     close: async () => auth.close(),
+  };
+});
+
+// The screens' tests stand on this fake: it must keep the same rules.
+describeProviderContract('the fake authentication of the component tests', async () => {
+  const auth = createFakeAuth();
+  return {
+    auth,
+    providerToken: async (providerId, profile) => auth.providerToken(providerId, profile),
+    close: async () => undefined,
   };
 });
 

@@ -123,6 +123,35 @@ export function createHostedAuth(options: HostedAuthOptions = {}): HostedAuthSer
   // Start loading at once: the first report of the signed-in state waits for it.
   open().catch(reportCallbackError);
 
+  /** The user listeners, told of the unlinks made here (the SDK tells them of nothing else). */
+  const unlinked = new Set<(user: AuthUser | null) => void>();
+
+  /** One of the SDK's user listeners, told the app's plain records. */
+  function listen(
+    which: 'onAuthStateChanged' | 'onIdTokenChanged',
+    listener: (user: AuthUser | null) => void,
+  ): () => void {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    open().then(
+      ({ sdk, auth }) => {
+        if (stopped) return;
+        stop = sdk[which](auth, (user) => {
+          try {
+            listener(user ? plainUser(user) : null);
+          } catch (error) {
+            reportCallbackError(error);
+          }
+        });
+      },
+      () => undefined, // reported where the load started
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
   /** Runs one SDK call; its failure comes back as the app's AuthError. */
   async function call<T>(run: (sdk: AuthSdk, auth: Auth) => Promise<T>): Promise<T> {
     const { sdk, auth } = await open();
@@ -151,24 +180,19 @@ export function createHostedAuth(options: HostedAuthOptions = {}): HostedAuthSer
       ),
 
     onAuthStateChanged(listener) {
-      let stopped = false;
-      let stop: (() => void) | undefined;
-      open().then(
-        ({ sdk, auth }) => {
-          if (stopped) return;
-          stop = sdk.onAuthStateChanged(auth, (user) => {
-            try {
-              listener(user ? plainUser(user) : null);
-            } catch (error) {
-              reportCallbackError(error);
-            }
-          });
-        },
-        () => undefined, // reported where the load started
-      );
+      return listen('onAuthStateChanged', listener);
+    },
+
+    onUserChanged(listener) {
+      // The SDK tells its token listeners of a sign-in or out, of a link (which renews
+      // the token) and of a change synced from another tab that renewed it. An unlink
+      // keeps the token, so the unlinks made here are told here.
+      const own = (user: AuthUser | null) => listener(user);
+      unlinked.add(own);
+      const stop = listen('onIdTokenChanged', listener);
       return () => {
-        stopped = true;
-        stop?.();
+        unlinked.delete(own);
+        stop();
       };
     },
 
@@ -210,7 +234,17 @@ export function createHostedAuth(options: HostedAuthOptions = {}): HostedAuthSer
       ),
 
     unlink: (providerId) =>
-      call(async (sdk, auth) => plainUser(await sdk.unlink(signedIn(auth), providerId))),
+      call(async (sdk, auth) => {
+        const user = plainUser(await sdk.unlink(signedIn(auth), providerId));
+        for (const listener of [...unlinked]) {
+          try {
+            listener(user);
+          } catch (error) {
+            reportCallbackError(error);
+          }
+        }
+        return user;
+      }),
 
     signOut: () => call((sdk, auth) => sdk.signOut(auth)),
   };

@@ -33,6 +33,7 @@ function hostedAuth(): AuthService & Pick<HostedAuthService, PopupMethod> {
     linkWithProviderPopup: auth.later('linkWithProviderPopup'),
     onAuthStateChanged: (listener) =>
       auth.subscribe((service) => service.onAuthStateChanged(listener)),
+    onUserChanged: (listener) => auth.subscribe((service) => service.onUserChanged(listener)),
     currentUser: () => auth.now()?.currentUser() ?? null,
     createUserWithEmailAndPassword: auth.later('createUserWithEmailAndPassword'),
     signInWithEmailAndPassword: auth.later('signInWithEmailAndPassword'),

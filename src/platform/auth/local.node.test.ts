@@ -320,26 +320,31 @@ describe('throttling of wrong passwords', () => {
     [4, 4],
     [8, 2],
     [16, 1],
-  ])('%i tabs guessing in parallel (%i guesses each) get no more than the limit together', async (tabs, each) => {
-    await newAuth().createUserWithEmailAndPassword('ada@example.com', 'abc123');
-    const services = Array.from({ length: tabs }, () => newAuth());
-    await Promise.all(services.map((auth) => auth.ready()));
-    const checked = jest.spyOn(crypto, 'verifyPassword');
-    const codes = await Promise.all(
-      services.flatMap((auth, t) =>
-        Array.from({ length: each }, (_, i) =>
-          codeOf(auth.signInWithEmailAndPassword('ada@example.com', `bad${t}-${i}x`)),
+  ])(
+    '%i tabs guessing in parallel (%i guesses each) get no more than the limit together',
+    async (tabs, each) => {
+      await newAuth().createUserWithEmailAndPassword('ada@example.com', 'abc123');
+      const services = Array.from({ length: tabs }, () => newAuth());
+      await Promise.all(services.map((auth) => auth.ready()));
+      const checked = jest.spyOn(crypto, 'verifyPassword');
+      const codes = await Promise.all(
+        services.flatMap((auth, t) =>
+          Array.from({ length: each }, (_, i) =>
+            codeOf(auth.signInWithEmailAndPassword('ada@example.com', `bad${t}-${i}x`)),
+          ),
         ),
-      ),
-    );
-    // Five guesses are checked, as from one tab; the others are refused unchecked.
-    expect(checked).toHaveBeenCalledTimes(5);
-    expect(codes.filter((c) => c === 'auth/wrong-password').length).toBeLessThanOrEqual(4);
-    expect(codes.filter((c) => c !== 'auth/wrong-password' && c !== 'auth/too-many-requests')).toEqual([]);
-    expect(await codeOf(services[0].signInWithEmailAndPassword('ada@example.com', 'abc123'))).toBe(
-      'auth/too-many-requests',
-    );
-  });
+      );
+      // Five guesses are checked, as from one tab; the others are refused unchecked.
+      expect(checked).toHaveBeenCalledTimes(5);
+      expect(codes.filter((c) => c === 'auth/wrong-password').length).toBeLessThanOrEqual(4);
+      expect(
+        codes.filter((c) => c !== 'auth/wrong-password' && c !== 'auth/too-many-requests'),
+      ).toEqual([]);
+      expect(
+        await codeOf(services[0].signInWithEmailAndPassword('ada@example.com', 'abc123')),
+      ).toBe('auth/too-many-requests');
+    },
+  );
 
   it('blocks one account, not the others', async () => {
     const auth = newAuth();

@@ -74,6 +74,14 @@ export interface AuthService {
    * sign-in and sign-out.
    */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /**
+   * Registers a listener for the signed-in user's record. It is told the current
+   * state once, soon after registering, and again after every change: a sign-in or
+   * sign-out, and a change of the signed-in account (a provider linked or unlinked),
+   * whether made in this page or in another tab. It may also be told a record that
+   * did not change.
+   */
+  onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   /** The signed-in user, or null (also null until the service has restored its session). */
   currentUser(): AuthUser | null;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;

@@ -39,6 +39,63 @@ describe('the web back button', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('Escape in a field that keeps its keys from bubbling still runs the handler; other keys pass', async () => {
+    const handler = jest.fn(() => true);
+    const sub = addBackHandler(handler);
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    // As react-native-web's text input does with every key press.
+    const typed: string[] = [];
+    field.addEventListener('keydown', (e) => {
+      typed.push(e.key);
+      e.stopPropagation();
+    });
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      field.dispatchEvent(event);
+      return event;
+    };
+    expect(press('a').defaultPrevented).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(press('Escape').defaultPrevented).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(1);
+    // The field still hears every key, Escape included.
+    expect(typed).toEqual(['a', 'Escape']);
+    field.remove();
+    const gone = popped();
+    sub.remove();
+    await gone;
+  });
+
+  it('inside a dialog, the dialog answers Escape first; one it leaves alone reaches the handler once', async () => {
+    const handler = jest.fn(() => true);
+    const sub = addBackHandler(handler);
+    const dialog = document.createElement('div');
+    dialog.setAttribute('aria-modal', 'true');
+    const button = document.createElement('button');
+    dialog.appendChild(button);
+    document.body.appendChild(dialog);
+    let takes = true;
+    const dialogListener = (e: KeyboardEvent) => {
+      if (takes && e.key === 'Escape') e.preventDefault();
+    };
+    document.addEventListener('keydown', dialogListener);
+    const press = () =>
+      button.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+    press();
+    expect(handler).not.toHaveBeenCalled();
+    takes = false;
+    press();
+    expect(handler).toHaveBeenCalledTimes(1);
+    document.removeEventListener('keydown', dialogListener);
+    dialog.remove();
+    const gone = popped();
+    sub.remove();
+    await gone;
+  });
+
   it("the browser's back runs the handler, keeps the page, and the history is given back at the end", async () => {
     let uses = 0;
     const sub = addBackHandler(() => {

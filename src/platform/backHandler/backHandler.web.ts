@@ -53,11 +53,44 @@ function dropGuard(): void {
   }
 }
 
-function onKeyDown(event: KeyboardEvent): void {
-  // A dialog in front (the app's alerts) answers Escape first and marks it as used.
-  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+/** Escape presses the handlers have already been asked about. */
+const answered = new WeakSet<Event>();
+
+function isEscape(event: KeyboardEvent): boolean {
+  return event.key === 'Escape' && !event.defaultPrevented && !event.isComposing;
+}
+
+function answer(event: KeyboardEvent): void {
+  if (answered.has(event)) return;
+  answered.add(event);
   if (handlers.length === 0) return;
   if (runHandlers()) event.preventDefault();
+}
+
+/**
+ * A text field of the screen itself: one in a dialog in front (the provider sheet's)
+ * is the dialog's to answer.
+ */
+function inScreenTextField(event: KeyboardEvent): boolean {
+  const target = event.target;
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  const field = target.closest('input, textarea, [contenteditable="true"]');
+  return field !== null && field.closest('[aria-modal="true"]') === null;
+}
+
+// Text fields keep their key presses from bubbling (react-native-web's text input
+// stops every keydown), so for Escape in one the window listens on the key's way
+// down to the field: the back press then acts while a field has the focus, as the
+// hardware button does. Only the key itself is looked at; typing goes on undisturbed.
+function onKeyDownCapture(event: KeyboardEvent): void {
+  if (isEscape(event) && inScreenTextField(event)) answer(event);
+}
+
+// Elsewhere a dialog in front (the app's alerts) hears Escape first and marks it as
+// used; when nothing did, the handlers get it on its way back up.
+function onKeyDown(event: KeyboardEvent): void {
+  if (!isEscape(event)) return;
+  answer(event);
 }
 
 function onPopState(): void {
@@ -81,6 +114,7 @@ function onPopState(): void {
 function listen(): void {
   if (listening || !hasWindow()) return;
   listening = true;
+  window.addEventListener('keydown', onKeyDownCapture, true);
   window.addEventListener('keydown', onKeyDown);
   window.addEventListener('popstate', onPopState);
 }

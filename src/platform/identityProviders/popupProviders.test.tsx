@@ -35,6 +35,7 @@ jest.mock('firebase/auth', () => {
     getAuth: jest.fn(),
     connectAuthEmulator: jest.fn(),
     onAuthStateChanged: jest.fn(() => () => undefined),
+    onIdTokenChanged: jest.fn(() => () => undefined),
     signInWithPopup: jest.fn(),
     linkWithPopup: jest.fn(),
     signInWithCredential: jest.fn(),
@@ -200,22 +201,32 @@ describe('settings on the hosted backend', () => {
   const fbSwitch = (s: Mounted) =>
     s.get('settings-facebook-switch').querySelector('input') as HTMLInputElement;
 
-  it('the Facebook switch links through the popup, never a sign-in that would switch the user', async () => {
-    const { screen, store } = await showSettings('password');
-    expect(fbSwitch(screen).checked).toBe(false);
-    press(fbSwitch(screen));
-    for (let i = 0; i < 4; i += 1) await settle();
-    expect(mocked.linkWithPopup).toHaveBeenCalledTimes(1);
-    expect(mocked.linkWithPopup.mock.calls[0][0]).toMatchObject({ uid: 'u1' });
-    expect(mocked.signInWithPopup).not.toHaveBeenCalled();
-    expect(mocked.signInWithCredential).not.toHaveBeenCalled();
-    expect(screen.get('settings-facebook-status').textContent).toBe('Linked');
-    expect(store.getState().userReducer.user.providerData?.map((p) => p.providerId)).toEqual([
-      'password',
-      'facebook.com',
-    ]);
-    expect(logEvent).not.toHaveBeenCalled();
-  });
+  const providerSwitch = (s: Mounted, row: string) =>
+    s.get(`settings-${row}-switch`).querySelector('input') as HTMLInputElement;
+
+  it.each([
+    ['facebook', 'facebook.com', 'Linked'],
+    ['google', 'google.com', 'Enabled'],
+  ])(
+    'the %s switch links through the popup, never a sign-in that would switch the user',
+    async (row, providerId, linked) => {
+      const { screen, store } = await showSettings('password');
+      expect(providerSwitch(screen, row).checked).toBe(false);
+      press(providerSwitch(screen, row));
+      for (let i = 0; i < 4; i += 1) await settle();
+      expect(mocked.linkWithPopup).toHaveBeenCalledTimes(1);
+      expect(mocked.linkWithPopup.mock.calls[0][0]).toMatchObject({ uid: 'u1' });
+      expect(mocked.linkWithPopup.mock.calls[0][1]).toMatchObject({ providerId });
+      expect(mocked.signInWithPopup).not.toHaveBeenCalled();
+      expect(mocked.signInWithCredential).not.toHaveBeenCalled();
+      expect(screen.get(`settings-${row}-status`).textContent).toBe(linked);
+      expect(store.getState().userReducer.user.providerData?.map((p) => p.providerId)).toEqual([
+        'password',
+        providerId,
+      ]);
+      expect(logEvent).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['auth/popup-closed-by-user', 'auth/credential-already-in-use'])(
     'a link that ends with %s turns the switch back off, silently',

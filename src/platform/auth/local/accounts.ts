@@ -188,12 +188,23 @@ export function createAccounts(
           ),
         );
       }
-      if (!user.email && payload.email) {
-        // The account takes the provider's email when it has none and nobody else uses it.
-        const email = payload.email.trim().toLowerCase();
+      // One account per email, as the hosted service keeps it: a provider account whose
+      // email another account uses cannot be joined to this one.
+      const email = payload.email ? normaliseEmail(payload.email) : null;
+      if (email) {
         const other = (await users.index('email').get(email)) as StoredUser | undefined;
-        if (!other) user.email = email;
+        if (other && other.uid !== user.uid) {
+          return fail(
+            new AuthError(
+              'auth/email-already-in-use',
+              'The email address is already in use by another account.',
+              { email },
+            ),
+          );
+        }
       }
+      // The account takes the provider's email when it has none.
+      if (!user.email && email) user.email = email;
       user.displayName = user.displayName ?? payload.name;
       user.photoURL = user.photoURL ?? payload.picture;
       user.providers = [...user.providers, providerInfoOf(providerId, payload)];

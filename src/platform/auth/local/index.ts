@@ -68,6 +68,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuthServic
 
   return {
     onAuthStateChanged: (listener) => sessions.onAuthStateChanged(listener),
+    onUserChanged: (listener) => sessions.onUserChanged(listener),
     currentUser: () => sessions.current(),
     ready: () => sessions.restored,
 

@@ -31,6 +31,8 @@ export interface Sessions {
   /** An account changed (providers, password): the signed-in user follows, the other tabs are told. */
   accountChanged(user: StoredUser): AuthUser;
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /** Told every change of the signed-in user's record, here and in the other tabs. */
+  onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   close(): void;
 }
 
@@ -38,6 +40,7 @@ export function createSessions(database: Database, name: string, now: () => numb
   let current: AuthUser | null = null;
   type Entry = { listener: (user: AuthUser | null) => void; lastUid: string | null | undefined };
   const listeners = new Set<Entry>();
+  const userListeners = new Set<(user: AuthUser | null) => void>();
   const channel = openChannel(`${name}:session`);
 
   function deliver(entry: Entry): void {
@@ -53,8 +56,18 @@ export function createSessions(database: Database, name: string, now: () => numb
     }
   }
 
+  function tellUser(listener: (user: AuthUser | null) => void): void {
+    if (!userListeners.has(listener)) return;
+    try {
+      listener(current);
+    } catch (error) {
+      reportCallbackError(error);
+    }
+  }
+
   function notify(): void {
     for (const entry of [...listeners]) deliver(entry);
+    for (const listener of [...userListeners]) tellUser(listener);
   }
 
   function announce(): void {
@@ -129,7 +142,10 @@ export function createSessions(database: Database, name: string, now: () => numb
     },
 
     accountChanged(user) {
-      if (current?.uid === user.uid) current = toAuthUser(user);
+      if (current?.uid === user.uid) {
+        current = toAuthUser(user);
+        for (const listener of [...userListeners]) tellUser(listener);
+      }
       announce();
       return toAuthUser(user);
     },
@@ -143,8 +159,19 @@ export function createSessions(database: Database, name: string, now: () => numb
       };
     },
 
+    onUserChanged(listener) {
+      // Each registration is its own, even for a listener registered twice.
+      const own = (user: AuthUser | null) => listener(user);
+      userListeners.add(own);
+      restored.then(() => tellUser(own));
+      return () => {
+        userListeners.delete(own);
+      };
+    },
+
     close() {
       listeners.clear();
+      userListeners.clear();
       channel?.close();
     },
   };

@@ -4,13 +4,17 @@ import { failureCode } from '@/platform/failureCode';
 import { AuthError, type AuthService, type AuthUser } from '../types';
 import type { FederatedProviderId, LocalProviderProfile } from '../local';
 
-interface AuthHarness {
+/** What the provider cases need: the service, and tokens it accepts. */
+export interface ProviderHarness {
   auth: AuthService;
   /** A token that this backend accepts in a credential of the provider, for this person. */
   providerToken(providerId: FederatedProviderId, profile: LocalProviderProfile): Promise<string>;
+  close(): Promise<void>;
+}
+
+interface AuthHarness extends ProviderHarness {
   /** The code of the last password reset email sent to this address. */
   resetCode(email: string): Promise<string>;
-  close(): Promise<void>;
 }
 
 const codeOf = (promise: Promise<unknown>) => failureCode(promise, AuthError);
@@ -43,6 +47,92 @@ let serial = 0;
 const freshEmail = () => `person${Date.now().toString(36)}${serial++}@example.com`;
 const PASSWORD = 'abc123';
 
+/**
+ * Signing in with a credential against linking one: the difference the settings screen
+ * stands on, kept alike by the services and by the fake the screen's tests use.
+ */
+function providerCases(get: () => ProviderHarness): void {
+  const google = async (sub: string, email: string) => ({
+    providerId: 'google.com' as const,
+    token: await get().providerToken('google.com', { sub: `${sub}-${serial}`, email }),
+  });
+
+  it('a sign-in with a credential replaces the signed-in user; a link keeps it and adds the provider', async () => {
+    const { auth } = get();
+    const email = freshEmail();
+    const account = await auth.createUserWithEmailAndPassword(email, PASSWORD);
+
+    const other = await auth.signInWithCredential(await google('someone', freshEmail()));
+    expect(other.uid).not.toBe(account.uid);
+    expect(auth.currentUser()?.uid).toBe(other.uid);
+    expect(providerIds(other)).toEqual(['google.com']);
+
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword(email, PASSWORD);
+    const linked = await auth.linkWithCredential(await google('mine', freshEmail()));
+    expect(linked.uid).toBe(account.uid);
+    expect(linked.email).toBe(email);
+    expect(auth.currentUser()?.uid).toBe(account.uid);
+    expect(providerIds(auth.currentUser())).toEqual(['google.com', 'password']);
+  });
+
+  it("a link refuses another user's provider account and another account's email, changing nothing", async () => {
+    const { auth } = get();
+    const takenEmail = freshEmail();
+    await auth.createUserWithEmailAndPassword(takenEmail, PASSWORD);
+    await auth.signOut();
+    const owned = await google('owned', freshEmail());
+    await auth.signInWithCredential(owned);
+    await auth.signOut();
+
+    const email = freshEmail();
+    const account = await auth.createUserWithEmailAndPassword(email, PASSWORD);
+    expect(await codeOf(auth.linkWithCredential(owned))).toBe('auth/credential-already-in-use');
+    expect(await codeOf(auth.linkWithCredential(await google('other', takenEmail)))).toBe(
+      'auth/email-already-in-use',
+    );
+    expect(auth.currentUser()).toMatchObject({ uid: account.uid, email });
+    expect(providerIds(auth.currentUser())).toEqual(['password']);
+  });
+
+  it("tells the user listener of a link and an unlink, with the account's providers", async () => {
+    const { auth } = get();
+    await auth.createUserWithEmailAndPassword(freshEmail(), PASSWORD);
+    const seen: string[][] = [];
+    let wake: (() => void) | undefined;
+    const stop = auth.onUserChanged((user) => {
+      seen.push(providerIds(user));
+      wake?.();
+    });
+    const until = async (providers: string[]) => {
+      while (JSON.stringify(seen.at(-1)) !== JSON.stringify(providers)) {
+        await new Promise<void>((resolve) => (wake = resolve));
+      }
+    };
+    await until(['password']);
+    await auth.linkWithCredential(await google('told', freshEmail()));
+    await until(['google.com', 'password']);
+    await auth.unlink('google.com');
+    await until(['password']);
+    stop();
+  });
+}
+
+/** The provider cases alone, for a stand-in of the services. */
+export function describeProviderContract(
+  title: string,
+  start: () => Promise<ProviderHarness>,
+): void {
+  describe(title, () => {
+    let harness: ProviderHarness;
+    beforeEach(async () => {
+      harness = await start();
+    });
+    afterEach(() => harness.close());
+    providerCases(() => harness);
+  });
+}
+
 export function describeAuthContract(title: string, start: () => Promise<AuthHarness>): void {
   describe(title, () => {
     let harness: AuthHarness;
@@ -52,6 +142,8 @@ export function describeAuthContract(title: string, start: () => Promise<AuthHar
       auth = harness.auth;
     });
     afterEach(() => harness.close());
+
+    providerCases(() => harness);
 
     it('reports the signed-in state once after registering, not during it, then after every change', async () => {
       const listener = reports(auth);
