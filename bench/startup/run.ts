@@ -1,11 +1,14 @@
 // Start-up benchmark: the app's web build beside a bare Expo web app of the
 // same SDK and configuration (one text), built and measured in one run.
-// Reports bundle sizes and the time from navigation to the first screen.
+// Reports bundle sizes and the time from navigation to the first screens, loads of the
+// two apps taking turns.
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, withAppInBrowser } from '../../e2e/harness';
+import type { Browser } from 'playwright-core';
+
+import { buildWeb, launchBrowser, startApp } from '../../e2e/harness';
 
 const root = path.resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -65,58 +68,84 @@ interface ScreenTiming {
 }
 
 /**
- * Milliseconds from navigation start until an element with the test id is first in the
- * page, read by a mutation observer that the page runs from its first byte (so a screen
- * that shows only briefly, such as the loading screen, is not missed), and the scripts
- * the page had fetched by then (Resource Timing: decoded and encoded bodies).
+ * One load in a fresh browser profile: milliseconds from navigation start until an element
+ * with the test id is first in the page, read by a mutation observer that the page runs
+ * from its first byte (so a screen that shows only briefly, such as the loading screen, is
+ * not missed), and the scripts the page had fetched by then (Resource Timing: decoded and
+ * encoded bodies).
  */
-async function timeToFirstScreen(webRoot: string, testId: string): Promise<ScreenTiming> {
-  const times: number[] = [];
-  const raw: number[] = [];
-  const sent: number[] = [];
-  await withAppInBrowser({ WEB_ROOT: webRoot }, async (app, browser) => {
-    // One warm-up load, then measured loads, each in a fresh profile.
-    for (let i = 0; i <= RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-      const page = await context.newPage();
-      await page.addInitScript((id: string) => {
-        // No named helpers in here: the script runs in the page as its source text.
-        const w = window as unknown as {
-          __shownAt?: number;
-          __jsBefore?: { raw: number; sent: number };
+async function oneLoad(
+  browser: Browser,
+  url: string,
+  testId: string,
+): Promise<{ elapsed: number; js: { raw: number; sent: number } }> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  const page = await context.newPage();
+  await page.addInitScript((id: string) => {
+    // No named helpers in here: the script runs in the page as its source text.
+    const w = window as unknown as {
+      __shownAt?: number;
+      __jsBefore?: { raw: number; sent: number };
+    };
+    new MutationObserver(() => {
+      if (w.__shownAt === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        w.__shownAt = performance.now();
+        const scripts = (
+          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        ).filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= w.__shownAt!);
+        w.__jsBefore = {
+          raw: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0),
+          sent: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
         };
-        new MutationObserver(() => {
-          if (w.__shownAt === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-            w.__shownAt = performance.now();
-            const scripts = (
-              performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-            ).filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= w.__shownAt!);
-            w.__jsBefore = {
-              raw: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0),
-              sent: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
-            };
-          }
-        }).observe(document, { childList: true, subtree: true });
-      }, testId);
-      await page.goto(app.url, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction(
-        () => (window as unknown as { __shownAt?: number }).__shownAt,
-        undefined,
-        { timeout: 30000 },
-      );
-      const elapsed = Math.round((await handle.jsonValue()) as number);
-      const js = await page.evaluate(
-        () => (window as unknown as { __jsBefore: { raw: number; sent: number } }).__jsBefore,
-      );
-      if (i > 0) {
-        times.push(elapsed);
-        raw.push(js.raw);
-        sent.push(js.sent);
       }
-      await context.close();
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __shownAt?: number }).__shownAt,
+    undefined,
+    { timeout: 30000 },
+  );
+  const elapsed = Math.round((await handle.jsonValue()) as number);
+  const js = await page.evaluate(
+    () => (window as unknown as { __jsBefore: { raw: number; sent: number } }).__jsBefore,
+  );
+  await context.close();
+  return { elapsed, js };
+}
+
+/**
+ * Each target's first screen over RUNS loads, the targets taking turns load by load (after
+ * one warm-up round), so that a machine whose load changes during the run weighs on all of
+ * them alike.
+ */
+async function firstScreens(
+  targets: { webRoot: string; testId: string }[],
+): Promise<ScreenTiming[]> {
+  const roots = [...new Set(targets.map((t) => t.webRoot))];
+  const apps = await Promise.all(roots.map((webRoot) => startApp({ WEB_ROOT: webRoot })));
+  const urlOf = (webRoot: string) => apps[roots.indexOf(webRoot)].url;
+  const browser = await launchBrowser();
+  const samples = targets.map(() => ({
+    times: [] as number[],
+    raw: [] as number[],
+    sent: [] as number[],
+  }));
+  try {
+    for (let round = 0; round <= RUNS; round++) {
+      for (const [i, target] of targets.entries()) {
+        const load = await oneLoad(browser, urlOf(target.webRoot), target.testId);
+        if (round === 0) continue;
+        samples[i].times.push(load.elapsed);
+        samples[i].raw.push(load.js.raw);
+        samples[i].sent.push(load.js.sent);
+      }
     }
-  });
-  return { times, js: { raw: median(raw), sent: median(sent) } };
+  } finally {
+    await browser.close();
+    await Promise.all(apps.map((app) => app.stop()));
+  }
+  return samples.map((s) => ({ times: s.times, js: { raw: median(s.raw), sent: median(s.sent) } }));
 }
 
 async function main() {
@@ -127,9 +156,11 @@ async function main() {
 
   const appSize = bundleBytes(appDir);
   const bareSize = bundleBytes(bareDir);
-  const bare = await timeToFirstScreen(bareDir, 'bare-text');
-  const loading = await timeToFirstScreen(appDir, 'loading-screen');
-  const signIn = await timeToFirstScreen(appDir, 'screen-login');
+  const [bare, loading, signIn] = await firstScreens([
+    { webRoot: bareDir, testId: 'bare-text' },
+    { webRoot: appDir, testId: 'loading-screen' },
+    { webRoot: appDir, testId: 'screen-login' },
+  ]);
   const bareTimes = bare.times;
   const loadingTimes = loading.times;
   const signInTimes = signIn.times;
