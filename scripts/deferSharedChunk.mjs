@@ -69,14 +69,15 @@ function hashed(dir, folder, names, ext) {
 
 /**
  * Rewrites `dir`/index.html: the app's first piece is the chunk App (with the icon fonts'
- * loader, fonts), the later one signedInScreens.
+ * loader, fonts, and the text catalogue, en), the later one signedInScreens.
  */
 export function deferSharedChunk(dir) {
   const scripts = '_expo/static/js/web';
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const next = deferSharedChunkInPage(html, {
-    preload: hashed(dir, scripts, ['App', 'fonts'], 'js'),
+    // With the app's piece: the icon fonts' loader and the text catalogue (English, so far the only one).
+    preload: hashed(dir, scripts, ['App', 'fonts', 'en'], 'js'),
     later: hashed(dir, scripts, ['signedInScreens'], 'js'),
     images: hashed(dir, 'assets/assets/images', FIRST_SCREEN_IMAGES, 'png'),
     fonts: hashed(dir, 'assets/assets/fonts/web', FIRST_SCREEN_FONTS, 'woff2'),

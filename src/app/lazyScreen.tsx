@@ -13,6 +13,7 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { startupTexts } from '../texts/languages';
 import LoadingScreen from './LoadingScreen';
 
 interface LazyScreen<P extends object> {
@@ -91,9 +92,11 @@ export function lazyScreen<P extends object>(
 
 /** A screen whose code could not be fetched offers to try again instead of a blank page. */
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  // The app's own code may be what could not be fetched, catalogues and all.
+  const texts = startupTexts();
   return (
     <View style={styles.failure} testID="screen-load-failed">
-      <Text style={styles.message}>This screen could not be loaded.</Text>
+      <Text style={styles.message}>{texts.loadFailed}</Text>
       {/* The start-up shell's first download holds this page, so its button does without
           the animation engine: it shrinks while pressed, as the app's buttons do. */}
       <Pressable
@@ -101,7 +104,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{texts.tryAgain}</Text>
       </Pressable>
     </View>
   );
