@@ -8,13 +8,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRADIENT } from '../controls/gradient';
 import type { RootStackParamList } from '../navigation/params';
 import { setPhoto, setTemplate, useAppDispatch } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { useStillShown } from '../controls/useStillShown';
 import { showAlert } from '../platform/alert';
 import { isIOS, useWindowMetrics } from '../platform/device';
@@ -163,7 +164,7 @@ export default function Home(): React.JSX.Element {
 
   return (
     <View style={styles.container} testID="screen-home">
-      <View style={[styles.header, { marginTop: insets.top }]}>
+      <View style={[styles.header, { marginTop: insets.top }]} role="banner">
         <Text style={styles.title} accessibilityRole="header">
           {t('home.title')}
         </Text>
@@ -176,22 +177,24 @@ export default function Home(): React.JSX.Element {
             testID="home-download-all"
           >
             {download.downloading ? (
-              <ActivityIndicator size="small" color="#3C3C43" />
+              <Spinner size="small" color="#3C3C43" />
             ) : (
               <Text style={styles.downloadText}>{t('home.downloadAll')}</Text>
             )}
           </AnimatedPressable>
         ) : null}
-        <AnimatedPressable
-          style={styles.settingsButton}
-          onPress={() => navigation.navigate('settings')}
-          accessibilityLabel={t('common.settings')}
-          testID="home-settings"
-        >
-          <Feather name="sliders" size={18} color="#3C3C43" />
-        </AnimatedPressable>
+        <View role="navigation">
+          <AnimatedPressable
+            style={styles.settingsButton}
+            onPress={() => navigation.navigate('settings')}
+            accessibilityLabel={t('common.settings')}
+            testID="home-settings"
+          >
+            <Feather name="sliders" size={18} color="#3C3C43" />
+          </AnimatedPressable>
+        </View>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {hasCameraPermissions ? (
           <VLAlbum onImagePressed={onImagePressed} />
         ) : (
@@ -206,22 +209,22 @@ export default function Home(): React.JSX.Element {
             </AnimatedPressable>
           </View>
         )}
-      </View>
-      <AnimatedPressable
-        style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
-        onPress={_pickImage}
-        accessibilityLabel={t('home.newPicture')}
-        testID="home-create"
-      >
-        <LinearGradient
-          colors={GRADIENT.colors}
-          start={GRADIENT.start}
-          end={GRADIENT.end}
-          style={styles.createFill}
+        <AnimatedPressable
+          style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
+          onPress={_pickImage}
+          accessibilityLabel={t('home.newPicture')}
+          testID="home-create"
         >
-          <Feather name="plus" size={30} color="#FFFFFF" />
-        </LinearGradient>
-      </AnimatedPressable>
+          <LinearGradient
+            colors={GRADIENT.colors}
+            start={GRADIENT.start}
+            end={GRADIENT.end}
+            style={styles.createFill}
+          >
+            <Feather name="plus" size={30} color="#FFFFFF" />
+          </LinearGradient>
+        </AnimatedPressable>
+      </View>
       {showImageLightbox ? (
         <ImageLightbox
           image={selectedImage}
@@ -264,10 +267,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#F2F2F7',
   },
   downloadText: { fontSize: 14, fontWeight: '600', color: '#3C3C43' },
+  // 44 across: a finger's target.
   settingsButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F2F2F7',
@@ -287,7 +291,8 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#7177ED',
+    // The gradient's violet, darkened to carry white text at 5:1.
+    backgroundColor: '#5A60E0',
   },
   enableText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   createButton: {

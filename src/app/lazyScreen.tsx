@@ -95,7 +95,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   // The app's own code may be what could not be fetched, catalogues and all.
   const texts = startupTexts();
   return (
-    <View style={styles.failure} testID="screen-load-failed">
+    <View style={styles.failure} role="main" testID="screen-load-failed">
       <Text style={styles.message}>{texts.loadFailed}</Text>
       {/* The start-up shell's first download holds this page, so its button does without
           the animation engine: it shrinks while pressed, as the app's buttons do. */}
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#7177ED',
+    backgroundColor: '#5A60E0',
   },
   pressed: { transform: [{ scale: 0.9 }] },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
