@@ -38,6 +38,8 @@ function project(preset, displayName, testMatch, extra = {}) {
     transform: {
       ...(preset.transform || {}),
       ...(jsTransform ? { '\\.mjs$': jsTransform[1] } : {}),
+      // The web build's fonts (metro.config.js adds the extension there too).
+      '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     },
     transformIgnorePatterns,
     setupFiles: [

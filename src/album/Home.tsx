@@ -24,6 +24,8 @@ import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker } from '../platform/picker';
 import { getShareSheet, shareFailureMessage } from '../platform/share';
 import { openAppSettings } from '../platform/systemSettings';
+import { whenIdle } from '../platform/whenIdle';
+import { loadCardFonts } from '../templates/cardFonts';
 import { TEMPLATES } from '../templates/catalogue';
 import { t } from '../texts';
 import ImageLightbox from './ImageLightbox';
@@ -44,6 +46,9 @@ export default function Home(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { width: W, height: H } = useWindowMetrics();
+
+  // The canvas is a tap away: its fonts come in once the album is up and the network quiet.
+  useEffect(() => whenIdle(() => void loadCardFonts()), []);
 
   const [hasCameraPermissions, setHasCameraPermissions] = useState(false);
   const [showImageLightbox, setShowImageLightbox] = useState(false);
