@@ -17,6 +17,7 @@ import LoadingScreen from './LoadingScreen';
 import { createAppStore } from '../state';
 import { t } from '../texts';
 import { loadTexts } from '../texts/load';
+import { useSystemLanguage } from '../texts/useSystemLanguage';
 
 /** Loads the active language's texts; the app is drawn once they are in place. */
 export const textsReady = (): Promise<unknown> => loadTexts();
@@ -74,6 +75,10 @@ export default function App() {
   // A password reset link opens its page before the gate; leaving it shows the app.
   const [resetCode, setResetCode] = useState(() => (problem ? null : passwordResetCode()));
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
+  // Screens ask for their texts as they draw: a new language draws them all anew (the
+  // store keeps the signed-in user and the picture in progress), as a phone's system
+  // restarts an app whose language it changed.
+  const language = useSystemLanguage();
 
   useEffect(() => {
     // Icons first; the card fonts once the first screen is up. The font code
@@ -97,22 +102,24 @@ export default function App() {
     <View style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {devName ? (
-            <Suspense fallback={<LoadingScreen />}>
-              <DevScreenHost name={devName} />
-            </Suspense>
-          ) : resetCode ? (
-            <ResetPassword
-              oobCode={resetCode}
-              onDone={() => {
-                replaceLaunchUrl('/');
-                setResetCode(null);
-              }}
-            />
-          ) : (
-            <AppRoot />
-          )}
-          <AlertHost />
+          <React.Fragment key={language}>
+            {devName ? (
+              <Suspense fallback={<LoadingScreen />}>
+                <DevScreenHost name={devName} />
+              </Suspense>
+            ) : resetCode ? (
+              <ResetPassword
+                oobCode={resetCode}
+                onDone={() => {
+                  replaceLaunchUrl('/');
+                  setResetCode(null);
+                }}
+              />
+            ) : (
+              <AppRoot />
+            )}
+            <AlertHost />
+          </React.Fragment>
         </Provider>
       </SafeAreaProvider>
     </View>
@@ -121,17 +128,19 @@ export default function App() {
 
 // One lazy component per development screen; nothing loads until one is shown.
 // Development screens draw cards, so each waits for the card fonts too.
-const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
-  Object.fromEntries(
-    Object.entries(DEV_SCREENS).map(([name, load]) => [
-      name,
-      React.lazy(async () => {
-        const [fonts, screen] = await Promise.all([import('../templates/fonts'), load()]);
-        await fonts.preloadAppFonts();
-        return screen;
-      }),
-    ]),
-  );
+const LAZY_DEV_SCREENS: Record<
+  string,
+  React.LazyExoticComponent<React.ComponentType>
+> = Object.fromEntries(
+  Object.entries(DEV_SCREENS).map(([name, load]) => [
+    name,
+    React.lazy(async () => {
+      const [fonts, screen] = await Promise.all([import('../templates/fonts'), load()]);
+      await fonts.preloadAppFonts();
+      return screen;
+    }),
+  ]),
+);
 
 // Only a password reset link opens this page, so it loads on demand.
 const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));
