@@ -51,7 +51,7 @@ export function createAppServer(options: AppServerOptions): Server {
       pageHeaders,
       page: devServer
         ? (_pathname, req, res) => proxyToDevServer(devServer, req, res, pageConfig)
-        : (pathname, _req, res) => files(pathname, res),
+        : (pathname, req, res) => files(pathname, res, req.headers['accept-language']),
     }),
   );
   if (devServer) passUpgradesTo(server, devServer);

@@ -5,6 +5,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { sendError } from './http';
+import { PAGE_LANGUAGES, pageLanguage, withPageLanguage, type PageLanguage } from './pageLanguage';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,22 +42,25 @@ function isBuildFile(urlPath: string): boolean {
 
 /**
  * Answers GET and HEAD requests for the web app in `webRoot` by their path (as sent,
- * still percent-encoded); the page goes out with `pageConfig` first in its head.
+ * still percent-encoded); the page goes out with `pageConfig` first in its head, and
+ * declares the reader's language (from `acceptLanguage`, the request's header).
  */
 export function staticFiles(
   webRoot: string,
   pageConfig: string,
-): (pathname: string, res: ServerResponse) => void {
+): (pathname: string, res: ServerResponse, acceptLanguage?: string | string[]) => void {
   const root = path.resolve(webRoot);
-  let indexHtml: string | undefined;
-  const index = () => {
-    if (indexHtml === undefined) {
+  let pages: Map<PageLanguage, string> | undefined;
+  const index = (language: PageLanguage) => {
+    if (pages === undefined) {
       const raw = readFileSync(path.join(root, 'index.html'), 'utf8');
-      indexHtml = raw.replace('<head>', `<head>${pageConfig}`);
+      const withConfig = raw.replace('<head>', `<head>${pageConfig}`);
+      pages = new Map(PAGE_LANGUAGES.map((l) => [l, withPageLanguage(withConfig, l)]));
     }
-    return indexHtml;
+    return pages.get(language) as string;
   };
-  return (pathname, res) => serveStatic(pathname, root, index, res);
+  return (pathname, res, acceptLanguage) =>
+    serveStatic(pathname, root, () => index(pageLanguage(acceptLanguage)), res);
 }
 
 function serveStatic(
@@ -115,6 +119,8 @@ function serveStatic(
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-cache',
     'content-length': Buffer.byteLength(body),
+    // The page declares the reader's language: a cache keeps one per language.
+    vary: 'Accept-Language',
   });
   res.end(body);
 }

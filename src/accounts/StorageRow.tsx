@@ -8,7 +8,6 @@ import { useStillShown } from '@/controls/useStillShown';
 import { getDeviceStorage, type StorageStatus } from '@/platform/storage';
 import { t } from '@/texts';
 
-
 /** A size as people read it: "850 KB", "3.2 MB", "1.4 GB" (in French "3,2 Mo"). */
 export function formatBytes(bytes: number): string {
   const kb = Math.max(0, Math.round(bytes / 1e3));

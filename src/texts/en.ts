@@ -229,9 +229,11 @@ export type Catalogue = typeof en;
  */
 export type Translation = {
   [Section in keyof Catalogue]: Catalogue[Section] & {
-    [Key in keyof Catalogue[Section] as Key extends `${infer Base}_other`
-      ? `${Base}_${'zero' | 'two' | 'few' | 'many'}`
-      : never]?: string;
+    [
+      Key in keyof Catalogue[Section] as Key extends `${infer Base}_other`
+        ? `${Base}_${'zero' | 'two' | 'few' | 'many'}`
+        : never
+    ]?: string;
   };
 };
 
