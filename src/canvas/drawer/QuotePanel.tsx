@@ -5,7 +5,6 @@ import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,8 +21,9 @@ import { t } from '@/texts';
 
 import { useQuoteFailure, type QuoteRequests } from '../quoteRequests';
 import { FadeBand } from './FadeBand';
+import { QuoteCard } from './QuoteCard';
 import { TagButton } from './TagButton';
-import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
+import { WHITE_10, WHITE_8 } from './drawerLook';
 import { FOCUSED_FIELD_PILL, hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
 
 interface QuotePanelProps {
@@ -60,40 +60,6 @@ function isSearchable(term: string): boolean {
 function isDrawable(entry: unknown): entry is QuoteRecord {
   return (
     entry !== null && typeof entry === 'object' && typeof (entry as QuoteRecord).quote === 'string'
-  );
-}
-
-function QuoteCard({
-  quote,
-  active,
-  onPress,
-}: {
-  quote: QuoteRecord;
-  active: boolean;
-  onPress: () => void;
-}): React.JSX.Element {
-  const author = typeof quote.author === 'string' ? quote.author : undefined;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={
-        author
-          ? t('drawer.quoteWithAuthor', { quote: quote.quote, author })
-          : t('drawer.quote', { quote: quote.quote })
-      }
-      accessibilityState={{ selected: active }}
-      testID="quote-card"
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: active ? WHITE_25 : WHITE_8, opacity: pressed ? 0.5 : 1 },
-      ]}
-    >
-      <Text style={styles.quoteText}>{t('drawer.quote', { quote: quote.quote })}</Text>
-      {author !== undefined ? (
-        <Text style={styles.author}>{t('drawer.quoteAuthor', { author })}</Text>
-      ) : null}
-    </Pressable>
   );
 }
 
@@ -374,15 +340,6 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', top: 100, alignSelf: 'center' },
   listArea: { position: 'absolute', top: 75, left: 0, right: 0, bottom: 0 },
   list: { paddingBottom: 30 },
-  card: { marginHorizontal: 12, marginVertical: 8, padding: 16, borderRadius: 12 },
-  quoteText: { color: '#FFFFFF', fontSize: 16 },
-  author: {
-    color: '#FFFFFF',
-    fontSize: 14,
-    opacity: 0.7,
-    marginTop: 4,
-    textAlign: 'right',
-  },
   failure: {
     position: 'absolute',
     top: 100,
