@@ -42,7 +42,9 @@ export const de: Translation = {
   login: {
     logo: 'Verselight',
     terms:
-      'Indem du ein Konto erstellst oder Verselight weiter nutzt, bestätigst du, dass du unsere\u00A0<terms>Nutzungsbedingungen</terms>\u00A0und\u00A0<privacy>Datenschutzerklärung</privacy> gelesen und akzeptiert hast.',
+      // Plain spaces: the two long German nouns joined by no-break spaces would
+      // overrun the line and break inside a word.
+      'Indem du ein Konto erstellst oder Verselight weiter nutzt, bestätigst du, dass du unsere <terms>Nutzungsbedingungen</terms> und <privacy>Datenschutzerklärung</privacy> gelesen und akzeptiert hast.',
     signInWithEmail: 'Mit E-Mail anmelden',
     signInWithFacebook: 'Mit Facebook anmelden',
     signInWithGoogle: 'Mit Google anmelden',
