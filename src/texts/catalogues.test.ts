@@ -198,3 +198,27 @@ describe("the language of the reader's languages", () => {
     expect([...LANGUAGES].sort()).toEqual(['en', ...Object.keys(TRANSLATIONS)].sort());
   });
 });
+
+describe("the system's own texts on iOS (the photo library's permission prompts)", () => {
+   
+  const { expo } = require('../../app.json') as {
+    expo: { locales: Record<string, string>; ios: { infoPlist: Record<string, unknown> } };
+  };
+  const englishPrompts = Object.entries(expo.ios.infoPlist).filter(([key]) =>
+    /^NS\w+UsageDescription$/.test(key),
+  );
+
+  it.each(Object.keys(TRANSLATIONS))('%s has each prompt, in its own words', (language) => {
+    const file = expo.locales[language];
+    expect(file).toBeDefined();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { ios } = require(`../../${file}`) as { ios: Record<string, string> };
+    expect(Object.keys(ios).sort()).toEqual(englishPrompts.map(([key]) => key).sort());
+    for (const [key, text] of englishPrompts) {
+      expect({ key, same: wordsOf(ios[key]) === wordsOf(String(text)) }).toEqual({
+        key,
+        same: false,
+      });
+    }
+  });
+});
