@@ -200,7 +200,6 @@ describe("the language of the reader's languages", () => {
 });
 
 describe("the system's own texts on iOS (the photo library's permission prompts)", () => {
-   
   const { expo } = require('../../app.json') as {
     expo: { locales: Record<string, string>; ios: { infoPlist: Record<string, unknown> } };
   };

@@ -11,6 +11,8 @@ export const de: Translation = {
     done: 'Fertig',
     settings: 'Einstellungen',
     selected: '{{name}}, ausgewählt',
+    loading: 'Wird geladen',
+    saving: 'Wird gesichert',
   },
 
   startup: {
@@ -132,10 +134,12 @@ export const de: Translation = {
     closePicture: 'Bild schließen',
     deletePicture: 'Bild löschen',
     sharePicture: 'Bild teilen',
+    savedPicture: 'Gesichertes Bild',
   },
 
   canvas: {
     closeDrawerArea: 'Leiste schließen',
+    findingQuotes: 'Zitate werden gesucht',
     shareMessage: 'Finde das passende Zitat zu jedem Bild mit Verselight',
     savedTitle: 'Bild gesichert',
     saved: 'Dein Bild wurde in Fotos gesichert.',

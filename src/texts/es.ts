@@ -11,6 +11,8 @@ export const es: Translation = {
     done: 'Listo',
     settings: 'Ajustes',
     selected: '{{name}}, seleccionado',
+    loading: 'Cargando',
+    saving: 'Guardando',
   },
 
   startup: {
@@ -132,10 +134,12 @@ export const es: Translation = {
     closePicture: 'Cerrar imagen',
     deletePicture: 'Eliminar imagen',
     sharePicture: 'Compartir imagen',
+    savedPicture: 'Imagen guardada',
   },
 
   canvas: {
     closeDrawerArea: 'Cerrar el panel',
+    findingQuotes: 'Buscando citas',
     shareMessage: 'Encuentra la cita perfecta para cualquier imagen con Verselight',
     savedTitle: 'Imagen guardada',
     saved: 'Tu imagen se ha guardado en Fotos.',

@@ -14,6 +14,8 @@ export const fr: Translation = {
     done: 'Terminé',
     settings: 'Paramètres',
     selected: '{{name}}, sélectionné',
+    loading: 'Chargement',
+    saving: 'Enregistrement',
   },
 
   startup: {
@@ -138,10 +140,12 @@ export const fr: Translation = {
     closePicture: 'Fermer l’image',
     deletePicture: 'Supprimer l’image',
     sharePicture: 'Partager l’image',
+    savedPicture: 'Image enregistrée',
   },
 
   canvas: {
     closeDrawerArea: 'Fermer le panneau',
+    findingQuotes: 'Recherche de citations',
     shareMessage: 'Trouvez la citation de chaque image avec Verselight',
     savedTitle: 'Image enregistrée',
     saved: 'Votre image a bien été enregistrée dans Photos.',
