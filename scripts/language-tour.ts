@@ -161,6 +161,87 @@ async function tour(browser: Browser, url: string, lang: string, size: { width: 
   }
 }
 
+/** The messages: a wrong password and its reset email, the reset page, failing services. */
+async function failures(browser: Browser, url: string, lang: string, size: { width: number }) {
+  const context = await browser.newContext({
+    viewport: size as { width: number; height: number },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: LOCALES[lang],
+  });
+  const page = await context.newPage();
+  let stop = 50;
+  const shot = async (name: string) => {
+    stop += 1;
+    await page.screenshot({ path: path.join(OUT, `${lang}-${size.width}-${stop}-${name}.png`) });
+  };
+  const tap = (testId: string) => page.getByTestId(testId).first().tap();
+  const email = `tour-fail-${lang}-${size.width}-${Date.now()}@example.com`;
+  try {
+    await page.goto(url);
+    await page.getByTestId('screen-login').waitFor();
+    await signUpInPage(page, email, 'abc123');
+    await page.getByTestId('screen-home').waitFor();
+    await signOutInPage(page);
+    await page.getByTestId('login-with-email').waitFor();
+    await pause(page);
+    await tap('login-with-email');
+    await pause(page);
+    await page.getByTestId('login-email-field').fill(email);
+    await tap('login-email-next');
+    await page.getByTestId('login-password-field').waitFor();
+    await pause(page);
+    await page.getByTestId('login-password-field').fill('guess1');
+    await tap('login-password-submit');
+    await page.getByTestId('login-password-error').waitFor();
+    await pause(page, 300);
+    await shot('login-wrong-password');
+    await tap('login-password-error');
+    await pause(page, 800);
+    await shot('login-reset-sent');
+    const mails = (await page.evaluate(() =>
+      (
+        window as unknown as { __verselight: { outbox(): Promise<{ link: string }[]> } }
+      ).__verselight.outbox(),
+    )) as { link: string }[];
+    await page.goto(mails[0].link);
+    await pause(page, 1500);
+    await shot('reset-page');
+
+    // Signed in again: a labeller and a quote server that fail.
+    await page.goto(url);
+    await page.getByTestId('screen-login').waitFor();
+    await signUpInPage(page, `2-${email}`, 'abc123');
+    await page.getByTestId('screen-home').waitFor();
+    await tap('home-enable-camera-roll');
+    await pause(page);
+    await page
+      .locator('[role="alertdialog"] [role="button"], [role="dialog"] [role="button"]')
+      .last()
+      .tap();
+    await page.getByTestId('album-empty').waitFor();
+    await page.route(/\/v1\/images:annotate$/, (route) =>
+      route.fulfill({ status: 503, body: '{}' }),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('home-create').click();
+    await (await chooser).setFiles(PHOTO);
+    await pause(page, 4000);
+    await shot('labelling-failed');
+    await page.unroute(/\/v1\/images:annotate$/);
+    await page.route(/\/api\/v1\/getQuote\//, (route) => route.abort());
+    await tap('overlay-try-again');
+    await pause(page, 6000);
+    await shot('quotes-failed');
+  } catch (error) {
+    await shot('failed');
+    console.error(`${lang} ${size.width}: messages stopped after ${stop - 50} stops:`, error);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const langs = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(LOCALES);
   mkdirSync(OUT, { recursive: true });
@@ -168,7 +249,12 @@ async function main() {
   const browser = await launchBrowser();
   try {
     for (const lang of langs) {
-      await Promise.all(SIZES.map((size) => tour(browser, app.url, lang, size)));
+      await Promise.all(
+        SIZES.flatMap((size) => [
+          tour(browser, app.url, lang, size),
+          failures(browser, app.url, lang, size),
+        ]),
+      );
       console.log(`${lang}: done`);
     }
   } finally {

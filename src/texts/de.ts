@@ -128,7 +128,8 @@ export const de: Translation = {
     emptyQuote: '\u201EEin leeres Gefäß klingt am lautesten.\u201C',
     emptyQuoteAuthor: '- Platon',
     openPicture: 'Bild öffnen',
-    downloadAll: 'Alle herunterladen',
+    // Beside the centred title of a 390-wide screen, "Alle herunterladen" all but touched it.
+    downloadAll: 'Herunterladen',
     nothingToDownload: 'Im Album sind noch keine Bilder.',
     downloadFailed: 'Das Album konnte nicht heruntergeladen werden.',
     closePicture: 'Bild schließen',
