@@ -52,6 +52,10 @@ function project(preset, displayName, testMatch, extra = {}) {
 }
 
 module.exports = {
+  // A component case renders screens whose react-native parts load on first use, so
+  // on a new machine (nothing transformed yet) that is also busy, a case of a second
+  // can take several: the bound holds there too. A case that hangs still fails.
+  testTimeout: 15_000,
   projects: [
     project(web, 'web', ['<rootDir>/src/**/*.test.{ts,tsx}'], {
       testPathIgnorePatterns: [

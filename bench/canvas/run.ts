@@ -17,10 +17,11 @@ const buildDir = process.env.WEB_BUILD_DIR ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = 20;
 const ZOOM_WAIT_MS = 250;
-// The card is as high as the canvas area and 9/16 as wide; the capture view is one point
-// larger on every side. At a device pixel ratio of 2 this window gives 1082 by 1920.
+// The window is taller than 16 : 9, so the card is as wide as the column (430) and 16/9 of
+// that high; the capture view is one point larger on every side. At a device pixel ratio
+// of 2.5 this window gives 1080 by 1916, a large phone's picture.
 const VIEWPORT = { width: 560, height: 1098 };
-const RATIO = 2;
+const RATIO = 2.5;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

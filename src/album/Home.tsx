@@ -262,10 +262,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#F2F2F7',
   },
   downloadText: { fontSize: 14, fontWeight: '600', color: '#3C3C43' },
+  // 44 across: a finger's target.
   settingsButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F2F2F7',
