@@ -30,6 +30,9 @@ afterAll(async () => {
   rmSync(webRoot, { recursive: true, force: true });
 });
 
+/** The page's text as the page writes it (the apostrophe of "d’utilisation" is as it is). */
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 describe('the terms and privacy pages', () => {
   it.each([
     ['/terms', 'Terms of Use'],
@@ -50,6 +53,40 @@ describe('the terms and privacy pages', () => {
     expect(await head.text()).toBe('');
     const post = await fetch(`${base}/terms`, { method: 'POST' });
     expect(post.status).toBe(405);
+  });
+});
+
+describe("the pages in the reader's language", () => {
+  it.each<[header: string | undefined, lang: string, terms: string, privacy: string]>([
+    ['fr-FR,fr;q=0.9,en;q=0.8', 'fr', 'Conditions d’utilisation', 'Politique de confidentialité'],
+    ['de-AT', 'de', 'Nutzungsbedingungen', 'Datenschutzerklärung'],
+    ['es-MX,en;q=0.5', 'es', 'Condiciones de uso', 'Política de privacidad'],
+    ['it-IT', 'en', 'Terms of Use', 'Privacy Policy'],
+    [undefined, 'en', 'Terms of Use', 'Privacy Policy'],
+  ])('Accept-Language %j reads them in "%s"', async (header, lang, terms, privacy) => {
+    for (const [address, title] of [
+      ['/terms', terms],
+      ['/privacy', privacy],
+    ]) {
+      const res = await fetch(base + address, {
+        headers: header === undefined ? {} : { 'accept-language': header },
+      });
+      const html = await res.text();
+      expect(html).toContain(`<html lang="${lang}">`);
+      expect(html).toContain(`<h1>${escape(title)}</h1>`);
+      expect(res.headers.get('content-language')).toBe(lang);
+      expect(res.headers.get('vary')).toMatch(/accept-language/i);
+    }
+  });
+
+  it('says in each language what the English says, paragraph for paragraph', async () => {
+    const { PAGE_TEXTS } = await import('./pageTexts');
+    for (const texts of Object.values(PAGE_TEXTS)) {
+      for (const text of Object.values(texts)) {
+        expect(text.paragraphs).toHaveLength(texts.en.paragraphs.length);
+        if (text !== texts.en) expect(text.paragraphs).not.toContain(texts.en.paragraphs[0]);
+      }
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type Encoding,
 } from './compression';
 import { sendError } from './http';
+import { PAGE_LANGUAGES, pageLanguage, withPageLanguage, type PageLanguage } from './pageLanguage';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,23 +57,31 @@ interface Page {
 
 /**
  * Answers GET and HEAD requests for the web app in `webRoot` by their path (as sent,
- * still percent-encoded); the page goes out with `pageConfig` first in its head.
+ * still percent-encoded); the page goes out with `pageConfig` first in its head, and
+ * declares the reader's language (from `acceptLanguage`, the request's header).
  */
 export function staticFiles(
   webRoot: string,
   pageConfig: string,
 ): (pathname: string, req: IncomingMessage, res: ServerResponse) => void {
   const root = path.resolve(webRoot);
-  let page: Page | undefined;
-  const index = () => {
-    if (page === undefined) {
+  // One page per language it can declare, each compressed once.
+  let pages: Map<PageLanguage, Page> | undefined;
+  const index = (language: PageLanguage) => {
+    if (pages === undefined) {
       const raw = readFileSync(path.join(root, 'index.html'), 'utf8');
-      const body = Buffer.from(raw.replace('<head>', `<head>${pageConfig}`));
-      page = { body, compressed: compressText(body) };
+      const withConfig = raw.replace('<head>', `<head>${pageConfig}`);
+      pages = new Map(
+        PAGE_LANGUAGES.map((l) => {
+          const body = Buffer.from(withPageLanguage(withConfig, l));
+          return [l, { body, compressed: compressText(body) }];
+        }),
+      );
     }
-    return page;
+    return pages.get(language) as Page;
   };
-  return (pathname, req, res) => serveStatic(pathname, root, index, req, res);
+  return (pathname, req, res) =>
+    serveStatic(pathname, root, () => index(pageLanguage(req.headers['accept-language'])), req, res);
 }
 
 /** The build's compressed copies of a file, by encoding, with their sizes. */
@@ -161,7 +170,8 @@ function serveStatic(
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-cache',
-    vary: 'Accept-Encoding',
+    // The page declares the reader's language: a cache keeps one per language and encoding.
+    vary: 'Accept-Encoding, Accept-Language',
     ...(encoding ? { 'content-encoding': encoding } : {}),
     'content-length': body.length,
   });

@@ -167,16 +167,65 @@ describe('the installable app', () => {
     // PNG of the size it claims.
     const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
-    const files = [...manifest.icons.map((i: { src: string }) => i.src), '/icons/apple-touch-icon.png'];
+    const files = [
+      ...manifest.icons.map((i: { src: string }) => i.src),
+      '/icons/apple-touch-icon.png',
+    ];
     for (const src of new Set<string>(files)) {
       const meta = await sharp(path.join(PUBLIC, src)).metadata();
-      const declared = manifest.icons.find((i: { src: string }) => i.src === src)?.sizes ?? '180x180';
+      const declared =
+        manifest.icons.find((i: { src: string }) => i.src === src)?.sizes ?? '180x180';
       expect({ src, format: meta.format, size: `${meta.width}x${meta.height}` }).toEqual({
         src,
         format: 'png',
         size: declared,
       });
     }
+  });
+});
+
+describe("the page declares the reader's language", () => {
+  const langOf = (html: string) => /<html\b[^>]*\blang="([^"]*)"/.exec(html)?.[1];
+
+  it.each<[header: string | undefined, lang: string]>([
+    ['fr-FR,fr;q=0.9,en-US;q=0.8,en;q=0.7', 'fr'],
+    ['de-CH', 'de'],
+    ['es-419,es;q=0.9', 'es'],
+    // The first language the app has texts in, by quality, not by place in the header.
+    ['it-IT,it;q=0.9,es;q=0.8,fr;q=0.7', 'es'],
+    ['en;q=0.5,de;q=0.9', 'de'],
+    ['fr;q=0,de;q=0.4', 'de'],
+    ['it,pt', 'en'],
+    ['*', 'en'],
+    ['not a header', 'en'],
+    [undefined, 'en'],
+  ])('Accept-Language %j: <html lang="%s">', async (header, lang) => {
+    const res = await rawRequest(
+      port,
+      'GET',
+      '/settings',
+      header === undefined ? undefined : { chunks: [], headers: { 'accept-language': header } },
+    );
+    expect(res.status).toBe(200);
+    expect(langOf(res.body)).toBe(lang);
+    expect(res.body).toContain('window.__VERSELIGHT_CONFIG__');
+    expect(res.headers.vary).toMatch(/accept-language/i);
+  });
+
+  it('replaces the language the build wrote', async () => {
+    const { withPageLanguage } = await import('./pageLanguage');
+    expect(withPageLanguage('<html lang="en" dir="ltr"><head>', 'de')).toBe(
+      '<html lang="de" dir="ltr"><head>',
+    );
+    expect(withPageLanguage("<HTML class='x' lang='en'>", 'fr')).toBe(
+      '<html lang="fr" class=\'x\'>',
+    );
+  });
+
+  it('knows the languages the app has texts in', async () => {
+    const { PAGE_LANGUAGES } = await import('./pageLanguage');
+    const { LANGUAGES } = await import('../src/texts/languages');
+    expect([...PAGE_LANGUAGES]).toEqual([...LANGUAGES]);
   });
 });
 
@@ -261,7 +310,7 @@ describe('compressed answers', () => {
     const plain = await getEncoded('/');
     const answer = await getEncoded('/', encoding);
     expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers.vary).toBe('Accept-Encoding, Accept-Language');
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect(decode(encoding, answer.body)).toBe(plain.body.toString());
     expect(plain.body.toString()).toContain('<script>');

@@ -8,14 +8,13 @@ import { useStillShown } from '@/controls/useStillShown';
 import { getDeviceStorage, type StorageStatus } from '@/platform/storage';
 import { t } from '@/texts';
 
-
-/** A size as people read it: "850 KB", "3.2 MB", "1.4 GB". */
+/** A size as people read it: "850 KB", "3.2 MB", "1.4 GB" (in French "3,2 Mo"). */
 export function formatBytes(bytes: number): string {
   const kb = Math.max(0, Math.round(bytes / 1e3));
-  if (kb < 1000) return `${kb} KB`;
+  if (kb < 1000) return t('settings.kilobytes', { value: kb });
   const mb = Math.round(bytes / 1e5) / 10;
-  if (mb < 1000) return `${mb.toFixed(1)} MB`;
-  return `${(bytes / 1e9).toFixed(1)} GB`;
+  if (mb < 1000) return t('settings.megabytes', { value: mb });
+  return t('settings.gigabytes', { value: Math.round(bytes / 1e8) / 10 });
 }
 
 /** The platform's word on the app's data, read when the screen is first shown. */

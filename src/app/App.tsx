@@ -18,6 +18,7 @@ import LoadingScreen from './LoadingScreen';
 import { createAppStore } from '../state';
 import { t } from '../texts';
 import { loadTexts } from '../texts/load';
+import { useSystemLanguage } from '../texts/useSystemLanguage';
 
 /** Loads the active language's texts; the app is drawn once they are in place. */
 export const textsReady = (): Promise<unknown> => loadTexts();
@@ -78,6 +79,10 @@ export default function App() {
   // A password reset link opens its page before the gate; leaving it shows the app.
   const [resetCode, setResetCode] = useState(() => (problem ? null : passwordResetCode()));
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
+  // Screens ask for their texts as they draw: a new language draws them all anew (the
+  // store keeps the signed-in user and the picture in progress), as a phone's system
+  // restarts an app whose language it changed.
+  const language = useSystemLanguage();
 
   useEffect(() => {
     // The icon fonts (a few glyphs each) for the first screen's buttons. The card
@@ -97,22 +102,24 @@ export default function App() {
     <View style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {devName ? (
-            <Suspense fallback={<LoadingScreen />}>
-              <DevScreenHost name={devName} />
-            </Suspense>
-          ) : resetCode ? (
-            <ResetPassword
-              oobCode={resetCode}
-              onDone={() => {
-                replaceLaunchUrl('/');
-                setResetCode(null);
-              }}
-            />
-          ) : (
-            <AppRoot />
-          )}
-          <AlertHost />
+          <React.Fragment key={language}>
+            {devName ? (
+              <Suspense fallback={<LoadingScreen />}>
+                <DevScreenHost name={devName} />
+              </Suspense>
+            ) : resetCode ? (
+              <ResetPassword
+                oobCode={resetCode}
+                onDone={() => {
+                  replaceLaunchUrl('/');
+                  setResetCode(null);
+                }}
+              />
+            ) : (
+              <AppRoot />
+            )}
+            <AlertHost />
+          </React.Fragment>
         </Provider>
       </SafeAreaProvider>
     </View>

@@ -1,7 +1,7 @@
 // English. Every text the app shows a person is here, under the screen that shows it.
 // `{{name}}` is filled in by the caller; `<name>…</name>` marks a part the screen draws
 // its own way (a link). A key ending in `_one` / `_other` is one message in its singular
-// and plural forms. Another language's catalogue has this shape (`Catalogue`).
+// and plural forms. Another language's catalogue has this shape (`Translation`).
 export const en = {
   common: {
     back: 'Back',
@@ -98,6 +98,10 @@ export const en = {
     signOut: 'Sign Out',
     storage: 'Album kept on this device',
     storageWithSize: 'Album kept on this device: {{size}}',
+    /** A size on the device: its number written as the language writes numbers. */
+    kilobytes: '{{value, number}} KB',
+    megabytes: '{{value, number(minimumFractionDigits: 1; maximumFractionDigits: 1)}} MB',
+    gigabytes: '{{value, number(minimumFractionDigits: 1; maximumFractionDigits: 1)}} GB',
     storageKept: 'Kept permanently',
     storageBestEffort: 'The browser may delete it when space runs low',
     storageUnknown: 'This browser cannot promise to keep it',
@@ -225,3 +229,26 @@ export const en = {
 };
 
 export type Catalogue = typeof en;
+
+/**
+ * Another language's catalogue: every message of the English one, and the plural forms
+ * that language has beyond "one" and "other" (French and Spanish "many": a million).
+ */
+export type Translation = {
+  [Section in keyof Catalogue]: Catalogue[Section] & {
+    [
+      Key in keyof Catalogue[Section] as Key extends `${infer Base}_other`
+        ? `${Base}_${'zero' | 'two' | 'few' | 'many'}`
+        : never
+    ]?: string;
+  };
+};
+
+/** Some of a catalogue's messages: the ones a platform words its own way. */
+export type CatalogueVariant = { [Section in keyof Catalogue]?: Partial<Catalogue[Section]> };
+
+/** A language's words of its own on iOS and on Android, over the ones the web gets. */
+export interface PlatformVariants {
+  ios?: CatalogueVariant;
+  android?: CatalogueVariant;
+}

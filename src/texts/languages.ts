@@ -5,17 +5,22 @@
 // once the name is here).
 import { deviceLanguages } from './deviceLanguages';
 
-const LANGUAGES = ['en'] as const;
+export const LANGUAGES = ['en', 'fr', 'de', 'es'] as const;
 
 export type Language = (typeof LANGUAGES)[number];
 
-/** The first of the device's languages (tags, most wanted first) that has a catalogue. */
-export function activeLanguage(): Language {
-  for (const tag of deviceLanguages()) {
+/** The first of these language tags (most wanted first) that has a catalogue, or English. */
+export function languageOf(tags: readonly string[]): Language {
+  for (const tag of tags) {
     const language = /^[a-z]+/i.exec(String(tag))?.[0].toLowerCase();
     if ((LANGUAGES as readonly unknown[]).includes(language)) return language as Language;
   }
   return 'en';
+}
+
+/** The first of the device's languages that has a catalogue, asked of the system now. */
+export function activeLanguage(): Language {
+  return languageOf(deviceLanguages());
 }
 
 /**
@@ -25,6 +30,12 @@ export function activeLanguage(): Language {
  */
 const STARTUP_TEXTS: Record<Language, { loadFailed: string; tryAgain: string }> = {
   en: { loadFailed: 'This screen could not be loaded.', tryAgain: 'Try again' },
+  fr: { loadFailed: 'Impossible de charger cet écran.', tryAgain: 'Réessayer' },
+  de: {
+    loadFailed: 'Dieser Bildschirm konnte nicht geladen werden.',
+    tryAgain: 'Erneut versuchen',
+  },
+  es: { loadFailed: 'No se ha podido cargar esta pantalla.', tryAgain: 'Reintentar' },
 };
 
 export function startupTexts(): { loadFailed: string; tryAgain: string } {

@@ -119,7 +119,11 @@ const SCREEN_TEXTS: readonly [screen: string, text: string, scene: string][] = [
     'settings',
   ],
   ['Settings', 'Revoke Camera Roll Access?', 'settings'],
-  ['Settings', "If you revoke this permission, you won't be able to create any new quotes", 'settings'],
+  [
+    'Settings',
+    "If you revoke this permission, you won't be able to create any new quotes",
+    'settings',
+  ],
   ['Settings', 'Are you sure?', 'settings'],
   ['Settings', 'You will be signed out of the app.', 'settings'],
   ['Settings', 'Cancel', 'settings'],

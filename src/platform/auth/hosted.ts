@@ -6,6 +6,7 @@ import * as FirebaseAuth from 'firebase/auth';
 import { loadHostedProject, type HostedProject } from '../firebase/app';
 import { emulatorUrl } from '../firebase/settings';
 import { reportCallbackError } from '../reportError';
+import { activeLanguage } from '@/texts/languages';
 import { openAuth } from './persistence';
 import {
   AuthError,
@@ -155,6 +156,8 @@ export function createHostedAuth(options: HostedAuthOptions = {}): HostedAuthSer
   /** Runs one SDK call; its failure comes back as the app's AuthError. */
   async function call<T>(run: (sdk: AuthSdk, auth: Auth) => Promise<T>): Promise<T> {
     const { sdk, auth } = await open();
+    // The service's own emails (a password reset) and pages speak the reader's language.
+    auth.languageCode = activeLanguage();
     try {
       return await run(sdk, auth);
     } catch (error) {
