@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { DEFAULT_LANGUAGES } from './languages';
 import { matchKey, textKeys } from './normalise';
+import { THEME_TAGS } from './vocabulary';
 
 /** One quotation as the server sends it. */
 export interface QuoteRecord {
@@ -130,6 +131,20 @@ const OWN_TAG = 1;
 const RELATED_TAG = 0.6;
 const WORD = 0.5;
 const RELATED_WORD = 0.3;
+/**
+ * Added when a quotation carries the tag and its words name the thing too (the word or a
+ * related one): "Thou wast not born for death, immortal Bird!" is about the bird, while
+ * one tagged for a bird that its lines never name may only pass it by. Small enough that
+ * the second tag carried and said still weighs less than the first met through a
+ * related tag (0.5 × (1 + 0.15) < 0.6).
+ */
+const SAID_TOO = 0.15;
+
+/**
+ * The themes that fit any picture: a photo that gave no label gets the quotations of
+ * these that speak of no particular thing (no label among their tags) first.
+ */
+const ANY_PICTURE_THEMES = ['beauty', 'wonder'];
 
 /**
  * The weight of the tag at `position` (0 first): the labeller lists what it is surest
@@ -194,11 +209,25 @@ export function buildQuoteIndex(
     return hits;
   };
 
-  // No tags: a selection spread evenly over the whole dataset.
+  // No tags: the quotations of beauty and wonder that name no thing a photo may lack
+  // (all their tags are themes), then a selection spread evenly over the whole dataset.
+  const themes = new Set(THEME_TAGS.map(matchKey));
+  // The things each quotation speaks of: its tags that are no theme (labels of photos).
+  const things = records.map((record) =>
+    [...new Set(record.tags.map(matchKey))].filter((k) => k !== '' && !themes.has(k)),
+  );
+  const anyPicture = new Set(ANY_PICTURE_THEMES.map(matchKey));
   const general: number[] = [];
+  records.forEach((record, position) => {
+    const keys = record.tags.map(matchKey);
+    if (keys.some((k) => anyPicture.has(k)) && keys.every((k) => themes.has(k))) {
+      general.push(position);
+    }
+  });
   const step = Math.max(1, records.length / MAX_ANSWER);
   for (let i = 0; i < MAX_ANSWER && Math.floor(i * step) < records.length; i += 1) {
-    general.push(Math.floor(i * step));
+    const position = Math.floor(i * step);
+    if (!general.includes(position)) general.push(position);
   }
 
   const keysOf = (tags: readonly string[]) => {
@@ -236,19 +265,31 @@ export function buildQuoteIndex(
           if (ps) for (const p of ps) if ((fit.get(p) ?? 0) < strength) fit.set(p, strength);
         };
         const near = hitsOfRelated(key);
+        const said = byWord.get(key) ?? [];
         meet(near.worded, RELATED_WORD);
-        meet(byWord.get(key), WORD);
+        meet(said, WORD);
         meet(near.tagged, RELATED_TAG);
         meet(byTag.get(key), OWN_TAG);
+        const saidToo = new Set<number>();
+        for (const p of said) if (fit.get(p) === OWN_TAG) saidToo.add(p);
+        for (const p of near.worded) if (fit.get(p) === OWN_TAG) saidToo.add(p);
         for (const [p, strength] of fit) {
-          score.set(p, (score.get(p) ?? 0) + weight * strength);
+          const bonus = saidToo.has(p) ? SAID_TOO : 0;
+          score.set(p, (score.get(p) ?? 0) + weight * (strength + bonus));
           if (strength === OWN_TAG) ownTags.set(p, (ownTags.get(p) ?? 0) + 1);
         }
       });
+      // Among equals, the quotation that speaks of fewer things the photo did not show
+      // comes first: for a bare sky, the rainbow in the sky before the city under it.
+      const asked = new Set(keys);
+      const elsewhere = (p: number) => things[p].filter((k) => !asked.has(k)).length;
       const hits = [...score.keys()];
       hits.sort(
         (a, b) =>
-          score.get(b)! - score.get(a)! || (ownTags.get(b) ?? 0) - (ownTags.get(a) ?? 0) || a - b,
+          score.get(b)! - score.get(a)! ||
+          (ownTags.get(b) ?? 0) - (ownTags.get(a) ?? 0) ||
+          elsewhere(a) - elsewhere(b) ||
+          a - b,
       );
       return byLanguage(hits, groups).map((p) => records[p]);
     },

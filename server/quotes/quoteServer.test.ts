@@ -228,6 +228,14 @@ describe('ranking', () => {
     rec('r9', 'Waves and children and the long bright day.', 'I', ['beach', 'summer', 'joy']),
     rec('r10', 'Home by the fire, a cat on the mat.', 'J', ['cat', 'home', 'peace']),
     rec('r11', 'They walked along the seashore all day.', 'K', ['journey', 'summer', 'day']),
+    // Tagged alike, one names its thing and one does not; one speaks of more things.
+    rec('r12', 'Under the eaves in the rain.', 'L', ['bird', 'rain', 'home']),
+    rec('r13', 'A bird sang on in the rain.', 'M', ['bird', 'rain', 'music']),
+    rec('r14', 'Towers and domes open to the sky.', 'N', ['city', 'building', 'sky']),
+    rec('r15', 'A rainbow in the sky.', 'O', ['sky', 'joy', 'hope']),
+    // Of nothing in particular: for a photo that gave no label.
+    rec('r16', 'How beauteous it all is!', 'P', ['beauty', 'wonder', 'joy']),
+    rec('r17', 'A lovely flower.', 'Q', ['flower', 'beauty', 'spring']),
   ];
   let ranked: TestServer;
   beforeAll(async () => {
@@ -242,10 +250,13 @@ describe('ranking', () => {
     ['Person,Vehicle', ['r3', 'r1', 'r2']],
     // Carrying the first tag beats saying every later one (r4 says forest, path, tree, sky).
     ['Squirrel,Forest,Tree,Sky,Leaf', ['r5', 'r4']],
+    // Carrying the tag and saying it beats carrying it alone; both beat a related word.
+    ['Bird', ['r13', 'r12', 'r6']],
+    // Among equals, the one that speaks of fewer things the photo did not show.
+    ['Sky', ['r15', 'r14', 'r4']],
     // Related words: a hen is a bird, a kitten a cat, a tower a building...
-    ['Bird', ['r6']],
     ['Cat', ['r10', 'r7']],
-    ['Building', ['r8']],
+    ['Building', ['r14', 'r8']],
     // ...the sea shore takes in the beach, and the other way round.
     ['Sea-shore', ['r9', 'r11']],
     ['Beach', ['r9', 'r11']],
@@ -254,6 +265,13 @@ describe('ranking', () => {
   ])('%s answers %j first', async (tagPath, first) => {
     const answer = await ids(tagPath, undefined, ranked.port);
     expect(answer.slice(0, first.length)).toEqual(first);
+  });
+
+  it('answers a photo with no label the quotations of beauty and wonder that name no thing first', async () => {
+    const answer = await ids('', undefined, ranked.port);
+    expect(answer[0]).toBe('r16');
+    // Then the rest, each once.
+    expect([...answer].sort()).toEqual(RANKED.map((q) => q.id).sort());
   });
 
   it('gives equal answers to equal requests, and the same tags in another order another one', async () => {
@@ -265,13 +283,14 @@ describe('ranking', () => {
 
 describe("the reader's languages", () => {
   // The same tag in every language; dataset order puts English last so that a plain
-  // fit-order answer would show it in the wrong place.
+  // fit-order answer would show it in the wrong place. (Only the Latin one says a word
+  // for the sea that the server knows, and it stands first anyway: the others fit alike.)
   const SPOKEN: QuoteRecord[] = [
     rec('la', 'Mare nostrum.', 'L', ['sea', 'time', 'age'], 'la'),
     rec('de', 'Das Meer.', 'D', ['sea', 'time', 'age'], 'de'),
     rec('es', 'El mar.', 'S', ['sea', 'time', 'age'], 'es'),
     rec('fr', 'La mer.', 'F', ['sea', 'time', 'age'], 'fr'),
-    rec('en', 'The sea.', 'E', ['sea', 'time', 'age'], 'en'),
+    rec('en', 'The waves.', 'E', ['sea', 'time', 'age'], 'en'),
     rec('en2', 'The sea, the sea.', 'E', ['rock', 'time', 'age'], 'en'),
   ];
   let spoken: TestServer;
