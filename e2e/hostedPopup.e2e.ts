@@ -120,13 +120,13 @@ describe('provider sign-in on the hosted backend', () => {
         expect(opened.searchParams.get('providerId')).toBe(providerId);
         expect(opened.searchParams.get('authType')).toBe('signInViaPopup');
         expect(opened.searchParams.get('scopes')).toBe(scopes);
-        // The SDK's frame on the auth domain and its call to the authentication API.
-        expect(outside.some((url) => url.startsWith(`https://${AUTH_DOMAIN}/__/auth/iframe`))).toBe(
-          true,
-        );
-        expect(
-          outside.some((url) => url.startsWith('https://identitytoolkit.googleapis.com/')),
-        ).toBe(true);
+        // The SDK's frame on the auth domain and its call to the authentication API,
+        // which it may make after opening the popup.
+        const asked = (prefix: string) => outside.some((url) => url.startsWith(prefix));
+        await until(() => asked(`https://${AUTH_DOMAIN}/__/auth/iframe`)).catch(() => undefined);
+        expect(asked(`https://${AUTH_DOMAIN}/__/auth/iframe`)).toBe(true);
+        await until(() => asked('https://identitytoolkit.googleapis.com/')).catch(() => undefined);
+        expect(asked('https://identitytoolkit.googleapis.com/')).toBe(true);
         expect(await violations()).toEqual([]);
         await context.close();
       });

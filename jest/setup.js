@@ -31,3 +31,10 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextEncoder, TextDecoder } = require('node:util');
   Object.assign(globalThis, { TextEncoder, TextDecoder });
 }
+
+// The app loads the active language's catalogue before its first screen; a test that
+// draws a screen on its own gets the English one, in place before anything renders.
+{
+  const { setCatalogue } = require('../src/texts/load');
+  setCatalogue('en', require('../src/texts/en').en);
+}

@@ -6,21 +6,14 @@ import { analyticsService, type Analytics } from '../platform/analytics';
 import { authService, type AuthService } from '../platform/auth';
 import { setConfigForTests } from '../platform/config';
 import { resetWindowMetricsForTests } from '../platform/device';
-import {
-  advance,
-  isDisabled,
-  mount,
-  opacityOf,
-  press,
-  pressEnter,
-  settle,
-  type,
-  unmountAll,
-  type Mounted,
-} from '../testing/dom';
-import Login, { TERMS_TEXT } from './Login';
-import { FEDERATED_ONLY_MESSAGE } from './LoginEmail';
-import { PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER_MESSAGE } from './passwordRule';
+import { advance, isDisabled, mount, opacityOf, press, pressEnter, settle, type, unmountAll, type Mounted } from '../testing/dom';
+import Login from './Login';
+
+// The texts the screen shows, as they read in English.
+const TERMS_TEXT = 'By creating an account or continuing to use Verselight, you acknowledge that you have reviewed and accepted our';
+const FEDERATED_ONLY_MESSAGE = 'An account already exists with this email. Please try logging in with another method.';
+const PASSWORD_RULE_MESSAGE = 'Please choose a password at least 6 characters long with at least one letter and number. No special characters allowed.';
+const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match";
 
 jest.mock('../controls/icons/Feather', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');

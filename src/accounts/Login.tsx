@@ -3,6 +3,7 @@
 // switches to the routes when the service reports the user.
 import Feather from '../controls/icons/Feather';
 import React, { useEffect, useRef, useState } from 'react';
+import { Trans } from 'react-i18next';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
@@ -12,6 +13,7 @@ import { iosMajorVersion, useWindowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
 import { clipWithoutScrolling, outOfView } from '../platform/outOfView';
+import { t } from '../texts';
 import LoginApple from './LoginApple';
 import LoginEmail from './LoginEmail';
 import LoginFb from './LoginFb';
@@ -21,9 +23,6 @@ import LoginPassword, { type LoginPasswordHandle } from './LoginPassword';
 
 const logo = require('../../assets/images/stacked_logo_transparent.png');
 
-const NBSP = '\u00A0';
-export const TERMS_TEXT =
-  'By creating an account or continuing to use Verselight, you acknowledge that you have reviewed and accepted our';
 
 /**
  * The federated sign-in buttons, top to bottom, above "Sign in with Email":
@@ -124,7 +123,7 @@ export default function Login() {
               disabled={!onStart}
               testID="login-with-email"
             >
-              <Text style={styles.emailButtonLabel}>Sign in with Email</Text>
+              <Text style={styles.emailButtonLabel}>{t('login.signInWithEmail')}</Text>
             </AnimatedPressable>
           </Animated.View>
         </Animated.View>
@@ -165,7 +164,7 @@ export default function Login() {
           source={logo}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Verselight"
+          accessibilityLabel={t('login.logo')}
           testID="login-logo"
         />
       </Animated.View>
@@ -176,25 +175,27 @@ export default function Login() {
         {...outOfView(!onStart)}
       >
         <Text style={styles.termsText} testID="login-terms">
-          {TERMS_TEXT}
-          {NBSP}
-          <Text
-            style={styles.termsLink}
-            accessibilityRole="link"
-            onPress={() => void openWebAddress(TERMS_URL)}
-            testID="login-terms-link"
-          >
-            Terms of Use
-          </Text>
-          {`${NBSP}and${NBSP}`}
-          <Text
-            style={styles.termsLink}
-            accessibilityRole="link"
-            onPress={() => void openWebAddress(PRIVACY_URL)}
-            testID="login-privacy-link"
-          >
-            Privacy Policy.
-          </Text>
+          <Trans
+            i18nKey="login.terms"
+            components={{
+              terms: (
+                <Text
+                  style={styles.termsLink}
+                  accessibilityRole="link"
+                  onPress={() => void openWebAddress(TERMS_URL)}
+                  testID="login-terms-link"
+                />
+              ),
+              privacy: (
+                <Text
+                  style={styles.termsLink}
+                  accessibilityRole="link"
+                  onPress={() => void openWebAddress(PRIVACY_URL)}
+                  testID="login-privacy-link"
+                />
+              ),
+            }}
+          />
         </Text>
       </Animated.View>
 
@@ -208,7 +209,7 @@ export default function Login() {
           style={styles.backButton}
           onPress={goBack}
           disabled={onStart}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           testID="login-back"
         >
           <Feather name="arrow-left" size={24} color="#FFFFFF" />

@@ -3,13 +3,14 @@
 import FontAwesome from '../controls/icons/FontAwesome';
 import React from 'react';
 
+import { t } from '../texts';
 import { FederatedButton, signInWithProvider } from './FederatedButton';
 import { appleCredential } from './federated';
 
 export default function LoginApple() {
   return (
     <FederatedButton
-      label="Sign in with Apple"
+      label={t('login.signInWithApple')}
       backgroundColor="#FFFFFF"
       labelColor="#000000"
       logo={<FontAwesome name="apple" size={22} color="#000000" />}

@@ -7,10 +7,8 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { useStillShown } from '../controls/useStillShown';
 import { getAuth } from '../platform/auth';
 import { dismissKeyboard, focusField } from '../platform/keyboard';
+import { t } from '../texts';
 import { DARK_BLUE, easeOutQuad, loginOffsets, loginStyles } from './LoginLayout';
-
-export const FEDERATED_ONLY_MESSAGE =
-  'An account already exists with this email. Please try logging in with another method.';
 
 /**
  * Something that looks like an address somewhere in the text: non-blanks, "@",
@@ -76,7 +74,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
           }
           // Only federated methods: the start pane has the buttons for them.
           dismissKeyboard();
-          setError(FEDERATED_ONLY_MESSAGE);
+          setError(t('login.federatedOnly'));
           Animated.parallel([fade(errorOpacity, 1), fade(buttonEnabled, 0)]).start();
         },
         () => {
@@ -101,7 +99,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
       style={[loginStyles.column, { paddingTop: loginOffsets().emailTop }]}
       testID="login-email-column"
     >
-      <Text style={loginStyles.label}>Email Address</Text>
+      <Text style={loginStyles.label}>{t('login.emailAddress')}</Text>
       <TextInput
         ref={input}
         style={loginStyles.field}
@@ -116,16 +114,16 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
         keyboardType="email-address"
         textContentType="emailAddress"
         returnKeyType="next"
-        placeholder="jane.doe@example.com"
+        placeholder={t('login.emailPlaceholder')}
         placeholderTextColor="rgba(0,0,0,0.35)"
-        accessibilityLabel="Email Address"
+        accessibilityLabel={t('login.emailAddress')}
         testID="login-email-field"
       />
       <AnimatedPressable
         style={styles.button}
         disabled={loading || !emailIsValid}
         onPress={handleSubmit}
-        accessibilityLabel="Next"
+        accessibilityLabel={t('login.next')}
         testID="login-email-next"
       >
         <Animated.View
@@ -134,7 +132,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
           {loading ? (
             <ActivityIndicator color="#FFFFFF" testID="login-email-loading" />
           ) : (
-            <Text style={loginStyles.pillLabel}>Next</Text>
+            <Text style={loginStyles.pillLabel}>{t('login.next')}</Text>
           )}
         </Animated.View>
       </AnimatedPressable>

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { t } from '../texts';
 import { FederatedButton, signInWithProvider } from './FederatedButton';
 import { facebookCredential } from './federated';
 
@@ -10,7 +11,7 @@ const logo = require('../../assets/images/facebook-circular-logo.png');
 export default function LoginFb() {
   return (
     <FederatedButton
-      label="Sign in with Facebook"
+      label={t('login.signInWithFacebook')}
       backgroundColor="#1877F2"
       labelColor="#FFFFFF"
       logo={<Image source={logo} style={styles.logo} testID="login-facebook-logo" />}

@@ -7,8 +7,12 @@ import { authService, type AuthService } from '../platform/auth';
 import { setConfigForTests } from '../platform/config';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import { mount, press, settle, unmountAll, type Mounted } from '../testing/dom';
-import { ACCOUNT_EXISTS_MESSAGE, ACCOUNT_EXISTS_TITLE } from './federated';
+
 import Login from './Login';
+
+// The texts the screen shows, as they read in English.
+const ACCOUNT_EXISTS_MESSAGE = 'An account already exists with the same email address but different sign-in credentials. Please try another sign-in method.';
+const ACCOUNT_EXISTS_TITLE = 'Account Already Exists';
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 jest.mock('../controls/icons/FontAwesome', () => jest.requireActual('../testing/iconStub'));

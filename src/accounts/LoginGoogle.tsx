@@ -3,6 +3,7 @@
 import FontAwesome from '../controls/icons/FontAwesome';
 import React from 'react';
 
+import { t } from '../texts';
 import { FederatedButton, signInWithProvider } from './FederatedButton';
 import { configureGoogle, googleCredential } from './federated';
 
@@ -14,7 +15,7 @@ export default function LoginGoogle() {
   }
   return (
     <FederatedButton
-      label="Sign in with Google"
+      label={t('login.signInWithGoogle')}
       backgroundColor="rgba(255,255,255,0.15)"
       labelColor="#FFFFFF"
       logo={<FontAwesome name="google" size={22} color="#FFFFFF" />}

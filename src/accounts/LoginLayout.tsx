@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
+import { GRADIENT } from '../controls/gradient';
 import { isIOS, windowMetrics } from '../platform/device';
 import { AppStatusBar } from '../platform/statusBar';
 import { COLORS } from '../templates/catalogue';
@@ -76,9 +76,9 @@ export function GradientBackdrop() {
     <>
       <AppStatusBar style="light" hidden />
       <LinearGradient
-        colors={GRADIENT_COLORS}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
+        colors={GRADIENT.colors}
+        start={GRADIENT.start}
+        end={GRADIENT.end}
         style={StyleSheet.absoluteFill}
       />
     </>

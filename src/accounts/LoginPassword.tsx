@@ -3,9 +3,11 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useStillShown } from '../controls/useStillShown';
 import { getAlert } from '../platform/alert';
 import { getAuth } from '../platform/auth';
 import { focusField } from '../platform/keyboard';
+import { t } from '../texts';
 import { Banner, loginOffsets, loginStyles } from './LoginLayout';
 import PasswordField from './PasswordField';
 import {
@@ -13,15 +15,12 @@ import {
   changePassword,
   EMPTY_PAIR,
   newPasswordReady,
-  PASSWORD_RULE_MESSAGE,
-  PASSWORDS_DIFFER_MESSAGE,
   type PasswordPair,
 } from './passwordRule';
 import PasswordSubmitButton, {
-  LOGIN_ERROR_MESSAGES,
+  LOGIN_ERROR_MESSAGE_KEYS,
   type LoginErrorKey,
 } from './PasswordSubmitButton';
-import { useStillShown } from '../controls/useStillShown';
 
 export interface LoginPasswordHandle {
   /** Puts the keyboard focus on the first password field. */
@@ -79,11 +78,11 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
         () => {
           if (!shown.isShown()) return;
           getAlert().alert(
-            'Reset Email Sent',
-            'Please check your email for instructions to reset your password.',
+            t('login.resetSentTitle'),
+            t('login.resetSent'),
             [
               {
-                text: 'Ok',
+                text: t('login.resetSentOk'),
                 style: 'cancel',
                 onPress: () => setState((s) => ({ ...s, errorKey: null, password: '' })),
               },
@@ -112,7 +111,7 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
       testID="login-password-column"
     >
       <PasswordField
-        label={userExists ? 'Password' : 'Create New Password'}
+        label={userExists ? t('login.password') : t('login.createNewPassword')}
         value={password}
         onChangeText={onPasswordChange}
         purpose={userExists ? 'current' : 'new'}
@@ -120,11 +119,11 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
         testID="login-password-field"
       />
       {!userExists && passwordTouched && !passwordIsValid ? (
-        <Banner text={PASSWORD_RULE_MESSAGE} />
+        <Banner text={t('login.passwordRule')} />
       ) : null}
       {!userExists ? (
         <PasswordField
-          label="Confirm New Password"
+          label={t('login.confirmNewPassword')}
           value={confirmPassword}
           onChangeText={onConfirmChange}
           purpose="new"
@@ -132,7 +131,7 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
         />
       ) : null}
       {!userExists && confirmTouched && !passwordsMatch ? (
-        <Banner text={PASSWORDS_DIFFER_MESSAGE} />
+        <Banner text={t('login.passwordsDiffer')} />
       ) : null}
       <PasswordSubmitButton
         key={visit}
@@ -149,11 +148,11 @@ export default function LoginPassword({ currentIndex, authTypes, email, ref }: L
           accessibilityRole="button"
           testID="login-password-error"
         >
-          {LOGIN_ERROR_MESSAGES.INCORRECT_PASSWORD}
+          {t(LOGIN_ERROR_MESSAGE_KEYS.INCORRECT_PASSWORD)}
         </Text>
       ) : errorKey ? (
         <Text style={[loginStyles.message, styles.error]} testID="login-password-error">
-          {LOGIN_ERROR_MESSAGES[errorKey]}
+          {t(LOGIN_ERROR_MESSAGE_KEYS[errorKey])}
         </Text>
       ) : null}
     </View>

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { t } from '../texts';
 import { loginStyles } from './LoginLayout';
 import { PASSWORD_MAX_LENGTH } from './passwordRule';
 
@@ -54,7 +55,7 @@ export default function PasswordField({
         <AnimatedPressable
           style={styles.toggle}
           onPress={() => setHidden((h) => !h)}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          accessibilityLabel={hidden ? t('login.showPassword') : t('login.hidePassword')}
           testID={testID ? `${testID}-toggle` : undefined}
         >
           <Feather name={hidden ? 'eye-off' : 'eye'} size={22} color="rgba(0,0,0,0.55)" />

@@ -6,15 +6,17 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { useStillShown } from '../controls/useStillShown';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth } from '../platform/auth';
+import { t } from '../texts';
 import { DARK_BLUE, loginStyles } from './LoginLayout';
 
 export type LoginErrorKey = 'INCORRECT_PASSWORD' | 'TOO_MANY_REQUESTS' | 'STORAGE_FULL';
 
-export const LOGIN_ERROR_MESSAGES: Record<LoginErrorKey, string> = {
-  INCORRECT_PASSWORD: 'Forgot password? Request a reset link by email.',
-  TOO_MANY_REQUESTS: 'Too many attempts. Please wait and try again later.',
-  STORAGE_FULL: 'There is no room left on this device for your account. Free up some space, then try again.',
-};
+/** The message each error key shows. */
+export const LOGIN_ERROR_MESSAGE_KEYS = {
+  INCORRECT_PASSWORD: 'login.incorrectPassword',
+  TOO_MANY_REQUESTS: 'login.tooManyRequests',
+  STORAGE_FULL: 'login.storageFull',
+} as const satisfies Record<LoginErrorKey, string>;
 
 /** The error keys that a failed sign-in shows; other codes show nothing. */
 function errorKeyForCode(code: unknown): LoginErrorKey | null {
@@ -75,7 +77,7 @@ export default function PasswordSubmitButton({
     }
   };
 
-  const label = userExists ? 'Sign In' : 'Create Account';
+  const label = userExists ? t('login.signIn') : t('login.createAccount');
   return (
     <AnimatedPressable
       style={styles.button}

@@ -5,8 +5,23 @@ import { Dimensions } from 'react-native';
 import { authService, type AuthService } from '../platform/auth';
 import { resetWindowMetricsForTests } from '../platform/device';
 import { isDisabled, mount, press, settle, type, unmountAll, type Mounted } from '../testing/dom';
-import { PASSWORD_RULE_MESSAGE, PASSWORDS_DIFFER_MESSAGE } from './passwordRule';
-import ResetPassword, { RESET_TEXTS } from './ResetPassword';
+
+import ResetPassword from './ResetPassword';
+
+// The texts the screen shows, as they read in English.
+const PASSWORD_RULE_MESSAGE = 'Please choose a password at least 6 characters long with at least one letter and number. No special characters allowed.';
+const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match";
+const RESET_TEXTS = {
+  title: 'Choose a New Password',
+  invalidTitle: 'This Link Has Expired',
+  invalid:
+    'The link to reset your password is no longer valid: it may have been used already. Request a new one from the sign-in screen.',
+  doneTitle: 'Password Changed',
+  done: 'You can now sign in with your new password.',
+  failed: 'Your password could not be changed. Please try again.',
+  save: 'Save Password',
+  continue: 'Continue',
+};
 
 jest.mock('../controls/icons/Feather', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');

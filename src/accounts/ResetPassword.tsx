@@ -8,6 +8,7 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { useStillShown } from '../controls/useStillShown';
 import { getAuth } from '../platform/auth';
 import { useWindowMetrics } from '../platform/device';
+import { t } from '../texts';
 import { Banner, DARK_BLUE, GradientBackdrop, loginOffsets, loginStyles } from './LoginLayout';
 import PasswordField from './PasswordField';
 import {
@@ -15,24 +16,10 @@ import {
   changePassword,
   EMPTY_PAIR,
   newPasswordReady,
-  PASSWORD_RULE_MESSAGE,
-  PASSWORDS_DIFFER_MESSAGE,
   type PasswordPair,
 } from './passwordRule';
 
 const logo = require('../../assets/images/stacked_logo_transparent.png');
-
-export const RESET_TEXTS = {
-  title: 'Choose a New Password',
-  invalidTitle: 'This Link Has Expired',
-  invalid:
-    'The link to reset your password is no longer valid: it may have been used already. Request a new one from the sign-in screen.',
-  doneTitle: 'Password Changed',
-  done: 'You can now sign in with your new password.',
-  failed: 'Your password could not be changed. Please try again.',
-  save: 'Save Password',
-  continue: 'Continue',
-} as const;
 
 type Phase =
   | { name: 'checking' }
@@ -107,18 +94,18 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
     const done = phase.name === 'done';
     body = (
       <>
-        <Text style={styles.title}>{done ? RESET_TEXTS.doneTitle : RESET_TEXTS.invalidTitle}</Text>
+        <Text style={styles.title}>{done ? t('reset.doneTitle') : t('reset.invalidTitle')}</Text>
         <Text style={[loginStyles.message, styles.text]}>
-          {done ? RESET_TEXTS.done : RESET_TEXTS.invalid}
+          {done ? t('reset.done') : t('reset.invalid')}
         </Text>
         <AnimatedPressable
           style={styles.button}
           onPress={onDone}
-          accessibilityLabel={RESET_TEXTS.continue}
+          accessibilityLabel={t('reset.continue')}
           testID="reset-continue"
         >
           <View style={[loginStyles.pill, styles.enabled]}>
-            <Text style={loginStyles.pillLabel}>{RESET_TEXTS.continue}</Text>
+            <Text style={loginStyles.pillLabel}>{t('reset.continue')}</Text>
           </View>
         </AnimatedPressable>
       </>
@@ -127,47 +114,47 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
     const ready = newPasswordReady(fields);
     body = (
       <>
-        <Text style={styles.title}>{RESET_TEXTS.title}</Text>
+        <Text style={styles.title}>{t('reset.title')}</Text>
         <Text style={[loginStyles.message, styles.text]} testID="reset-email">
           {phase.email}
         </Text>
         <PasswordField
-          label="New Password"
+          label={t('reset.newPassword')}
           value={fields.password}
           onChangeText={(text) => setFields((s) => changePassword(s, text))}
           purpose="new"
           testID="reset-password-field"
         />
         {fields.passwordTouched && !fields.passwordIsValid ? (
-          <Banner text={PASSWORD_RULE_MESSAGE} />
+          <Banner text={t('login.passwordRule')} />
         ) : null}
         <PasswordField
-          label="Confirm New Password"
+          label={t('login.confirmNewPassword')}
           value={fields.confirmPassword}
           onChangeText={(text) => setFields((s) => changeConfirm(s, text))}
           purpose="new"
           testID="reset-confirm-field"
         />
         {fields.confirmTouched && !fields.passwordsMatch ? (
-          <Banner text={PASSWORDS_DIFFER_MESSAGE} />
+          <Banner text={t('login.passwordsDiffer')} />
         ) : null}
         <AnimatedPressable
           style={styles.button}
           onPress={save}
           disabled={!ready || phase.saving}
-          accessibilityLabel={RESET_TEXTS.save}
+          accessibilityLabel={t('reset.save')}
           testID="reset-save"
         >
           <View style={[loginStyles.pill, ready ? styles.enabled : styles.disabled]}>
             {phase.saving ? (
               <ActivityIndicator color="#FFFFFF" testID="reset-saving" />
             ) : (
-              <Text style={loginStyles.pillLabel}>{RESET_TEXTS.save}</Text>
+              <Text style={loginStyles.pillLabel}>{t('reset.save')}</Text>
             )}
           </View>
         </AnimatedPressable>
         {phase.failed ? (
-          <Text style={[loginStyles.message, styles.failed]}>{RESET_TEXTS.failed}</Text>
+          <Text style={[loginStyles.message, styles.failed]}>{t('reset.failed')}</Text>
         ) : null}
       </>
     );
@@ -183,7 +170,7 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
             source={logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Verselight"
+            accessibilityLabel={t('login.logo')}
           />
         </View>
         <View style={loginStyles.column}>{body}</View>

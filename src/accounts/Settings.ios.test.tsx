@@ -15,7 +15,10 @@ import { createFakeAuth, type FakeAuth } from '../platform/auth/testing/fakeAuth
 import { APPLE_SIGN_IN_CANCELLED, ProviderSignInError } from '../platform/identityProviders';
 import { updateAuthProviders } from '../state';
 import Settings from './Settings';
-import { unlinkMessage } from './useProviderLinks';
+
+// The texts the screen shows, as they read in English.
+const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
+  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 const mockGoBack = jest.fn();

@@ -4,27 +4,24 @@
 import React, { act } from 'react';
 import { Provider } from 'react-redux';
 
-import {
-  createAppStore,
-  setUserProfile,
-  updateAuthProviders,
-  type AppStore,
-  type ProviderRecord,
-} from '../state';
+import { createAppStore, setUserProfile, updateAuthProviders, type AppStore, type ProviderRecord } from '../state';
 import type { AlertButton, AlertOptions } from '../platform/alert';
 import { authService, type AuthService } from '../platform/auth';
 import { identityProvidersService, type IdentityProviders } from '../platform/identityProviders';
 import { setPhotoPermissions, type PermissionStatus } from '../platform/permissions';
 import { mount, press, settle, unmountAll, type Mounted } from '../testing/dom';
-import Settings, {
-  REVOKE_MESSAGE,
-  REVOKE_TITLE,
-  SIGN_OUT_MESSAGE,
-  SIGN_OUT_TITLE,
-} from './Settings';
+import Settings from './Settings';
 import { createFakeAuth, type FakeAuth } from '../platform/auth/testing/fakeAuth';
 import { GOOGLE_SIGN_IN_CANCELLED, ProviderSignInError } from '../platform/identityProviders';
-import { UNLINK_TITLE, unlinkMessage } from './useProviderLinks';
+
+// The texts the screen shows, as they read in English.
+const REVOKE_MESSAGE = "If you revoke this permission, you won't be able to create any new quotes";
+const REVOKE_TITLE = 'Revoke Camera Roll Access?';
+const SIGN_OUT_MESSAGE = 'You will be signed out of the app.';
+const SIGN_OUT_TITLE = 'Are you sure?';
+const UNLINK_TITLE = 'Are You Sure?';
+const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
+  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
 
 jest.mock('../controls/icons/Feather', () => jest.requireActual('../testing/iconStub'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));

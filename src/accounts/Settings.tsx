@@ -22,6 +22,7 @@ import { isIOS } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
 import { openAppSettings } from '../platform/systemSettings';
 import { COLORS } from '../templates/catalogue';
+import { t } from '../texts';
 import { useAppSelector } from '../state';
 import { DISABLED_SWITCH_OPACITY, HEADER_HAS_BACK_BUTTON } from './settingsLook';
 import { StorageRow } from './StorageRow';
@@ -49,12 +50,6 @@ const SWITCH_COLORS = {
   apple: '#050505',
   google: '#db3236',
 } as const;
-
-export const REVOKE_TITLE = 'Revoke Camera Roll Access?';
-export const REVOKE_MESSAGE =
-  "If you revoke this permission, you won't be able to create any new quotes";
-export const SIGN_OUT_TITLE = 'Are you sure?';
-export const SIGN_OUT_MESSAGE = 'You will be signed out of the app.';
 
 export default function Settings() {
   const navigation = useNavigation();
@@ -97,12 +92,12 @@ export default function Settings() {
       const restore = grantedIfShown;
       setHasCameraAccess(false);
       getAlert().alert(
-        REVOKE_TITLE,
-        REVOKE_MESSAGE,
+        t('settings.revokeTitle'),
+        t('settings.revoke'),
         [
-          { text: 'Cancel', style: 'cancel', onPress: restore },
+          { text: t('common.cancel'), style: 'cancel', onPress: restore },
           {
-            text: 'Settings',
+            text: t('common.settings'),
             onPress: () => {
               openAppSettings().catch(() => undefined);
               restore();
@@ -128,11 +123,11 @@ export default function Settings() {
 
   const handleLogOutPress = () => {
     getAlert().alert(
-      SIGN_OUT_TITLE,
-      SIGN_OUT_MESSAGE,
+      t('settings.signOutTitle'),
+      t('settings.signOutMessage'),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: logOut },
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.ok'), onPress: logOut },
       ],
       NOT_DISMISSABLE,
     );
@@ -151,23 +146,23 @@ export default function Settings() {
           <AnimatedPressable
             style={styles.backButton}
             onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             testID="settings-back"
           >
             <Feather name="arrow-left" size={22} color="#000000" />
           </AnimatedPressable>
         ) : null}
         <Text style={styles.title} accessibilityRole="header">
-          Settings
+          {t('settings.title')}
         </Text>
       </View>
       <ScrollView>
         <View style={styles.row}>
           <View style={styles.texts}>
-            <Text style={styles.label}>Access Photos</Text>
+            <Text style={styles.label}>{t('settings.accessPhotos')}</Text>
           </View>
           <SettingsSwitch
-            label="Access Photos"
+            label={t('settings.accessPhotos')}
             value={hasCameraAccess}
             color={SWITCH_COLORS.photos}
             onChange={_handleCameraSwitch}
@@ -182,8 +177,8 @@ export default function Settings() {
         />
         <ProviderRow
           provider="facebook"
-          label="Sign in with Facebook"
-          status={fbIsLinked ? 'Linked' : 'Not Linked'}
+          label={t('login.signInWithFacebook')}
+          status={fbIsLinked ? t('settings.linked') : t('settings.notLinked')}
           logo={fbIsLinked ? LOGOS.facebook.on : LOGOS.facebook.off}
           value={fbIsLinked}
           enabled={fbEnabled}
@@ -192,8 +187,8 @@ export default function Settings() {
         {isIOS() ? (
           <ProviderRow
             provider="apple"
-            label="Sign in with Apple"
-            status={appleIsLinked ? 'Enabled' : 'Not Linked'}
+            label={t('login.signInWithApple')}
+            status={appleIsLinked ? t('settings.enabled') : t('settings.notLinked')}
             logo={appleIsLinked ? LOGOS.apple.on : LOGOS.apple.off}
             value={appleIsLinked}
             enabled={appleEnabled}
@@ -202,8 +197,8 @@ export default function Settings() {
         ) : null}
         <ProviderRow
           provider="google"
-          label="Sign in with Google"
-          status={googleIsLinked ? 'Enabled' : 'Not Linked'}
+          label={t('login.signInWithGoogle')}
+          status={googleIsLinked ? t('settings.enabled') : t('settings.notLinked')}
           logo={googleIsLinked ? LOGOS.google.on : LOGOS.google.off}
           value={googleIsLinked}
           enabled={googleEnabled}
@@ -220,7 +215,7 @@ export default function Settings() {
             onPress={handleLogOutPress}
             testID="settings-sign-out"
           >
-            <Text style={styles.signOutText}>Sign Out</Text>
+            <Text style={styles.signOutText}>{t('settings.signOut')}</Text>
           </AnimatedPressable>
         </View>
       </ScrollView>

@@ -5,14 +5,13 @@ import React from 'react';
 import { setDeviceStorage, type StorageStatus } from '@/platform/storage';
 import { mount, settle, unmountAll } from '@/testing/dom';
 
-import {
-  formatBytes,
-  STORAGE_BEST_EFFORT,
-  STORAGE_KEPT,
-  STORAGE_LABEL,
-  STORAGE_UNKNOWN,
-  StorageRow,
-} from './StorageRow';
+import { formatBytes, StorageRow } from './StorageRow';
+
+// The texts the row shows, as they read in English.
+const STORAGE_LABEL = 'Album kept on this device';
+const STORAGE_KEPT = 'Kept permanently';
+const STORAGE_BEST_EFFORT = 'The browser may delete it when space runs low';
+const STORAGE_UNKNOWN = 'This browser cannot promise to keep it';
 
 const styles = { rowStyle: {}, textsStyle: {}, labelStyle: {}, statusStyle: {} };
 

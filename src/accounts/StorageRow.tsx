@@ -6,11 +6,8 @@ import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { useStillShown } from '@/controls/useStillShown';
 import { getDeviceStorage, type StorageStatus } from '@/platform/storage';
+import { t } from '@/texts';
 
-export const STORAGE_LABEL = 'Album kept on this device';
-export const STORAGE_KEPT = 'Kept permanently';
-export const STORAGE_BEST_EFFORT = 'The browser may delete it when space runs low';
-export const STORAGE_UNKNOWN = 'This browser cannot promise to keep it';
 
 /** A size as people read it: "850 KB", "3.2 MB", "1.4 GB". */
 export function formatBytes(bytes: number): string {
@@ -47,8 +44,14 @@ export function StorageRow({ rowStyle, textsStyle, labelStyle, statusStyle }: Pr
   const status = useStorageStatus();
   if (!status) return null;
   const label =
-    status.usageBytes === null ? STORAGE_LABEL : `${STORAGE_LABEL}: ${formatBytes(status.usageBytes)}`;
-  const note = !status.known ? STORAGE_UNKNOWN : status.persisted ? STORAGE_KEPT : STORAGE_BEST_EFFORT;
+    status.usageBytes === null
+      ? t('settings.storage')
+      : t('settings.storageWithSize', { size: formatBytes(status.usageBytes) });
+  const note = !status.known
+    ? t('settings.storageUnknown')
+    : status.persisted
+      ? t('settings.storageKept')
+      : t('settings.storageBestEffort');
   return (
     <View style={rowStyle} testID="settings-storage-row" accessible>
       <View style={textsStyle}>

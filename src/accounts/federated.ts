@@ -11,6 +11,7 @@ import {
   type AppleScope,
   type DirectSignIn,
 } from '../platform/identityProviders';
+import { t } from '../texts';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export const APPLE_SCOPES: AppleScope[] = ['email', 'fullName'];
@@ -24,9 +25,6 @@ export const PROVIDER_ID = {
 export type FederatedProvider = keyof typeof PROVIDER_ID;
 
 export const ACCOUNT_EXISTS_CODE = 'auth/account-exists-with-different-credential';
-export const ACCOUNT_EXISTS_TITLE = 'Account Already Exists';
-export const ACCOUNT_EXISTS_MESSAGE =
-  'An account already exists with the same email address but different sign-in credentials. Please try another sign-in method.';
 
 /** The error code of a failed service call, or undefined. */
 export function errorCode(error: unknown): string | undefined {
@@ -91,5 +89,5 @@ export function logFederatedLogin(provider: FederatedProvider): void {
 }
 
 export function showAccountExistsAlert(): void {
-  getAlert().alert(ACCOUNT_EXISTS_TITLE, ACCOUNT_EXISTS_MESSAGE);
+  getAlert().alert(t('login.accountExistsTitle'), t('login.accountExists'));
 }

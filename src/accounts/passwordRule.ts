@@ -1,10 +1,6 @@
 // The rule for new passwords and the validation state of a password with its
 // confirmation, shared by account creation and the password reset page.
 
-export const PASSWORD_RULE_MESSAGE =
-  'Please choose a password at least 6 characters long with at least one letter and number. No special characters allowed.';
-export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match";
-
 /** Both password fields take at most this many characters. */
 export const PASSWORD_MAX_LENGTH = 15;
 

@@ -9,6 +9,7 @@ import { getAlert } from '../platform/alert';
 import { getAuth, type AuthCredential } from '../platform/auth';
 import { resetUser, updateAuthProviders, useAppDispatch, useAppSelector } from '../state';
 import type { ProviderRecord } from '../state';
+import { t } from '../texts';
 import {
   appleCredential,
   configureGoogle,
@@ -18,10 +19,6 @@ import {
   PROVIDER_ID,
   type FederatedProvider,
 } from './federated';
-
-export const UNLINK_TITLE = 'Are You Sure?';
-export const unlinkMessage = (provider: 'Facebook' | 'Google' | 'Apple') =>
-  `You will not be able to log in with your ${provider} account anymore. You can re-connect it any time.`;
 
 /** Confirmations here can only be answered with one of their buttons. */
 export const NOT_DISMISSABLE = { cancelable: false } as const;
@@ -136,12 +133,12 @@ export function useProviderLinks(): ProviderLinks {
     };
     setLinked(false);
     getAlert().alert(
-      UNLINK_TITLE,
-      unlinkMessage(name),
+      t('settings.unlinkTitle'),
+      t('settings.unlink', { provider: name }),
       [
-        { text: 'Cancel', style: 'cancel', onPress: () => restore(true) },
+        { text: t('common.cancel'), style: 'cancel', onPress: () => restore(true) },
         {
-          text: 'OK',
+          text: t('common.ok'),
           onPress: () => {
             getAuth()
               .unlink(providerId)

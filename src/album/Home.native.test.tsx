@@ -4,11 +4,18 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../platform/alert';
+import { ShareError } from '../platform/share';
 import { openAppSettings } from '../platform/systemSettings';
 import { TEMPLATES } from '../templates/catalogue';
-import Home, { EXPLANATION, OOPS_MESSAGE, OOPS_TITLE, SHARE_MESSAGE } from './Home';
+import Home from './Home';
 import { ALBUM_NAME, HOME_PICK_OPTIONS } from './library';
 import { makeHomeWorld, restorePlatform, settle, type HomeWorld } from './testing/homeHarness';
+
+// The texts the screen shows, as they read in English.
+const EXPLANATION = "Your images belong to you \u2014 we don't save any of them on our servers. We'll save them in an album and show them here.";
+const OOPS_MESSAGE = 'We need to be able to access your camera roll.';
+const OOPS_TITLE = 'Oops!';
+const SHARE_MESSAGE = 'Find quotes for any image with Verselight';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -238,11 +245,15 @@ describe('the full-size view', () => {
     expect(screen.queryByTestId('image-lightbox') !== null).toBe(staysOpen);
   });
 
-  it('a failing share sheet shows its message in a plain alert', async () => {
+  // The app's own texts, never the platform's raw message.
+  it.each([
+    ['the app names', new ShareError('unavailable', 'x'), 'Sharing is not available on this device.'],
+    ['the app cannot name', new Error('EUNKNOWN 42'), 'The picture could not be shared.'],
+  ])('a failing share sheet (a failure %s) shows its message in a plain alert', async (_what, failure, message) => {
     await openPicture();
-    world.share.next = new Error('Sharing is not available');
+    world.share.next = failure;
     await press('Share picture');
-    expect(showAlert).toHaveBeenCalledWith('Sharing is not available');
+    expect(showAlert).toHaveBeenCalledWith(message);
     expect(screen.getByTestId('image-lightbox')).toBeTruthy();
   });
 

@@ -158,7 +158,7 @@ describe('"Download all"', () => {
     [
       'a failed download says why',
       (w) => w.library.seed(ALBUM_NAME, { width: 10, height: 10 }),
-      new AlbumExportError('A picture of the album could not be read, so nothing was downloaded.'),
+      new AlbumExportError('pictureUnreadable', 'the zip library failed at entry 3'),
       'A picture of the album could not be read, so nothing was downloaded.',
     ],
     [

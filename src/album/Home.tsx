@@ -11,7 +11,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
+import { GRADIENT } from '../controls/gradient';
 import type { RootStackParamList } from '../navigation/params';
 import { setPhoto, setTemplate, useAppDispatch } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
@@ -21,19 +21,15 @@ import { isIOS, useWindowMetrics } from '../platform/device';
 import { getPhotoPermissions } from '../platform/permissions';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker } from '../platform/picker';
-import { getShareSheet } from '../platform/share';
+import { getShareSheet, shareFailureMessage } from '../platform/share';
 import { openAppSettings } from '../platform/systemSettings';
 import { TEMPLATES } from '../templates/catalogue';
+import { t } from '../texts';
 import ImageLightbox from './ImageLightbox';
 import { HOME_PICK_OPTIONS } from './library';
-import { DOWNLOAD_ALL_LABEL, useAlbumDownload } from './useAlbumDownload';
+import { useAlbumDownload } from './useAlbumDownload';
 import VLAlbum from './VLAlbum';
 
-export const EXPLANATION =
-  "Your images belong to you \u2014 we don't save any of them on our servers. We'll save them in an album and show them here.";
-export const SHARE_MESSAGE = 'Find quotes for any image with Verselight';
-export const OOPS_TITLE = 'Oops!';
-export const OOPS_MESSAGE = 'We need to be able to access your camera roll.';
 
 const CREATE_SIZE = 60;
 
@@ -96,11 +92,11 @@ export default function Home(): React.JSX.Element {
       const response = await getPhotoPermissions().requestPermission();
       if (response.status !== 'granted') {
         showAlert(
-          OOPS_TITLE,
-          OOPS_MESSAGE,
+          t('home.oopsTitle'),
+          t('home.oops'),
           [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Settings', onPress: () => void openAppSettings().catch(() => undefined) },
+            { text: t('common.cancel'), style: 'cancel' },
+            { text: t('common.settings'), onPress: () => void openAppSettings().catch(() => undefined) },
           ],
           { cancelable: false },
         );
@@ -151,12 +147,12 @@ export default function Home(): React.JSX.Element {
       return;
     }
     try {
-      const result = await getShareSheet().share({ message: SHARE_MESSAGE, url: localUri });
+      const result = await getShareSheet().share({ message: t('home.shareMessage'), url: localUri });
       if (result.action === 'shared' && result.activityType && _isMounted.isShown()) {
         setShowImageLightbox(false);
       }
     } catch (error) {
-      showAlert(error instanceof Error ? error.message : String(error));
+      showAlert(shareFailureMessage(error));
     }
   };
 
@@ -164,27 +160,27 @@ export default function Home(): React.JSX.Element {
     <View style={styles.container} testID="screen-home">
       <View style={[styles.header, { marginTop: insets.top }]}>
         <Text style={styles.title} accessibilityRole="header">
-          Album
+          {t('home.title')}
         </Text>
         {download.available && hasCameraPermissions ? (
           <AnimatedPressable
             style={styles.downloadButton}
             onPress={() => void download.downloadAll()}
             disabled={download.downloading}
-            accessibilityLabel={DOWNLOAD_ALL_LABEL}
+            accessibilityLabel={t('home.downloadAll')}
             testID="home-download-all"
           >
             {download.downloading ? (
               <ActivityIndicator size="small" color="#3C3C43" />
             ) : (
-              <Text style={styles.downloadText}>{DOWNLOAD_ALL_LABEL}</Text>
+              <Text style={styles.downloadText}>{t('home.downloadAll')}</Text>
             )}
           </AnimatedPressable>
         ) : null}
         <AnimatedPressable
           style={styles.settingsButton}
           onPress={() => navigation.navigate('settings')}
-          accessibilityLabel="Settings"
+          accessibilityLabel={t('common.settings')}
           testID="home-settings"
         >
           <Feather name="sliders" size={18} color="#3C3C43" />
@@ -195,13 +191,13 @@ export default function Home(): React.JSX.Element {
           <VLAlbum onImagePressed={onImagePressed} />
         ) : (
           <View style={styles.explanation} testID="home-explanation">
-            <Text style={styles.explanationText}>{EXPLANATION}</Text>
+            <Text style={styles.explanationText}>{t('home.explanation')}</Text>
             <AnimatedPressable
               style={styles.enableButton}
               onPress={_grantCameraPermission}
               testID="home-enable-camera-roll"
             >
-              <Text style={styles.enableText}>Enable Camera Roll</Text>
+              <Text style={styles.enableText}>{t('home.enableCameraRoll')}</Text>
             </AnimatedPressable>
           </View>
         )}
@@ -209,13 +205,13 @@ export default function Home(): React.JSX.Element {
       <AnimatedPressable
         style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
         onPress={_pickImage}
-        accessibilityLabel="New picture"
+        accessibilityLabel={t('home.newPicture')}
         testID="home-create"
       >
         <LinearGradient
-          colors={GRADIENT_COLORS}
-          start={GRADIENT_START}
-          end={GRADIENT_END}
+          colors={GRADIENT.colors}
+          start={GRADIENT.start}
+          end={GRADIENT.end}
           style={styles.createFill}
         >
           <Feather name="plus" size={30} color="#FFFFFF" />

@@ -12,6 +12,7 @@ import { nativeDriver } from '../platform/animation';
 import { addBackHandler } from '../platform/backHandler';
 import { useFocusTrap } from '../platform/focusTrap';
 import type { Asset } from '../platform/photoLibrary';
+import { t } from '../texts';
 
 const OVERLAY_OPACITY = 0.93;
 const OPENING_SCALE = 0.5;
@@ -82,7 +83,7 @@ export default function ImageLightbox({
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close picture"
+        accessibilityLabel={t('home.closePicture')}
         testID="lightbox-backdrop"
       />
       <View style={styles.center} pointerEvents="box-none">
@@ -91,7 +92,7 @@ export default function ImageLightbox({
             <AnimatedPressable
               style={styles.roundButton}
               onPress={onDelete}
-              accessibilityLabel="Delete picture"
+              accessibilityLabel={t('home.deletePicture')}
               testID="lightbox-delete"
             >
               <Feather name="trash-2" size={20} color="#FFFFFF" />
@@ -106,7 +107,7 @@ export default function ImageLightbox({
             <AnimatedPressable
               style={styles.roundButton}
               onPress={onShare}
-              accessibilityLabel="Share picture"
+              accessibilityLabel={t('home.sharePicture')}
               testID="lightbox-share"
             >
               <Feather name="share" size={20} color="#FFFFFF" />

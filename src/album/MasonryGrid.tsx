@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { thumbnailUri } from '../platform/photoLibrary';
+import { t } from '../texts';
 
 interface GridImage {
   id: string;
@@ -112,7 +113,7 @@ export function MasonryGrid<T extends GridImage>({
                 key={image.id}
                 testID={`album-image-${image.id}`}
                 accessibilityRole="imagebutton"
-                accessibilityLabel="Open picture"
+                accessibilityLabel={t('home.openPicture')}
                 onPress={() => onPressImage(image)}
                 style={{ margin }}
               >

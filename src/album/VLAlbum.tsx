@@ -5,12 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useWindowMetrics } from '../platform/device';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
+import { t } from '../texts';
 import { checkForAlbumUpdates } from './library';
 import { MasonryGrid } from './MasonryGrid';
 
 export const REFRESH_DELAY_MS = 1500;
-const EMPTY_QUOTE = 'The empty vessel makes the loudest sound.';
-const EMPTY_QUOTE_AUTHOR = 'Plato';
 
 interface VLAlbumProps {
   onImagePressed: (asset: Asset) => void;
@@ -56,8 +55,8 @@ export default function VLAlbum({ onImagePressed }: VLAlbumProps): React.JSX.Ele
   if (images.length === 0) {
     return (
       <View style={styles.empty} testID="album-empty">
-        <Text style={styles.quote}>{`\u201C${EMPTY_QUOTE}\u201D`}</Text>
-        <Text style={styles.author}>{`- ${EMPTY_QUOTE_AUTHOR}`}</Text>
+        <Text style={styles.quote}>{t('home.emptyQuote')}</Text>
+        <Text style={styles.author}>{t('home.emptyQuoteAuthor')}</Text>
       </View>
     );
   }

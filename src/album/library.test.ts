@@ -9,11 +9,13 @@ import {
   albumPictures,
   checkForAlbumUpdates,
   DRAWER_PICK_OPTIONS,
-  PERMISSION_DENIED_TEXT,
   pickImage,
   saveToAlbum,
 } from './library';
 import { FakeLibrary, FakePermissions, FakePicker, type LibraryCall } from './testing/fakes';
+
+// The texts the screen shows, as they read in English.
+const PERMISSION_DENIED_TEXT = 'Sorry, we need camera roll permissions to make this work!';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -6,6 +6,7 @@ import { getPhotoPermissions } from '../platform/permissions';
 import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker, type PickedPhoto, type PickOptions } from '../platform/picker';
 import { getDeviceStorage, StorageFullError } from '../platform/storage';
+import { t } from '../texts';
 
 export type { PickedPhoto } from '../platform/picker';
 
@@ -17,12 +18,7 @@ export const HOME_PICK_OPTIONS: PickOptions = { mediaTypes: 'images', allowsEdit
 /** The drawer's "Photo" button: pictures and videos. */
 export const DRAWER_PICK_OPTIONS: PickOptions = { mediaTypes: 'all', allowsEditing: false, quality: 1 };
 
-export const PERMISSION_DENIED_TEXT = 'Sorry, we need camera roll permissions to make this work!';
 
-/** The alert of a save that the device had no room for. */
-export const STORAGE_FULL_TITLE = 'Not Enough Space';
-export const STORAGE_FULL_TEXT =
-  'There is no room left on this device to save the picture. Free up some space, then press "Done" again.';
 
 /**
  * The drawer's photo picker: asks for the photo permission (twice when refused, the
@@ -35,7 +31,7 @@ export async function pickImage(): Promise<PickedPhoto | undefined> {
     const first = await permissions.requestPermission();
     if (first.status !== 'granted') {
       await permissions.requestPermission();
-      showAlert(PERMISSION_DENIED_TEXT);
+      showAlert(t('home.permissionDenied'));
       return undefined;
     }
     const result = await getPhotoPicker().pick(DRAWER_PICK_OPTIONS);

@@ -3,14 +3,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useStillShown } from '@/controls/useStillShown';
-import { AlbumExportError, getAlbumExport } from '@/platform/albumExport';
+import { albumExportFailureMessage, getAlbumExport } from '@/platform/albumExport';
 import { showAlert } from '@/platform/alert';
+import { t } from '@/texts';
 
 import { downloadAlbum } from './library';
-
-export const DOWNLOAD_ALL_LABEL = 'Download all';
-export const NOTHING_TO_DOWNLOAD = 'There are no pictures in the album yet.';
-export const DOWNLOAD_FAILED = 'The album could not be downloaded.';
 
 export interface AlbumDownload {
   /** The platform offers the download: the button shows. */
@@ -30,9 +27,9 @@ export function useAlbumDownload(): AlbumDownload {
     setDownloading(true);
     try {
       const count = await downloadAlbum();
-      if (count === 0) showAlert(NOTHING_TO_DOWNLOAD);
+      if (count === 0) showAlert(t('home.nothingToDownload'));
     } catch (error) {
-      showAlert(error instanceof AlbumExportError ? error.message : DOWNLOAD_FAILED);
+      showAlert(albumExportFailureMessage(error));
     } finally {
       running.current = false;
       if (shown.isShown()) setDownloading(false);

@@ -9,11 +9,17 @@ import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
 import { parseAuthActionLink } from '../accounts/authAction';
 import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
+import { StartupError } from '../platform/startupError';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from '../dev/devScreens';
 import { lazyScreen } from './lazyScreen';
 import LoadingScreen from './LoadingScreen';
 import { createAppStore } from '../state';
+import { t } from '../texts';
+import { loadTexts } from '../texts/load';
+
+/** Loads the active language's texts; the app is drawn once they are in place. */
+export const textsReady = (): Promise<unknown> => loadTexts();
 
 /** Checks the settings and backends once; a message instead of the app when they are unusable. */
 function startupProblem(): string | null {
@@ -22,7 +28,9 @@ function startupProblem(): string | null {
     checkBackends();
     return null;
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    return error instanceof StartupError
+      ? t(`startup.${error.problem}`, error.details)
+      : t('startup.unexpected');
   }
 }
 
@@ -136,7 +144,7 @@ function DevScreenHost({ name }: { name: string }) {
 function StartupProblem({ message }: { message: string }) {
   return (
     <View style={styles.problem} testID="startup-problem">
-      <Text style={styles.problemTitle}>Verselight can&apos;t start</Text>
+      <Text style={styles.problemTitle}>{t('startup.cantStart')}</Text>
       <Text style={styles.problemText}>{message}</Text>
     </View>
   );

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Login from '../accounts/Login';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
-import { GRADIENT_COLORS } from '../controls/gradient';
+import { GRADIENT } from '../controls/gradient';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth, type AuthUser } from '../platform/auth';
 import { platformName } from '../platform/device';
@@ -13,6 +13,7 @@ import { documentPath, getDocuments, type DocumentSnapshot } from '../platform/d
 import LoadingScreen from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
 import { addUserToDB, setUserProfile, useAppDispatch } from '../state';
+import { t } from '../texts';
 
 type Unsubscribe = () => void;
 
@@ -130,10 +131,10 @@ export default function AppRoot() {
 function ProfileReadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="profile-read-failed">
-      <Text style={styles.failedTitle}>Couldn&apos;t load your account</Text>
-      <Text style={styles.failedText}>Check your connection and try again.</Text>
+      <Text style={styles.failedTitle}>{t('gate.accountFailedTitle')}</Text>
+      <Text style={styles.failedText}>{t('gate.accountFailed')}</Text>
       <AnimatedPressable onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{t('gate.tryAgain')}</Text>
       </AnimatedPressable>
     </View>
   );
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: GRADIENT_COLORS[0],
+    backgroundColor: GRADIENT.colors[0],
   },
   failedTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', marginBottom: 8 },
   failedText: { color: '#FFFFFF', fontSize: 15, marginBottom: 24, textAlign: 'center' },

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { GRADIENT_COLORS, GRADIENT_END, GRADIENT_START } from '../controls/gradient';
+import { GRADIENT } from '../controls/gradient';
 import { AppStatusBar } from '../platform/statusBar';
 
 const whiteCircleIcon = require('../../assets/images/white_circle_icon.png');
@@ -11,9 +11,9 @@ const whiteCircleIcon = require('../../assets/images/white_circle_icon.png');
 export default function LoadingScreen() {
   return (
     <LinearGradient
-      colors={GRADIENT_COLORS}
-      start={GRADIENT_START}
-      end={GRADIENT_END}
+      colors={GRADIENT.colors}
+      start={GRADIENT.start}
+      end={GRADIENT.end}
       style={styles.container}
       testID="loading-screen"
     >

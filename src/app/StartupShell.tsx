@@ -5,7 +5,11 @@ import React from 'react';
 import { AppColumn } from '../platform/appColumn';
 import { lazyScreen } from './lazyScreen';
 
-const App = lazyScreen(() => import('./App'));
+// The app comes with its texts: the active language's catalogue loads as soon as the
+// app's code has arrived, and the app is drawn once both are there.
+const App = lazyScreen<object>(() =>
+  import('./App').then((app) => app.textsReady().then(() => app)),
+);
 // Starts fetching the app as soon as this file runs, before the first render.
 App.preload().catch(() => undefined);
 

@@ -8,6 +8,7 @@ import React, { useEffect, useState, useSyncExternalStore, type ComponentType, t
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { startupTexts } from '../texts/languages';
 import LoadingScreen from './LoadingScreen';
 
 interface LazyScreen<P extends object> {
@@ -86,11 +87,13 @@ export function lazyScreen<P extends object>(
 
 /** A screen whose code could not be fetched offers to try again instead of a blank page. */
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  // The app's own code may be what could not be fetched, catalogues and all.
+  const texts = startupTexts();
   return (
     <View style={styles.failure} testID="screen-load-failed">
-      <Text style={styles.message}>This screen could not be loaded.</Text>
+      <Text style={styles.message}>{texts.loadFailed}</Text>
       <AnimatedPressable onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{texts.tryAgain}</Text>
       </AnimatedPressable>
     </View>
   );

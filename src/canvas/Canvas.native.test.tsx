@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { ShareError } from '../platform/share';
 import { setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
 import { StorageFullError } from '@/platform/storage';
 import { setPhotoPermissions, type PermissionStatus } from '../platform/permissions';
-import { SHARE_MESSAGE } from './Canvas';
-import { STORAGE_FULL_TEXT, STORAGE_FULL_TITLE } from '../album/library';
-import {
-  ALBUM_FAILED_TEXT,
-  CAPTURE_FAILED_TEXT,
-  NO_PHOTO_ACCESS_TEXT,
-  SAVE_FAILED_TITLE,
-} from './recoveryTexts';
 import {
   advance,
   cardSize,
@@ -30,6 +23,16 @@ import {
   type CanvasWorld,
 } from './testing/canvasHarness';
 import { alerts, back, drawer, learning, nav, pipeline } from './testing/canvasMocks';
+
+// The texts the screen shows, as they read in English.
+const ALBUM_FAILED_TEXT = 'The picture could not be put into the album "Verselight". Press "Done" to try again.';
+const CAPTURE_FAILED_TEXT = 'The card could not be turned into a picture. Press "Done" to try again.';
+const NO_PHOTO_ACCESS_TEXT = 'Verselight may not add pictures to your photos. Turn on "Access Photos" in Settings, then press "Done" again.';
+const SAVE_FAILED_TITLE = 'Picture Not Saved';
+const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
+const STORAGE_FULL_TITLE = 'Not Enough Space';
+const STORAGE_FULL_TEXT =
+  'There is no room left on this device to save the picture. Free up some space, then press "Done" again.';
 
 jest.mock(
   '@react-navigation/native',
@@ -473,13 +476,17 @@ describe('popup and share', () => {
     expectLeft(world);
   });
 
-  it('a failing share sheet shows its message; the popup stays', async () => {
+  // The app's own texts, never the platform's raw message.
+  it.each([
+    ['the app names', new ShareError('unreadable', 'x'), 'The picture could not be read for sharing.'],
+    ['the app cannot name', new Error('EUNKNOWN 42'), 'The picture could not be shared.'],
+  ])('a failing share sheet (a failure %s) shows its message; the popup stays', async (_what, failure, message) => {
     const world = makeCanvasWorld();
     await savedWithPopup(world);
-    world.share.next = new Error('Sharing is not available');
+    world.share.next = failure;
     fireEvent.press(screen.getByTestId('popup-share'));
     await settle();
-    expect(alerts.showAlert).toHaveBeenCalledWith('Sharing is not available');
+    expect(alerts.showAlert).toHaveBeenCalledWith(message);
     expect(popupShown()).toBe(true);
   });
 

@@ -28,6 +28,7 @@ import { cardBackground } from '../templates/cardLook';
 import { COLORS } from '../templates/catalogue';
 import { useLayoutProbe } from '../templates/layoutProbe';
 import { layoutFor } from '../templates/layoutFor';
+import { t } from '../texts';
 import { CanvasDevContext } from './canvasDev';
 import TemplateChooser from './drawer/TemplateChooser';
 import { PopupModal } from './PopupModal';
@@ -36,8 +37,6 @@ import { createQuoteRequests, QuoteRequestsContext } from './quoteRequests';
 import { useCanvasZoom } from './useCanvasZoom';
 import { useCardSave } from './useCardSave';
 import { usePipelineHost } from './usePipelineHost';
-
-export { SHARE_MESSAGE } from './useCardSave';
 
 const PIPELINE_DELAY_MS = 400;
 
@@ -242,7 +241,7 @@ export default function Canvas(): React.JSX.Element {
             <AnimatedPressable
               style={styles.back}
               onPress={backAction}
-              accessibilityLabel="Back"
+              accessibilityLabel={t('common.back')}
               testID="canvas-back"
             >
               <Feather name="arrow-left" size={22} color="#FFFFFF" />
@@ -257,13 +256,13 @@ export default function Canvas(): React.JSX.Element {
               onPress={onDonePress}
               hidden={doneHidden}
               disabled={doneHidden || showPopupModal}
-              accessibilityLabel="Done"
+              accessibilityLabel={t('common.done')}
               testID="canvas-done"
             >
               {saving ? (
                 <ActivityIndicator color="#FFFFFF" testID="canvas-saving" />
               ) : (
-                <Text style={styles.doneText}>Done</Text>
+                <Text style={styles.doneText}>{t('common.done')}</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -274,7 +273,7 @@ export default function Canvas(): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             onPress={zoomIn}
             accessibilityRole="button"
-            accessibilityLabel="Close the drawer"
+            accessibilityLabel={t('canvas.closeDrawerArea')}
             testID="canvas-zoomed-out-tap"
           />
         ) : null}

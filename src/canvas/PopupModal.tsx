@@ -7,6 +7,7 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { useFocusTrap } from '../platform/focusTrap';
 import { COLORS } from '../templates/catalogue';
+import { t } from '../texts';
 
 const POPUP_FADE_MS = 350;
 
@@ -68,7 +69,7 @@ export function PopupModal({
         style={StyleSheet.absoluteFill}
         onPress={onBackgroundPress}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('canvas.close')}
         testID="popup-background"
       />
       <View style={styles.center} pointerEvents="box-none">
@@ -83,10 +84,10 @@ export function PopupModal({
           tabIndex={-1}
           testID="popup-card"
         >
-          <Text style={styles.title}>Image Saved</Text>
-          <Text style={styles.message}>Your image was successfully saved to the camera roll.</Text>
+          <Text style={styles.title}>{t('canvas.savedTitle')}</Text>
+          <Text style={styles.message}>{t('canvas.saved')}</Text>
           <AnimatedPressable onPress={onSharePress} style={styles.share} testID="popup-share">
-            <Text style={styles.shareText}>Share this Image</Text>
+            <Text style={styles.shareText}>{t('canvas.shareImage')}</Text>
           </AnimatedPressable>
         </Pressable>
       </View>

@@ -18,12 +18,7 @@ import { isIOS, useWindowMetrics } from '../platform/device';
 import { useFocusTrap } from '../platform/focusTrap';
 import type { FailureReason } from '../quotes/pipeline';
 import { COLORS } from '../templates/catalogue';
-import {
-  LABELLING_FAILED_TEXT,
-  LABELLING_FAILED_TITLE,
-  LABELLING_TIMED_OUT_TEXT,
-  TRY_AGAIN,
-} from './recoveryTexts';
+import { t } from '../texts';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
@@ -250,28 +245,30 @@ export function ProcessImageOverlay({
       {failure ? (
         <View style={styles.failure} testID="overlay-failure">
           <Text style={styles.failureTitle} accessibilityRole="alert">
-            {LABELLING_FAILED_TITLE}
+            {t('recovery.labellingFailedTitle')}
           </Text>
           <Text style={styles.failureText}>
-            {failure.reason === 'timeout' ? LABELLING_TIMED_OUT_TEXT : LABELLING_FAILED_TEXT}
+            {failure.reason === 'timeout'
+              ? t('recovery.labellingTimedOut')
+              : t('recovery.labellingFailed')}
           </Text>
           <AnimatedPressable
             onPress={failure.retry}
             style={styles.retry}
-            accessibilityLabel={TRY_AGAIN}
+            accessibilityLabel={t('recovery.tryAgain')}
             testID="overlay-try-again"
           >
-            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+            <Text style={styles.retryText}>{t('recovery.tryAgain')}</Text>
           </AnimatedPressable>
         </View>
       ) : null}
       <AnimatedPressable
         onPress={cancel}
         style={[styles.cancel, { top: cancelButtonTop(isIOS(), windowHeight) }]}
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('common.cancel')}
         testID="overlay-cancel"
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('common.cancel')}</Text>
       </AnimatedPressable>
     </Animated.View>
   );

@@ -9,11 +9,11 @@ import {
   type ProcessImageOverlayHandle,
 } from './ProcessImageOverlay';
 import { PopupModal, type PopupModalHandle } from './PopupModal';
-import {
-  LABELLING_FAILED_TEXT,
-  LABELLING_FAILED_TITLE,
-  LABELLING_TIMED_OUT_TEXT,
-} from './recoveryTexts';
+
+// The texts the screen shows, as they read in English.
+const LABELLING_FAILED_TEXT = 'The labelling service could not be reached or gave no answer. Try again, or cancel and pick another photo.';
+const LABELLING_FAILED_TITLE = 'This photo could not be read';
+const LABELLING_TIMED_OUT_TEXT = 'The labelling took too long. Check your connection, then try again.';
 
 // Native-driver animations do not move under fake timers. The spies record each
 // animation's settings and run it on the JS driver, so the values can be read.

@@ -10,14 +10,14 @@ import { saveToAlbum } from '@/album/library';
 import type { StillShown } from '@/controls/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { getViewCapture } from '@/platform/capture';
-import { getShareSheet } from '@/platform/share';
+import { getShareSheet, shareFailureMessage } from '@/platform/share';
 import type { Label, QuoteRecord } from '@/quotes/types';
 import { updateQuoteDb } from '@/quotes/scoreLearning';
+import { t } from '@/texts';
 
 import type { PopupModalHandle } from './PopupModal';
 import { saveFailureAlert, type SaveStep } from './saveFailure';
 
-export const SHARE_MESSAGE = 'Find the verselight for any image with Verselight';
 const CAPTURE_QUALITY = 0.9;
 
 /** What the save reads "as it is now": the shown quotation, tag and the photo's labels. */
@@ -143,9 +143,9 @@ export function useCardSave(
   const onShare = useCallback(async () => {
     let result;
     try {
-      result = await getShareSheet().share({ message: SHARE_MESSAGE, url: savedImageUri });
+      result = await getShareSheet().share({ message: t('canvas.shareMessage'), url: savedImageUri });
     } catch (error) {
-      if (shown.isShown()) showAlert(error instanceof Error ? error.message : String(error));
+      if (shown.isShown()) showAlert(shareFailureMessage(error));
       return;
     }
     if (!shown.isShown()) return;

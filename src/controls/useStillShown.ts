@@ -1,7 +1,7 @@
 // Views that start outside work (a service call, the picker, a dialog) keep a flag of
 // whether they are still shown, and drop what arrives after they closed. This is that
 // flag, kept the same way everywhere.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 export interface StillShown {
   /** True from the view's first render until it closes, or until `leave()`. */
@@ -11,20 +11,18 @@ export interface StillShown {
 }
 
 export function useStillShown(): StillShown {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      isShown: () => shown.current,
-      leave: () => {
-        shown.current = false;
+  const [flag] = useState(() => {
+    let shown = true;
+    return {
+      set: (value: boolean) => {
+        shown = value;
       },
-    }),
-    [],
-  );
+      still: { isShown: () => shown, leave: () => (shown = false) } as StillShown,
+    };
+  });
+  useEffect(() => {
+    flag.set(true);
+    return () => flag.set(false);
+  }, [flag]);
+  return flag.still;
 }

@@ -2,7 +2,8 @@
 // the BACKEND setting: "local" (embedded, no account, no network) or "hosted".
 import { missingForLocalBackend } from './browserSupport';
 import { getConfig, missingHostedSettings, type BackendKind } from './config';
-import { parseEmulators } from './firebase/settings';
+import { EMULATOR_NAMES, parseEmulators } from './firebase/settings';
+import { StartupError } from './startupError';
 
 interface ServiceHandle<T> {
   /** The service of the configured backend, made on first use. */
@@ -60,27 +61,31 @@ export function checkBackends(): void {
   const config = getConfig();
   if (config.BACKEND !== 'hosted') {
     const lacking = missingForLocalBackend();
-    if (lacking.length > 0) {
-      throw new Error(`This browser cannot keep Verselight's data: it offers no ${lacking.join(', and no ')}.`);
-    }
+    if (lacking.length > 1) throw new StartupError('noIndexedDbNorWebCrypto', {});
+    if (lacking[0] === 'indexedDB') throw new StartupError('noIndexedDb', {});
+    if (lacking[0] === 'webCrypto') throw new StartupError('noWebCrypto', {});
     return;
   }
   const unset = missingHostedSettings(config);
   if (unset.length > 0) {
-    throw new Error(
-      `BACKEND=hosted needs ${unset.length === 1 ? 'this setting' : 'these settings'}, ` +
-        `which ${unset.length === 1 ? 'is' : 'are'} not set: ${unset.join(', ')}.`,
-    );
+    throw new StartupError('hostedSettingsMissing', {
+      count: unset.length,
+      settings: unset.join(', '),
+    });
   }
   // A mistyped emulator address must stop the start, not send traffic to the project.
-  parseEmulators(config.FIREBASE_EMULATORS);
+  try {
+    parseEmulators(config.FIREBASE_EMULATORS);
+  } catch {
+    throw new StartupError('badEmulators', {
+      value: config.FIREBASE_EMULATORS,
+      names: EMULATOR_NAMES.join(', '),
+    });
+  }
   const missing = Object.entries(hostedReady)
     .filter(([, ready]) => !ready)
     .map(([kind]) => kind);
   if (missing.length > 0) {
-    throw new Error(
-      `BACKEND=hosted is not available yet: no hosted ${missing.join(', ')} service. ` +
-        `Start with BACKEND=local.`,
-    );
+    throw new StartupError('hostedUnavailable', { services: missing.join(', ') });
   }
 }

@@ -2,7 +2,10 @@
 // phones have all of it.
 // Phones: the embedded services run on what every build has.
 
-/** What this platform lacks for the local backend, in words a person can act on; empty when nothing. */
-export function missingForLocalBackend(): string[] {
+/** What the local backend keeps its data with. */
+export type LocalBackendNeed = 'indexedDB' | 'webCrypto';
+
+/** What this platform lacks for the local backend; empty when nothing. */
+export function missingForLocalBackend(): LocalBackendNeed[] {
   return [];
 }

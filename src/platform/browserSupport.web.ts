@@ -4,15 +4,14 @@
 // hashes passwords with WebCrypto. Some private windows turn IndexedDB off, and browsers
 // give WebCrypto to secure pages only (https, or localhost).
 
-/** What this browser lacks for the local backend, in words a person can act on; empty when nothing. */
-export function missingForLocalBackend(): string[] {
+/** What the local backend keeps its data with. */
+export type LocalBackendNeed = 'indexedDB' | 'webCrypto';
+
+/** What this browser lacks for the local backend; empty when nothing. */
+export function missingForLocalBackend(): LocalBackendNeed[] {
   const scope = globalThis as { indexedDB?: unknown; crypto?: { subtle?: unknown } };
-  const missing: string[] = [];
-  if (!scope.indexedDB) {
-    missing.push('IndexedDB, where the app keeps your account and pictures (a private window may turn it off)');
-  }
-  if (!scope.crypto?.subtle) {
-    missing.push('WebCrypto, which browsers give only to pages opened over https or from localhost');
-  }
+  const missing: LocalBackendNeed[] = [];
+  if (!scope.indexedDB) missing.push('indexedDB');
+  if (!scope.crypto?.subtle) missing.push('webCrypto');
   return missing;
 }

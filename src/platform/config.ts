@@ -2,6 +2,7 @@
 // backends; the web build takes overrides that the serving process injects into
 // the page (window.__VERSELIGHT_CONFIG__), native builds from app config extra.
 import { readRawConfig } from './configSource';
+import { StartupError } from './startupError';
 
 export type BackendKind = 'local' | 'hosted';
 
@@ -77,7 +78,7 @@ export function resolveConfig(raw: RawConfig): AppConfig {
   const base = origin();
   const backend = raw.BACKEND === undefined || raw.BACKEND === '' ? 'local' : String(raw.BACKEND);
   if (backend !== 'local' && backend !== 'hosted') {
-    throw new Error(`Unknown BACKEND "${backend}": use "local" or "hosted".`);
+    throw new StartupError('unknownBackend', { backend });
   }
   const quoteBase = str(raw.QUOTE_SERVER_BASE_URL, base).replace(/\/+$/, '');
   return {

@@ -8,6 +8,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { nativeDriver } from '@/platform/animation';
 import type { ColorCombination, Template } from '@/templates/catalogue';
+import { t } from '@/texts';
 
 interface ColorListProps {
   activeColor: ColorCombination | Record<string, never> | undefined;
@@ -24,7 +25,7 @@ export const RING_COLOR = '#FFFFFF';
 export const SWATCH_EDGE = 'rgba(255, 255, 255, 0.5)';
 
 function colorName(entry: ColorCombination, index: number): string {
-  return entry.name ? entry.name.replace(/_/g, ' ') : `Texture ${index + 1}`;
+  return entry.name ? entry.name.replace(/_/g, ' ') : t('drawer.texture', { number: index + 1 });
 }
 
 function ColorButton({
@@ -53,7 +54,7 @@ function ColorButton({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={selected ? `${label}, selected` : label}
+        accessibilityLabel={selected ? t('common.selected', { name: label }) : label}
         testID={`color-${label}`}
         style={[
           styles.swatch,

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { FontEntry, Template } from '@/templates/catalogue';
+import { t } from '@/texts';
 
 interface FontListProps {
   activeFont: FontEntry | Record<string, never> | undefined;
@@ -41,7 +42,7 @@ function FontButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={selected ? `${font.label}, selected` : font.label}
+      accessibilityLabel={selected ? t('common.selected', { name: font.label }) : font.label}
       testID={`font-${font.label}`}
     >
       <Animated.View style={[styles.square, { backgroundColor }]}>
@@ -53,7 +54,7 @@ function FontButton({
             { color },
           ]}
         >
-          Aa
+          {t('drawer.fontSample')}
         </AnimatedText>
       </Animated.View>
     </Pressable>

@@ -6,6 +6,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnimatedPressable } from '@/controls/AnimatedPressable';
 import { useWindowMetrics } from '@/platform/device';
 import { templatesOfType, type LayoutType, type Template } from '@/templates/catalogue';
+import { t } from '@/texts';
+
 import { FadeBand } from './FadeBand';
 import { WHITE_25, WHITE_8 } from './drawerLook';
 
@@ -15,6 +17,9 @@ interface LayoutListProps {
 }
 
 const LAYOUT_TYPES: readonly LayoutType[] = ['Vertical', 'Square'];
+
+/** The name the tab of a layout type shows. */
+const typeName = (type: LayoutType) => (type === 'Square' ? t('drawer.square') : t('drawer.vertical'));
 
 /** A thumbnail's size: four to a row, as tall as wide for squares, 16/9 of that for verticals. */
 function layoutButtonSize(
@@ -50,10 +55,12 @@ export function LayoutList({
               { backgroundColor: type === layoutType ? WHITE_25 : WHITE_8 },
             ]}
             onPress={() => choose(type)}
-            accessibilityLabel={type === layoutType ? `${type}, selected` : type}
+            accessibilityLabel={
+              type === layoutType ? t('common.selected', { name: typeName(type) }) : typeName(type)
+            }
             testID={`layout-type-${type}`}
           >
-            <Text style={styles.typeText}>{type}</Text>
+            <Text style={styles.typeText}>{typeName(type)}</Text>
           </AnimatedPressable>
         ))}
       </View>
@@ -71,7 +78,9 @@ export function LayoutList({
                 key={template.key}
                 style={[styles.layoutButton, size]}
                 onPress={() => onTemplateChosen(template)}
-                accessibilityLabel={selected ? `${template.name}, selected` : template.name}
+                accessibilityLabel={
+                  selected ? t('common.selected', { name: template.name }) : template.name
+                }
                 testID={`layout-${template.key}`}
               >
                 <Image

@@ -4,15 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
-import {
-  BASE_URL,
-  quote,
-  restoreServices,
-  showDrawer,
-  type DrawerWorld,
-} from '../testing/drawerHarness';
-import { NO_QUOTES_TEXT } from './QuotePanel';
-import { QUOTES_FAILED_TITLE, TRY_AGAIN } from '../recoveryTexts';
+import { BASE_URL, quote, restoreServices, showDrawer, type DrawerWorld } from '../testing/drawerHarness';
+
+// The texts the screen shows, as they read in English.
+const QUOTES_FAILED_TITLE = 'The quotations could not be loaded';
+const TRY_AGAIN = 'Try again';
+const NO_QUOTES_TEXT = "Sorry, we couldn't find any quotes that match that term.";
 
 jest.useFakeTimers();
 jest.mock('@/platform/animation', () => ({ nativeDriver: false }));

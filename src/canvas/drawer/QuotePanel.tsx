@@ -5,7 +5,6 @@ import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,16 +17,13 @@ import { useWindowMetrics } from '@/platform/device';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import type { LabelRecord, QuoteRecord } from '@/quotes/types';
 import { COLORS, type ColorCombination, type Template } from '@/templates/catalogue';
+import { t } from '@/texts';
+
 import { useQuoteFailure, type QuoteRequests } from '../quoteRequests';
-import {
-  QUOTES_FAILED_TEXT,
-  QUOTES_FAILED_TITLE,
-  QUOTES_TIMED_OUT_TEXT,
-  TRY_AGAIN,
-} from '../recoveryTexts';
 import { FadeBand } from './FadeBand';
+import { QuoteCard } from './QuoteCard';
 import { TagButton } from './TagButton';
-import { WHITE_10, WHITE_25, WHITE_8 } from './drawerLook';
+import { WHITE_10, WHITE_8 } from './drawerLook';
 import { FOCUSED_FIELD_PILL, hiddenLayerProps, NO_FOCUS_OUTLINE } from './platformLook';
 
 interface QuotePanelProps {
@@ -44,7 +40,6 @@ interface QuotePanelProps {
 }
 
 const SEARCH_MS = 350;
-export const NO_QUOTES_TEXT = "Sorry, we couldn't find any quotes that match that term.";
 
 const NOT_LOADING = Symbol('not loading');
 
@@ -65,34 +60,6 @@ function isSearchable(term: string): boolean {
 function isDrawable(entry: unknown): entry is QuoteRecord {
   return (
     entry !== null && typeof entry === 'object' && typeof (entry as QuoteRecord).quote === 'string'
-  );
-}
-
-function QuoteCard({
-  quote,
-  active,
-  onPress,
-}: {
-  quote: QuoteRecord;
-  active: boolean;
-  onPress: () => void;
-}): React.JSX.Element {
-  const author = typeof quote.author === 'string' ? quote.author : undefined;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={author ? `"${quote.quote}" ${author}` : `"${quote.quote}"`}
-      accessibilityState={{ selected: active }}
-      testID="quote-card"
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: active ? WHITE_25 : WHITE_8, opacity: pressed ? 0.5 : 1 },
-      ]}
-    >
-      <Text style={styles.quoteText}>{`"${quote.quote}"`}</Text>
-      {author !== undefined ? <Text style={styles.author}>{`- ${author}`}</Text> : null}
-    </Pressable>
   );
 }
 
@@ -171,7 +138,7 @@ export function QuotePanel({
         <AnimatedPressable
           style={styles.toggle}
           onPress={toggleSearch}
-          accessibilityLabel={searchOpen ? 'Close search' : 'Search by term'}
+          accessibilityLabel={searchOpen ? t('drawer.closeSearch') : t('drawer.searchByTerm')}
           testID="search-toggle"
         >
           <Animated.View
@@ -220,14 +187,14 @@ export function QuotePanel({
                 onSubmitEditing={search}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
-                placeholder="Search by term"
+                placeholder={t('drawer.searchByTerm')}
                 placeholderTextColor="rgba(255, 255, 255, 0.4)"
                 autoCorrect={false}
                 autoCapitalize="none"
                 spellCheck={false}
                 returnKeyType="search"
                 submitBehavior="blurAndSubmit"
-                accessibilityLabel="Search by term"
+                accessibilityLabel={t('drawer.searchByTerm')}
                 testID="search-field"
               />
             </View>
@@ -235,13 +202,13 @@ export function QuotePanel({
               style={styles.searchButton}
               onPress={search}
               disabled={!isSearchable(term)}
-              accessibilityLabel="Search"
+              accessibilityLabel={t('drawer.search')}
               testID="search-button"
             >
               {loading ? (
                 <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
               ) : (
-                <Text style={styles.searchText}>Search</Text>
+                <Text style={styles.searchText}>{t('drawer.search')}</Text>
               )}
             </AnimatedPressable>
           </View>
@@ -275,24 +242,26 @@ export function QuotePanel({
           style={styles.spinner}
           color="#FFFFFF"
           size="large"
-          accessibilityLabel="Loading quotes"
+          accessibilityLabel={t('drawer.loadingQuotes')}
           testID="quotes-spinner"
         />
       ) : failure ? (
         <View style={styles.failure} testID="quotes-failure">
           <Text style={styles.failureTitle} accessibilityRole="alert">
-            {QUOTES_FAILED_TITLE}
+            {t('recovery.quotesFailedTitle')}
           </Text>
           <Text style={styles.failureText}>
-            {failure.reason === 'timeout' ? QUOTES_TIMED_OUT_TEXT : QUOTES_FAILED_TEXT}
+            {failure.reason === 'timeout'
+              ? t('recovery.quotesTimedOut')
+              : t('recovery.quotesFailed')}
           </Text>
           <AnimatedPressable
             style={styles.retry}
             onPress={tryAgain}
-            accessibilityLabel={TRY_AGAIN}
+            accessibilityLabel={t('recovery.tryAgain')}
             testID="quotes-try-again"
           >
-            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+            <Text style={styles.retryText}>{t('recovery.tryAgain')}</Text>
           </AnimatedPressable>
         </View>
       ) : (
@@ -318,7 +287,7 @@ export function QuotePanel({
 
       {!loading && !failure && quotes.length === 0 ? (
         <Text style={styles.apology} testID="no-quotes">
-          {NO_QUOTES_TEXT}
+          {t('drawer.noQuotes')}
         </Text>
       ) : null}
     </View>
@@ -371,15 +340,6 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', top: 100, alignSelf: 'center' },
   listArea: { position: 'absolute', top: 75, left: 0, right: 0, bottom: 0 },
   list: { paddingBottom: 30 },
-  card: { marginHorizontal: 12, marginVertical: 8, padding: 16, borderRadius: 12 },
-  quoteText: { color: '#FFFFFF', fontSize: 16 },
-  author: {
-    color: '#FFFFFF',
-    fontSize: 14,
-    opacity: 0.7,
-    marginTop: 4,
-    textAlign: 'right',
-  },
   failure: {
     position: 'absolute',
     top: 100,

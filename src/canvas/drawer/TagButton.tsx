@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AnimatedPressable } from '@/controls/AnimatedPressable';
+import { t } from '@/texts';
 import { WHITE_25, WHITE_8 } from './drawerLook';
 
 interface TagButtonProps {
@@ -18,7 +19,7 @@ export function TagButton({ text, activeTag, onPress, testID }: TagButtonProps):
     <AnimatedPressable
       style={[styles.pill, { backgroundColor: active ? WHITE_25 : WHITE_8 }]}
       onPress={() => onPress(text)}
-      accessibilityLabel={active ? `${text}, selected` : text}
+      accessibilityLabel={active ? t('common.selected', { name: text }) : text}
       testID={testID}
     >
       <Text style={styles.text}>{text}</Text>

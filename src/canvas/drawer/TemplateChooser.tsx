@@ -14,11 +14,14 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
+import { useStillShown } from '@/controls/useStillShown';
 import { nativeDriver } from '@/platform/animation';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { getNewQuotes } from '@/quotes';
 import type { QuoteRecord } from '@/quotes/types';
 import type { ColorCombination, FontEntry, Template } from '@/templates/catalogue';
+import { t } from '@/texts';
+
 import { ColorList } from './ColorList';
 import { FontList } from './FontList';
 import { LayoutList } from './LayoutList';
@@ -35,7 +38,6 @@ import {
   type DrawerContent,
 } from './drawerLook';
 import { hiddenLayerProps } from './platformLook';
-import { useStillShown } from '@/controls/useStillShown';
 import { useStore } from 'react-redux';
 import { useQuoteRequests } from '../quoteRequests';
 
@@ -215,7 +217,7 @@ export default function TemplateChooser({
           style={styles.handle}
           onPress={collapseDrawer}
           accessibilityRole="button"
-          accessibilityLabel="Close drawer"
+          accessibilityLabel={t('drawer.closeDrawer')}
           testID="drawer-handle"
         >
           <Feather name="chevron-down" size={38} color={DRAWER_COLOR} />

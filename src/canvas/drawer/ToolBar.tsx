@@ -4,10 +4,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pickImage } from '@/album/library';
+import { useStillShown } from '@/controls/useStillShown';
 import { setPhoto, useAppDispatch, useAppSelector } from '@/state';
+import { t } from '@/texts';
+
 import { ToolBarButton } from './ToolBarButton';
 import type { DrawerContent } from './drawerLook';
-import { useStillShown } from '@/controls/useStillShown';
 
 interface ToolBarProps {
   onOpen: (content: DrawerContent) => void;
@@ -35,7 +37,7 @@ export function ToolBar({ onOpen }: ToolBarProps): React.JSX.Element {
       <ToolBarButton
         icon={require('../../../assets/images/quote_icon.png')}
         iconSize={35}
-        accessibilityLabel="Quotes"
+        accessibilityLabel={t('drawer.quotes')}
         count={tagCount}
         onPress={() => onOpen('QUOTE')}
         testID="tool-quote"
@@ -43,7 +45,7 @@ export function ToolBar({ onOpen }: ToolBarProps): React.JSX.Element {
       <ToolBarButton
         icon={require('../../../assets/images/layout_icon.png')}
         iconSize={30}
-        accessibilityLabel="Layouts"
+        accessibilityLabel={t('drawer.layouts')}
         onPress={() => onOpen('LAYOUT')}
         testID="tool-layout"
       />
@@ -51,7 +53,7 @@ export function ToolBar({ onOpen }: ToolBarProps): React.JSX.Element {
         <ToolBarButton
           icon={require('../../../assets/images/text_icon.png')}
           iconSize={30}
-          accessibilityLabel="Fonts"
+          accessibilityLabel={t('drawer.fonts')}
           onPress={() => onOpen('STYLE')}
           testID="tool-style"
         />
@@ -60,7 +62,7 @@ export function ToolBar({ onOpen }: ToolBarProps): React.JSX.Element {
         <ToolBarButton
           icon={require('../../../assets/images/color_icon.png')}
           iconSize={30}
-          accessibilityLabel="Colours"
+          accessibilityLabel={t('drawer.colours')}
           onPress={() => onOpen('COLOR')}
           testID="tool-color"
         />
@@ -68,7 +70,7 @@ export function ToolBar({ onOpen }: ToolBarProps): React.JSX.Element {
       <ToolBarButton
         icon={require('../../../assets/images/photo_icon.png')}
         iconSize={30}
-        accessibilityLabel="Change photo"
+        accessibilityLabel={t('drawer.changePhoto')}
         onPress={() => void pickNewImage()}
         testID="tool-photo"
       />

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { AnimatedPressable } from '@/controls/AnimatedPressable';
 import { COLORS } from '@/templates/catalogue';
+import { t } from '@/texts';
 import { DRAWER_COLOR, WHITE_10 } from './drawerLook';
 
 interface ToolBarButtonProps {
@@ -31,7 +32,9 @@ export function ToolBarButton({
       <AnimatedPressable
         style={styles.button}
         onPress={onPress}
-        accessibilityLabel={count ? `${accessibilityLabel}, ${count}` : accessibilityLabel}
+        accessibilityLabel={
+          count ? t('drawer.withCount', { name: accessibilityLabel, count }) : accessibilityLabel
+        }
         testID={testID}
       >
         <Image source={icon} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />

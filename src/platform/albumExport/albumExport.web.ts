@@ -5,6 +5,8 @@
 // large album is not held in the page's memory, and never twice.
 import { Zip, ZipPassThrough } from 'fflate';
 
+import { t } from '@/texts';
+
 import type { Asset } from '../photoLibrary/types';
 import { saveFile } from '../webDownload';
 import { AlbumExportError, type AlbumExport } from './types';
@@ -36,7 +38,7 @@ async function readPicture(asset: Asset): Promise<{ bytes: Uint8Array; type: str
     const blob = await res.blob();
     return { bytes: new Uint8Array(await blob.arrayBuffer()), type: blob.type };
   } catch {
-    throw new AlbumExportError('A picture of the album could not be read, so nothing was downloaded.');
+    throw new AlbumExportError('pictureUnreadable', t('albumExport.pictureUnreadable'));
   }
 }
 
@@ -80,11 +82,11 @@ export async function zipPictures(pictures: AsyncIterable<Asset>): Promise<{ zip
     zip.terminate();
     throw error instanceof AlbumExportError
       ? error
-      : new AlbumExportError('The album could not be read, so nothing was downloaded.');
+      : new AlbumExportError('albumUnreadable', t('albumExport.albumUnreadable'));
   }
   zip.end();
   await done;
-  if (failure) throw new AlbumExportError('The zip file could not be written.');
+  if (failure) throw new AlbumExportError('zipFailed', t('albumExport.zipFailed'));
   flush();
   return { zip: new Blob(parts, { type: 'application/zip' }), count };
 }

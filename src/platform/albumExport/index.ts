@@ -1,7 +1,14 @@
+import { t } from '@/texts';
+
 import { createAlbumExport } from './albumExport';
-import type { AlbumExport } from './types';
+import { AlbumExportError, type AlbumExport } from './types';
 
 export { AlbumExportError, type AlbumExport } from './types';
+
+/** What to tell the person when the download failed: the app's own text, never the platform's. */
+export function albumExportFailureMessage(error: unknown): string {
+  return error instanceof AlbumExportError ? t(`albumExport.${error.reason}`) : t('home.downloadFailed');
+}
 
 let impl: AlbumExport | undefined;
 

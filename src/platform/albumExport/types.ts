@@ -13,8 +13,14 @@ export interface AlbumExport {
   downloadAll(pictures: AsyncIterable<Asset>, fileName: string): Promise<number>;
 }
 
+/** Why the album could not be downloaded, as the person is told it. */
+export type AlbumExportFailure = 'inPhotoLibrary' | 'pictureUnreadable' | 'albumUnreadable' | 'zipFailed';
+
 export class AlbumExportError extends Error {
-  constructor(message: string) {
+  constructor(
+    readonly reason: AlbumExportFailure,
+    message: string,
+  ) {
     super(message);
     this.name = 'AlbumExportError';
   }

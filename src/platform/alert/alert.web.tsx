@@ -5,6 +5,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/texts';
+
 import { DialogHost, openDialog } from './dialogHost.web';
 import type { AlertButton, AlertOptions, AlertService } from './types';
 
@@ -12,7 +14,7 @@ let nextTitleId = 1;
 
 export const alertService: AlertService = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
-    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }];
     const cancelButton = list.find((b) => b.style === 'cancel');
     const ids = { title: `alert-title-${nextTitleId}`, message: `alert-message-${nextTitleId}` };
     nextTitleId += 1;

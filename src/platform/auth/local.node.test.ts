@@ -3,14 +3,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { withDiskFull } from '../../testing/diskFull';
 import * as crypto from './crypto';
 import { PASSWORD_HASH_ITERATIONS } from './crypto';
-import {
-  createLocalAuth,
-  RESET_CODE_LIFETIME_MS,
-  THROTTLE_LOCK_MS,
-  type LocalAuthOptions,
-  type LocalAuthService,
-} from './local';
+import { createLocalAuth, type LocalAuthOptions, type LocalAuthService } from './local';
 import { AuthError, type AuthUser } from './types';
+
+/** How long a blocked account stays blocked, and how long a reset link works. */
+const THROTTLE_LOCK_MS = 60_000;
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
 
 let factory: IDBFactory;
 let clock: number;

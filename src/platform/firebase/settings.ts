@@ -30,7 +30,7 @@ export function emulatorUrl(address: EmulatorAddress): string {
   return `http://${host}:${address.port}`;
 }
 
-const EMULATOR_NAMES = ['auth', 'firestore'] as const;
+export const EMULATOR_NAMES = ['auth', 'firestore'] as const;
 
 /**
  * Reads FIREBASE_EMULATORS ("auth=127.0.0.1:9099,firestore=127.0.0.1:8080");

@@ -14,6 +14,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { t } from '@/texts';
+
 import { openDialog } from '../alert/dialogHost.web';
 import type { LocalProviderAnswer, LocalProviderName } from './localProviders';
 
@@ -147,41 +149,40 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
       style={styles.card}
       role="dialog"
       aria-modal
-      aria-label={`Sign in with ${look.title}`}
+      aria-label={t('providerSheet.title', { provider: look.title })}
       aria-describedby="provider-sheet-note"
       testID="provider-sheet"
     >
       <View style={styles.header}>
         <Logo provider={provider} />
         <Text style={styles.title} role="heading">
-          Sign in with {look.title}
+          {t('providerSheet.title', { provider: look.title })}
         </Text>
         <Text style={styles.note} nativeID="provider-sheet-note" testID="provider-sheet-note">
-          Local stand-in for {look.title}&apos;s own sign-in. Nothing is sent to {look.title}: the
-          name and email below become the account&apos;s profile on this device.
+          {t('providerSheet.note', { provider: look.title })}
         </Text>
       </View>
-      <Text style={styles.label}>Name</Text>
+      <Text style={styles.label}>{t('providerSheet.name')}</Text>
       <TextInput
         ref={nameField}
         style={styles.field}
         value={displayName}
         onChangeText={setDisplayName}
-        placeholder="Jane Appleseed"
+        placeholder={t('providerSheet.namePlaceholder')}
         autoComplete="name"
         returnKeyType="next"
         onSubmitEditing={() => emailField.current?.focus()}
         onKeyPress={escapeCancels}
-        accessibilityLabel="Name"
+        accessibilityLabel={t('providerSheet.name')}
         testID="provider-sheet-name"
       />
-      <Text style={styles.label}>Email</Text>
+      <Text style={styles.label}>{t('providerSheet.email')}</Text>
       <TextInput
         ref={emailField}
         style={styles.field}
         value={email}
         onChangeText={setEmail}
-        placeholder="jane@example.com"
+        placeholder={t('providerSheet.emailPlaceholder')}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -189,29 +190,29 @@ function ProviderSheet({ provider, onContinue, onCancel }: SheetProps) {
         returnKeyType="go"
         onSubmitEditing={submit}
         onKeyPress={escapeCancels}
-        accessibilityLabel="Email"
+        accessibilityLabel={t('providerSheet.email')}
         testID="provider-sheet-email"
       />
       <View style={styles.buttons}>
         <Pressable
           role="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           onPress={onCancel}
           style={[styles.button, styles.cancel]}
           testID="provider-sheet-cancel"
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
         <Pressable
           role="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('providerSheet.continue')}
           aria-disabled={!valid}
           disabled={!valid}
           onPress={submit}
           style={[styles.button, { backgroundColor: look.color }, !valid && styles.disabled]}
           testID="provider-sheet-continue"
         >
-          <Text style={[styles.continueText, { color: look.labelColor }]}>Continue</Text>
+          <Text style={[styles.continueText, { color: look.labelColor }]}>{t('providerSheet.continue')}</Text>
         </Pressable>
       </View>
     </View>

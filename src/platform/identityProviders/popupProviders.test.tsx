@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import Login from '@/accounts/Login';
 import Settings from '@/accounts/Settings';
-import { ACCOUNT_EXISTS_MESSAGE, ACCOUNT_EXISTS_TITLE } from '@/accounts/federated';
+
 import { createAppStore, setUserProfile } from '@/state';
 import { loadBeforeTests } from '@/testing/coldLoad';
 import { mount, press, settle, unmountAll, type Mounted } from '@/testing/dom';
@@ -18,6 +18,10 @@ import { checkBackends } from '../backends';
 import { setConfigForTests } from '../config';
 import { setPhotoPermissions } from '../permissions';
 import { identityProvidersService } from './index';
+
+// The texts the screen shows, as they read in English.
+const ACCOUNT_EXISTS_MESSAGE = 'An account already exists with the same email address but different sign-in credentials. Please try another sign-in method.';
+const ACCOUNT_EXISTS_TITLE = 'Account Already Exists';
 
 jest.mock('firebase/auth', () => {
   class FakeFacebookProvider {

@@ -3,14 +3,13 @@
 // phone does: undetermined until the user answers the in-page prompt, then granted or
 // denied, remembered in this browser. Once answered it is changed only in the settings
 // sheet (systemSettings), like the system settings page on a phone.
+import { t } from '@/texts';
+
 import { showAlert } from '../alert';
 import type { PermissionResponse, PermissionStatus, PhotoPermissions } from './types';
 
 const STORAGE_KEY = 'verselight.photos.permission';
 
-const PROMPT_TITLE = 'Allow Verselight to access your photos?';
-const PROMPT_MESSAGE =
-  'Verselight keeps the pictures you make in its own album and shows them to you here.';
 
 let memoryStatus: PermissionStatus = 'undetermined';
 const listeners = new Set<(status: PermissionStatus) => void>();
@@ -64,9 +63,9 @@ function prompt(): Promise<PermissionStatus> {
         setWebPhotoPermission(status);
         resolve(status);
       };
-      showAlert(PROMPT_TITLE, PROMPT_MESSAGE, [
-        { text: "Don't Allow", style: 'cancel', onPress: answer('denied') },
-        { text: 'Allow', onPress: answer('granted') },
+      showAlert(t('webPhotos.promptTitle'), t('webPhotos.prompt'), [
+        { text: t('webPhotos.dontAllow'), style: 'cancel', onPress: answer('denied') },
+        { text: t('webPhotos.allow'), onPress: answer('granted') },
       ]);
     });
   }

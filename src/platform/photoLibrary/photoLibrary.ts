@@ -12,7 +12,10 @@ export function createPhotoLibrary(): PhotoLibrary {
     },
     async getAlbumAssets(albumId, after) {
       // The library's default page size and order.
-      const page = await MediaLibrary.getAssetsAsync({ album: albumId, ...(after ? { after } : {}) });
+      const page = await MediaLibrary.getAssetsAsync({
+        album: albumId,
+        ...(after ? { after } : {}),
+      });
       return {
         assets: page.assets as unknown as Asset[],
         hasNextPage: page.hasNextPage,

@@ -22,7 +22,10 @@ function cloneRecord(value: unknown): unknown {
 
 const holdsBlob = (value: unknown): boolean =>
   value instanceof Blob ||
-  (Boolean(value) && typeof value === 'object' && !isBuffer(value) && Object.values(value as object).some(holdsBlob));
+  (Boolean(value) &&
+    typeof value === 'object' &&
+    !isBuffer(value) &&
+    Object.values(value as object).some(holdsBlob));
 
 // Like Safari's engine in some sessions, the store refuses to keep a Blob, unless a test
 // writes a database as Chromium would.
@@ -31,7 +34,10 @@ type Write = (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBReq
 const refuseBlobs = (real: Write): Write =>
   function write(this: IDBObjectStore, ...args) {
     if (!acceptBlobs && holdsBlob(args[0])) {
-      throw new DOMException('Error preparing Blob/File data to be stored in object store', 'DataCloneError');
+      throw new DOMException(
+        'Error preparing Blob/File data to be stored in object store',
+        'DataCloneError',
+      );
     }
     return real.apply(this, args);
   };
@@ -107,11 +113,15 @@ describe('in-browser photo library', () => {
 
     const again = newLibrary(2); // another page of the app on the same data
     const found = await again.getAlbum('Verselight');
-    expect(found).toEqual(expect.objectContaining({ id: album.id, title: 'Verselight', assetCount: 3 }));
+    expect(found).toEqual(
+      expect.objectContaining({ id: album.id, title: 'Verselight', assetCount: 3 }),
+    );
     const page = await again.getAlbumAssets(album.id);
     expect(page.assets.map((x) => x.id)).toEqual([c.id, b.id]);
     expect(page).toEqual(expect.objectContaining({ hasNextPage: true, totalCount: 3 }));
-    expect(page.assets[0]).toEqual(expect.objectContaining({ width: 100, height: 50, mediaType: 'photo' }));
+    expect(page.assets[0]).toEqual(
+      expect.objectContaining({ width: 100, height: 50, mediaType: 'photo' }),
+    );
     const info = await again.getAssetInfo(a.id);
     expect(info.localUri).toBe(info.uri);
   });
@@ -137,8 +147,12 @@ describe('in-browser photo library', () => {
   it('fails to add to an album that is gone, and keeps the picture outside', async () => {
     const library = newLibrary();
     const a = await library.createAsset('data:a');
-    await expect(library.addAssetsToAlbum([a], 'no-such-album', false)).rejects.toThrow('No such album.');
-    await expect(library.getAssetInfo(a.id)).resolves.toEqual(expect.objectContaining({ id: a.id }));
+    await expect(library.addAssetsToAlbum([a], 'no-such-album', false)).rejects.toThrow(
+      'No such album.',
+    );
+    await expect(library.getAssetInfo(a.id)).resolves.toEqual(
+      expect.objectContaining({ id: a.id }),
+    );
   });
 
   it('tells its listeners of every change until they are removed', async () => {
@@ -171,7 +185,11 @@ describe('in-browser photo library', () => {
 
     const first = await library.getAlbumAssets(album.id);
     const second = await library.getAlbumAssets(album.id, first.endCursor);
-    expect([...first.assets, ...second.assets].map((x) => x.id)).toEqual([later[1].id, later[0].id, a.id]);
+    expect([...first.assets, ...second.assets].map((x) => x.id)).toEqual([
+      later[1].id,
+      later[0].id,
+      a.id,
+    ]);
     expect(second.hasNextPage).toBe(false);
     await expect(library.getAlbumAssets(album.id, 'gone')).rejects.toThrow();
   });
@@ -191,7 +209,10 @@ describe('in-browser photo library', () => {
           });
           const tx = open.transaction!;
           tx.objectStore('albums').add({ id: 'album-1', title: 'Verselight', creationTime: 1 });
-          for (const [id, time] of [['old-1', 10], ['old-2', 20]] as const) {
+          for (const [id, time] of [
+            ['old-1', 10],
+            ['old-2', 20],
+          ] as const) {
             tx.objectStore('assets').add({
               id,
               filename: `IMG_${id}.PNG`,
@@ -219,7 +240,10 @@ describe('in-browser photo library', () => {
     const album = await library.getAlbum('Verselight');
     expect(album).toEqual(expect.objectContaining({ id: 'album-1', assetCount: 2 }));
     const page = await library.getAlbumAssets('album-1');
-    expect(page.assets.map((x) => [x.id, x.width, x.height])).toEqual([['old-2', 30, 20], ['old-1', 30, 20]]);
+    expect(page.assets.map((x) => [x.id, x.width, x.height])).toEqual([
+      ['old-2', 30, 20],
+      ['old-1', 30, 20],
+    ]);
     expect(await text(pictureAt(page.assets[1].uri))).toBe('bytes of old-1');
 
     // New pictures join the old ones in bytes; old ones can still be deleted.
@@ -234,7 +258,9 @@ describe('in-browser photo library', () => {
     const library = newLibrary();
     const kept = await library.createAsset('data:kept');
     const album = await library.createAlbum('Verselight', kept, false);
-    const failure = await withDiskFull(() => library.createAsset('data:big').catch((e: unknown) => e));
+    const failure = await withDiskFull(() =>
+      library.createAsset('data:big').catch((e: unknown) => e),
+    );
     expect(failure).toBeInstanceOf(StorageFullError);
     expect((failure as StorageFullError).code).toBe('storage/full');
     const again = newLibrary();

@@ -8,52 +8,20 @@
 // the same across reloads; where no service worker can run, the page's own blob URLs
 // stand in. Every change is told to this page's listeners and, through a broadcast
 // channel, to the other tabs of the app.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 
 import { getConfig } from '../config';
 import { withStorageFull } from '../storage/errors';
+import {
+  openLibraryDatabase,
+  type LibrarySchema,
+  type StoredAlbum,
+  type StoredAsset,
+} from './libraryDatabase';
+import { imageSize, PHOTO_PATH, startAddressing } from './pictureAddressing';
 import type { Album, Asset, AssetInfo, AssetPage, PhotoLibrary } from './types';
 
-const LIBRARY_DB_NAME = 'verselight-photo-library';
 const CHANNEL_NAME = 'verselight-photo-library';
-const WORKER_URL = '/photo-library-sw.js';
-export const PHOTO_PATH = '/photo-library/';
-/** How long to wait for the service worker before using blob URLs for this page. */
-const WORKER_WAIT_MS = 4000;
-
-interface StoredAlbum {
-  id: string;
-  title: string;
-  creationTime: number;
-}
-
-interface StoredAsset {
-  id: string;
-  filename: string;
-  mimeType: string;
-  width: number;
-  height: number;
-  creationTime: number;
-  modificationTime: number;
-  albumIds: string[];
-  /** Pictures saved before their bytes moved to `pictures` keep their data here. */
-  blob?: Blob;
-}
-
-/** A picture's image data, under its asset's id. */
-interface StoredPicture {
-  bytes: ArrayBuffer;
-  type: string;
-}
-
-interface LibrarySchema extends DBSchema {
-  albums: { key: string; value: StoredAlbum; indexes: { title: string } };
-  assets: { key: string; value: StoredAsset; indexes: { albumIds: string } };
-  pictures: { key: string; value: StoredPicture };
-}
-
-/** 1: albums and assets, each asset with its Blob. 2: image data as bytes, in `pictures`. */
-export const LIBRARY_DB_VERSION = 2;
 
 const RASTER_TYPES = new Set([
   'image/png',
@@ -71,48 +39,6 @@ function newId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
-async function imageSize(blob: Blob): Promise<{ width: number; height: number }> {
-  if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(blob);
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  }
-  const url = URL.createObjectURL(blob);
-  try {
-    return await new Promise((resolve, reject) => {
-      const img = new Image();
-      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
-      img.onerror = () => reject(new Error('The file is not a picture.'));
-      img.src = url;
-    });
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** Chooses once per page how pictures are addressed: stable worker URLs, or blob URLs. */
-function startAddressing(): Promise<'worker' | 'blob'> {
-  const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-  if (!sw || typeof window === 'undefined' || !window.isSecureContext) {
-    return Promise.resolve('blob');
-  }
-  const controlled = (async () => {
-    const registration = await sw.register(WORKER_URL, { scope: '/' });
-    await sw.ready;
-    if (sw.controller) return 'worker' as const;
-    // A page loaded past the worker (a hard reload): ask the worker to take it.
-    const changed = new Promise<void>((resolve) =>
-      sw.addEventListener('controllerchange', () => resolve(), { once: true }),
-    );
-    (registration.active ?? sw.controller)?.postMessage('claim');
-    await changed;
-    return 'worker' as const;
-  })();
-  const fallback = new Promise<'blob'>((resolve) => setTimeout(() => resolve('blob'), WORKER_WAIT_MS));
-  return Promise.race([controlled, fallback]).catch(() => 'blob' as const);
-}
-
 let lastCreationTime = 0;
 
 interface WebPhotoLibraryOptions {
@@ -128,27 +54,16 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
   let dbPromise: Promise<IDBPDatabase<LibrarySchema>> | undefined;
   const db = () => {
     if (!dbPromise) {
-      dbPromise = openDB<LibrarySchema>(options.databaseName ?? LIBRARY_DB_NAME, LIBRARY_DB_VERSION, {
-        upgrade(database, oldVersion) {
-          if (oldVersion < 1) {
-            const albums = database.createObjectStore('albums', { keyPath: 'id' });
-            albums.createIndex('title', 'title');
-            const assets = database.createObjectStore('assets', { keyPath: 'id' });
-            assets.createIndex('albumIds', 'albumIds', { multiEntry: true });
-          }
-          // Pictures of version 1 keep their Blob in the asset: it is read from there.
-          if (oldVersion < 2) database.createObjectStore('pictures');
+      dbPromise = openLibraryDatabase(options.databaseName);
+      void dbPromise.then(
+        (database) => {
+          database.addEventListener('versionchange', () => {
+            database.close();
+            dbPromise = undefined;
+          });
         },
-        blocked() {
-          // Another tab still has the old version open: it closes it on `versionchange`.
-        },
-      });
-      void dbPromise.then((database) => {
-        database.addEventListener('versionchange', () => {
-          database.close();
-          dbPromise = undefined;
-        });
-      }, () => undefined);
+        () => undefined,
+      );
       dbPromise.catch(() => {
         dbPromise = undefined; // try again on the next call
       });

@@ -3,7 +3,7 @@
 // library's service worker for a copy about as wide as the cell. Widths go up in steps,
 // so that cells of one grid share one copy. Pictures held as blob URLs (no service
 // worker) are shown whole.
-import { PHOTO_PATH } from './photoLibrary.web';
+import { PHOTO_PATH } from './pictureAddressing';
 
 const STEP = 64;
 

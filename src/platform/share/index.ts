@@ -1,7 +1,16 @@
-import { createShareSheet } from './share';
-import type { ShareSheet } from './types';
+import { t } from '@/texts';
 
-export type { ShareContent, ShareResult, ShareSheet } from './types';
+import { createShareSheet } from './share';
+import { ShareError, type ShareSheet } from './types';
+
+export { ShareError, type ShareContent, type ShareResult, type ShareSheet } from './types';
+
+const FAILURE_TEXTS = { unavailable: 'share.unavailable', unreadable: 'share.unreadable' } as const;
+
+/** What to tell the person when sharing failed: the app's own text, never the platform's. */
+export function shareFailureMessage(error: unknown): string {
+  return error instanceof ShareError ? t(FAILURE_TEXTS[error.reason]) : t('share.failed');
+}
 
 let impl: ShareSheet | undefined;
 

@@ -6,13 +6,15 @@
 // activity type.
 import * as Sharing from 'expo-sharing';
 
-import type { ShareSheet } from './types';
+import { t } from '@/texts';
+
+import { ShareError, type ShareSheet } from './types';
 
 export function createShareSheet(): ShareSheet {
   return {
     async share({ message, url }) {
       if (!(await Sharing.isAvailableAsync())) {
-        throw new Error('Sharing is not available on this device.');
+        throw new ShareError('unavailable', t('share.unavailable'));
       }
       try {
         await Sharing.shareAsync(url, { dialogTitle: message });

@@ -1,8 +1,10 @@
 // Platform split: each platform shares a picture its own way (sheet, file, Web Share).
 // Browsers: the Web Share API with the file where the browser can share files; otherwise
 // the file is downloaded. Browsers never name the activity the user chose.
+import { t } from '@/texts';
+
 import { saveFile } from '../webDownload';
-import type { ShareSheet } from './types';
+import { ShareError, type ShareSheet } from './types';
 
 function fileName(blob: Blob): string {
   const ext = blob.type === 'image/png' ? 'png' : blob.type === 'image/webp' ? 'webp' : 'jpg';
@@ -16,7 +18,7 @@ async function readFile(url: string): Promise<File> {
     if (!res.ok) throw new Error(String(res.status));
     blob = await res.blob();
   } catch {
-    throw new Error('The picture could not be read for sharing.');
+    throw new ShareError('unreadable', t('share.unreadable'));
   }
   return new File([blob], fileName(blob), { type: blob.type || 'image/jpeg' });
 }

@@ -11,6 +11,17 @@ export type ShareResult =
   | { action: 'dismissed' };
 
 export interface ShareSheet {
-  /** Fails with an Error whose message can be shown to the user. */
+  /** Fails with a ShareError where the app can say what went wrong, otherwise as the platform fails. */
   share(content: ShareContent): Promise<ShareResult>;
+}
+
+/** A failure of sharing that the app names itself (its message is the text shown for it). */
+export class ShareError extends Error {
+  constructor(
+    readonly reason: 'unavailable' | 'unreadable',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ShareError';
+  }
 }

@@ -4,6 +4,8 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { t } from '@/texts';
+
 import { openDialog } from '../alert/dialogHost.web';
 import {
   readWebPhotoPermission,
@@ -24,26 +26,26 @@ function SettingsSheet({ onDone }: { onDone: () => void }) {
   const [status, setStatus] = useState(readWebPhotoPermission);
   useEffect(() => subscribeWebPhotoPermission(setStatus), []);
   return (
-    <View style={styles.sheet} role="dialog" aria-modal aria-label="Verselight settings">
+    <View style={styles.sheet} role="dialog" aria-modal aria-label={t('webPhotos.settingsSheet')}>
       <View style={styles.header}>
-        <Text style={styles.title}>Verselight</Text>
-        <Pressable role="button" accessibilityLabel="Done" onPress={onDone} style={styles.done}>
-          <Text style={styles.doneText}>Done</Text>
+        <Text style={styles.title}>{t('webPhotos.settingsTitle')}</Text>
+        <Pressable role="button" accessibilityLabel={t('common.done')} onPress={onDone} style={styles.done}>
+          <Text style={styles.doneText}>{t('common.done')}</Text>
         </Pressable>
       </View>
-      <Text style={styles.section}>ALLOW VERSELIGHT TO ACCESS</Text>
+      <Text style={styles.section}>{t('webPhotos.allowSection')}</Text>
       <View style={styles.row}>
-        <Text style={styles.rowLabel}>Photos</Text>
+        <Text style={styles.rowLabel}>{t('webPhotos.photos')}</Text>
         <Switch
-          accessibilityLabel="Photos"
+          accessibilityLabel={t('webPhotos.photos')}
           value={status === 'granted'}
           onValueChange={(on) => setWebPhotoPermission(on ? 'granted' : 'denied')}
         />
       </View>
       <Text style={styles.footnote}>
         {status === 'granted'
-          ? 'Verselight can read and save pictures in its album.'
-          : 'Verselight cannot show or save your pictures.'}
+          ? t('webPhotos.granted')
+          : t('webPhotos.denied')}
       </Text>
     </View>
   );

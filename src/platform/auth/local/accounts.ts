@@ -3,19 +3,16 @@
 // PBKDF2 hashes; one email belongs to one account, and one provider account to one.
 import { isQuotaExceeded } from '@/platform/storage/errors';
 
-import { hashPassword, verifyPassword } from '../crypto';
+import { hashPassword, randomBytes, verifyPassword } from '../crypto';
 import { AuthError, type AuthService } from '../types';
 import type { ProviderTokens } from './providerTokens';
 import { providerInfoOf } from './providerTokens';
 import {
   checkNewPassword,
   findByEmail,
-  isConstraintError,
-  newUid,
   normaliseEmail,
   passwordProvider,
-  THROTTLE,
-  USERS,
+  STORE,
   type StoredUser,
 } from './records';
 import type { Sessions } from './sessions';
@@ -30,6 +27,23 @@ export type Accounts = Pick<
   | 'linkWithCredential'
   | 'unlink'
 >;
+
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newUid(): string {
+  let out = '';
+  while (out.length < 28) {
+    for (const byte of randomBytes(32)) {
+      // 248 = 4 × 62: bytes above it would favour some letters.
+      if (byte < 248 && out.length < 28) out += ALPHANUMERIC[byte % 62];
+    }
+  }
+  return out;
+}
+
+function isConstraintError(error: unknown): boolean {
+  return (error as { name?: string } | null)?.name === 'ConstraintError';
+}
 
 const tooManyAttempts = () =>
   new AuthError('auth/too-many-requests', 'Too many failed sign-in attempts. Try again later.');
@@ -63,7 +77,7 @@ export function createAccounts(
       user.providers = [passwordProvider(user)];
       const conn = await db();
       try {
-        await conn.add(USERS, user);
+        await conn.add(STORE.users, user);
       } catch (error) {
         if (isConstraintError(error)) {
           throw new AuthError('auth/email-already-in-use', 'The email address is already in use.');
@@ -75,7 +89,7 @@ export function createAccounts(
       } catch (error) {
         // A disk too full for the session keeps no account half made: the sign-up can
         // simply be tried again once there is room.
-        if (isQuotaExceeded(error)) await conn.delete(USERS, user.uid).catch(() => undefined);
+        if (isQuotaExceeded(error)) await conn.delete(STORE.users, user.uid).catch(() => undefined);
         throw error;
       }
     },
@@ -98,7 +112,7 @@ export function createAccounts(
           user.password !== undefined &&
           (await verifyPassword(password, user.password));
         if (valid) {
-          await conn.delete(THROTTLE, key);
+          await conn.delete(STORE.throttle, key);
           return sessions.start(user);
         }
         if (await throttle.lockIfAtLimit(conn, key)) throw tooManyAttempts();
@@ -121,7 +135,7 @@ export function createAccounts(
       const providerId = credential.providerId;
       const providerKey = `${providerId}:${payload.sub}`;
       const conn = await db();
-      const known = (await conn.getFromIndex(USERS, 'providerKeys', providerKey)) as
+      const known = (await conn.getFromIndex(STORE.users, 'providerKeys', providerKey)) as
         StoredUser | undefined;
       if (known) return sessions.start(known);
       const email = payload.email ? normaliseEmail(payload.email) : null;
@@ -142,11 +156,11 @@ export function createAccounts(
         createdAt: now(),
       };
       try {
-        await conn.add(USERS, user);
+        await conn.add(STORE.users, user);
       } catch (error) {
         if (!isConstraintError(error)) throw error;
         // Made meanwhile (another tab): sign in to it if it is this provider account.
-        const made = (await conn.getFromIndex(USERS, 'providerKeys', providerKey)) as
+        const made = (await conn.getFromIndex(STORE.users, 'providerKeys', providerKey)) as
           StoredUser | undefined;
         if (made) return sessions.start(made);
         throw clash();
@@ -160,7 +174,7 @@ export function createAccounts(
       const providerId = credential.providerId;
       const providerKey = `${providerId}:${payload.sub}`;
       const conn = await db();
-      const tx = conn.transaction(USERS, 'readwrite');
+      const tx = conn.transaction(STORE.users, 'readwrite');
       const users = tx.store;
       const fail = async (error: AuthError): Promise<never> => {
         tx.abort();
@@ -217,7 +231,7 @@ export function createAccounts(
     async unlink(providerId) {
       const signedIn = sessions.requireUser();
       const conn = await db();
-      const tx = conn.transaction(USERS, 'readwrite');
+      const tx = conn.transaction(STORE.users, 'readwrite');
       const fail = async (error: AuthError): Promise<never> => {
         tx.abort();
         await tx.done.catch(() => undefined);

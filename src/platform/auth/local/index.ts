@@ -7,18 +7,21 @@
 //
 // This file puts the parts together: sessions.ts, throttle.ts, providerTokens.ts,
 // resetCodes.ts and accounts.ts, over the records of records.ts.
-import type { AuthService } from '../types';
+import { getIndexedDB } from '@/platform/idb';
+import { Database } from '@/platform/idbOpen';
+import { isQuotaExceeded } from '@/platform/storage/errors';
+
+import { AuthError, type AuthService } from '../types';
 import { createAccounts } from './accounts';
 import { createProviderTokens, type LocalProviderProfile } from './providerTokens';
-import { guard, openAuthDatabase, type FederatedProviderId } from './records';
+import { STORE, type FederatedProviderId } from './records';
 import { createResetCodes, type OutboxMessage } from './resetCodes';
 import { createSessions } from './sessions';
 import { createThrottle } from './throttle';
 
 export type { FederatedProviderId } from './records';
 export type { LocalProviderProfile } from './providerTokens';
-export { RESET_CODE_LIFETIME_MS, type OutboxMessage } from './resetCodes';
-export { THROTTLE_LOCK_MS } from './throttle';
+export type { OutboxMessage } from './resetCodes';
 
 const DEFAULT_NAME = 'verselight-auth';
 
@@ -46,6 +49,55 @@ export interface LocalAuthService extends AuthService {
   close(): void;
 }
 
+const NO_ROOM_MESSAGE = 'There is no room left on this device to keep the account.';
+
+/**
+ * Any failure that is not already one of the service's errors becomes auth/internal-error;
+ * a write the device has no room for, auth/quota-exceeded.
+ */
+async function guard<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof AuthError) throw error;
+    if (isQuotaExceeded(error)) throw new AuthError('auth/quota-exceeded', NO_ROOM_MESSAGE);
+    throw new AuthError(
+      'auth/internal-error',
+      error instanceof Error ? error.message : 'The local authentication service failed.',
+    );
+  }
+}
+
+/** The same methods, each failing only with the service's own errors. */
+function guarded<T extends object>(methods: T): T {
+  return Object.fromEntries(
+    Object.entries(methods).map(([name, method]) => [
+      name,
+      (...args: unknown[]) =>
+        guard(() => (method as (...a: unknown[]) => Promise<unknown>)(...args)),
+    ]),
+  ) as T;
+}
+
+/** The service's database, with every store it uses made on first open. */
+function openAuthDatabase(indexedDB: (() => IDBFactory) | undefined, name: string): Database {
+  return new Database(indexedDB ?? getIndexedDB, name, 1, (db) => {
+    if (!db.objectStoreNames.contains(STORE.users)) {
+      const users = db.createObjectStore(STORE.users, { keyPath: 'uid' });
+      users.createIndex('email', 'email', { unique: true });
+      users.createIndex('providerKeys', 'providerKeys', { unique: true, multiEntry: true });
+    }
+    for (const plain of [STORE.session, STORE.meta, STORE.throttle]) {
+      if (!db.objectStoreNames.contains(plain)) db.createObjectStore(plain);
+    }
+    if (!db.objectStoreNames.contains(STORE.resetCodes)) {
+      db.createObjectStore(STORE.resetCodes).createIndex('uid', 'uid');
+    }
+    if (!db.objectStoreNames.contains(STORE.outbox))
+      db.createObjectStore(STORE.outbox, { autoIncrement: true });
+  });
+}
+
 function defaultOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8080';
@@ -67,28 +119,13 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuthServic
   let closed = false;
 
   return {
-    onAuthStateChanged: (listener) => sessions.onAuthStateChanged(listener),
-    onUserChanged: (listener) => sessions.onUserChanged(listener),
-    currentUser: () => sessions.current(),
+    onAuthStateChanged: sessions.onAuthStateChanged,
+    onUserChanged: sessions.onUserChanged,
+    currentUser: sessions.current,
     ready: () => sessions.restored,
-
-    createUserWithEmailAndPassword: (email, password) =>
-      guard(() => accounts.createUserWithEmailAndPassword(email, password)),
-    signInWithEmailAndPassword: (email, password) =>
-      guard(() => accounts.signInWithEmailAndPassword(email, password)),
-    fetchSignInMethodsForEmail: (email) => guard(() => accounts.fetchSignInMethodsForEmail(email)),
-    signInWithCredential: (credential) => guard(() => accounts.signInWithCredential(credential)),
-    linkWithCredential: (credential) => guard(() => accounts.linkWithCredential(credential)),
-    unlink: (providerId) => guard(() => accounts.unlink(providerId)),
-    signOut: () => guard(() => sessions.end()),
-
-    sendPasswordResetEmail: (email) => guard(() => resets.send(email)),
-    verifyPasswordResetCode: (code) => guard(() => resets.verify(code)),
-    confirmPasswordReset: (code, newPassword) => guard(() => resets.confirm(code, newPassword)),
-    readOutbox: () => guard(() => resets.readOutbox()),
-
-    issueProviderToken: (providerId, profile, tokenOptions) =>
-      guard(() => tokens.issue(providerId, profile, tokenOptions)),
+    ...guarded(accounts),
+    ...guarded(resets),
+    ...guarded({ signOut: sessions.end, issueProviderToken: tokens.issue }),
 
     close() {
       if (closed) return;

@@ -4,13 +4,9 @@
 // expires, and with the raw nonce whose hash it carries.
 import { generateTokenKey, sha256, signToken, verifyToken } from '../crypto';
 import { AuthError, type AuthCredential, type ProviderInfo } from '../types';
-import {
-  FEDERATED,
-  META,
-  normaliseEmail,
-  type FederatedProviderId,
-  type OpenDatabase,
-} from './records';
+import { normaliseEmail, STORE, type FederatedProviderId, type OpenDatabase } from './records';
+
+const FEDERATED: readonly FederatedProviderId[] = ['facebook.com', 'google.com', 'apple.com'];
 
 const PROVIDER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const TOKEN_ISSUER = 'verselight-local';
@@ -66,10 +62,10 @@ export function createProviderTokens(db: OpenDatabase, now: () => number): Provi
     if (!tokenKey) {
       tokenKey = (async () => {
         const conn = await db();
-        const saved = (await conn.get(META, 'providerTokenKey')) as CryptoKey | undefined;
+        const saved = (await conn.get(STORE.meta, 'providerTokenKey')) as CryptoKey | undefined;
         if (saved) return saved;
         const fresh = await generateTokenKey();
-        const tx = conn.transaction(META, 'readwrite');
+        const tx = conn.transaction(STORE.meta, 'readwrite');
         // Another tab may have made one meanwhile: the first one kept wins.
         const raced = (await tx.store.get('providerTokenKey')) as CryptoKey | undefined;
         if (!raced) await tx.store.put(fresh, 'providerTokenKey');

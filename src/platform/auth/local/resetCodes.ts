@@ -2,21 +2,18 @@
 // mail that carries its link. There is no mail server: the mail lands in an outbox in
 // IndexedDB, which the development hooks read.
 import { hashPassword, randomBytes, sha256, toBase64Url } from '../crypto';
-import { AuthError } from '../types';
+import { AuthError, type AuthService } from '../types';
 import {
   checkNewPassword,
   findByEmail,
   normaliseEmail,
-  OUTBOX,
   passwordProvider,
-  RESET_CODES,
-  THROTTLE,
-  USERS,
+  STORE,
   type OpenDatabase,
   type StoredUser,
 } from './records';
 
-export const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
 
 const APP_NAME = 'Verselight';
 
@@ -34,13 +31,13 @@ export interface OutboxMessage {
   sentAt: number;
 }
 
-export interface ResetCodes {
-  send(email: string): Promise<void>;
-  /** The account's email for a code that is still good. */
-  verify(code: string): Promise<string>;
-  confirm(code: string, newPassword: string): Promise<void>;
+export type ResetCodes = Pick<
+  AuthService,
+  'sendPasswordResetEmail' | 'verifyPasswordResetCode' | 'confirmPasswordReset'
+> & {
+  /** The reset emails sent so far, oldest first. */
   readOutbox(): Promise<OutboxMessage[]>;
-}
+};
 
 export interface ResetCodesOptions {
   db: OpenDatabase;
@@ -66,19 +63,19 @@ export function createResetCodes({
     if (typeof code !== 'string' || code.length === 0 || code.length > 512) throw invalid();
     const codeHash = await sha256(code);
     const conn = await db();
-    const saved = (await conn.get(RESET_CODES, codeHash)) as StoredResetCode | undefined;
+    const saved = (await conn.get(STORE.resetCodes, codeHash)) as StoredResetCode | undefined;
     if (!saved) throw invalid();
     if (saved.expiresAt <= now()) {
-      await conn.delete(RESET_CODES, codeHash);
+      await conn.delete(STORE.resetCodes, codeHash);
       throw new AuthError('auth/expired-action-code', 'The password reset link has expired.');
     }
-    const user = (await conn.get(USERS, saved.uid)) as StoredUser | undefined;
+    const user = (await conn.get(STORE.users, saved.uid)) as StoredUser | undefined;
     if (!user) throw invalid();
     return { codeHash, user };
   }
 
   return {
-    async send(email) {
+    async sendPasswordResetEmail(email) {
       const key = normaliseEmail(email);
       const user = await findByEmail(db, key);
       if (!user) {
@@ -98,33 +95,33 @@ export function createResetCodes({
       };
       const codeHash = await sha256(code);
       const conn = await db();
-      const tx = conn.transaction([RESET_CODES, OUTBOX], 'readwrite');
+      const tx = conn.transaction([STORE.resetCodes, STORE.outbox], 'readwrite');
       await tx
-        .objectStore(RESET_CODES)
+        .objectStore(STORE.resetCodes)
         .put(
           { uid: user.uid, expiresAt: now() + RESET_CODE_LIFETIME_MS } satisfies StoredResetCode,
           codeHash,
         );
-      await tx.objectStore(OUTBOX).add(message);
+      await tx.objectStore(STORE.outbox).add(message);
       await tx.done;
     },
 
-    async verify(code) {
+    async verifyPasswordResetCode(code) {
       const { user } = await checkResetCode(code);
       return user.email ?? '';
     },
 
-    async confirm(code, newPassword) {
+    async confirmPasswordReset(code, newPassword) {
       const { codeHash } = await checkResetCode(code);
       checkNewPassword(newPassword);
       const hash = await hashPassword(newPassword);
       const conn = await db();
-      const tx = conn.transaction([RESET_CODES, USERS, THROTTLE], 'readwrite');
-      const codes = tx.objectStore(RESET_CODES);
+      const tx = conn.transaction([STORE.resetCodes, STORE.users, STORE.throttle], 'readwrite');
+      const codes = tx.objectStore(STORE.resetCodes);
       // Checked again inside the write, so a code can be used once only.
       const saved = (await codes.get(codeHash)) as StoredResetCode | undefined;
       const user = saved
-        ? ((await tx.objectStore(USERS).get(saved.uid)) as StoredUser | undefined)
+        ? ((await tx.objectStore(STORE.users).get(saved.uid)) as StoredUser | undefined)
         : undefined;
       if (!saved || saved.expiresAt <= now() || !user) {
         tx.abort();
@@ -140,15 +137,15 @@ export function createResetCodes({
       if (!user.providers.some((p) => p.providerId === 'password')) {
         user.providers = [passwordProvider(user), ...user.providers];
       }
-      await tx.objectStore(USERS).put(user);
-      if (user.email) await tx.objectStore(THROTTLE).delete(user.email);
+      await tx.objectStore(STORE.users).put(user);
+      if (user.email) await tx.objectStore(STORE.throttle).delete(user.email);
       await tx.done;
       accountChanged(user);
     },
 
     async readOutbox() {
       const conn = await db();
-      const messages = (await conn.getAll(OUTBOX)) as OutboxMessage[];
+      const messages = (await conn.getAll(STORE.outbox)) as OutboxMessage[];
       return messages.map(({ to, subject, text, link, sentAt }) => ({
         to,
         subject,

@@ -7,9 +7,18 @@ import { openChannel } from '@/platform/channel';
 import type { Database } from '@/platform/idbOpen';
 import { reportCallbackError } from '@/platform/reportError';
 
-import type { AuthUser, Unsubscribe } from '../types';
-import { AuthError } from '../types';
-import { SESSION, toAuthUser, USERS, type StoredUser } from './records';
+import { AuthError, type AuthUser, type Unsubscribe } from '../types';
+import { STORE, type StoredUser } from './records';
+
+function toAuthUser(user: StoredUser): AuthUser {
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    photoURL: user.photoURL,
+    providerData: user.providers.map((p) => ({ ...p })),
+  };
+}
 
 interface StoredSession {
   uid: string;
@@ -81,10 +90,11 @@ export function createSessions(database: Database, name: string, now: () => numb
   /** Reads the saved session and its account into `current`. */
   async function restore(): Promise<void> {
     const db = await database.open();
-    const tx = db.transaction([SESSION, USERS], 'readonly');
-    const session = (await tx.objectStore(SESSION).get('current')) as StoredSession | undefined;
+    const tx = db.transaction([STORE.session, STORE.users], 'readonly');
+    const session = (await tx.objectStore(STORE.session).get('current')) as
+      StoredSession | undefined;
     const user = session
-      ? ((await tx.objectStore(USERS).get(session.uid)) as StoredUser | undefined)
+      ? ((await tx.objectStore(STORE.users).get(session.uid)) as StoredUser | undefined)
       : undefined;
     await tx.done;
     current = user ? toAuthUser(user) : null;
@@ -123,7 +133,7 @@ export function createSessions(database: Database, name: string, now: () => numb
     async start(user) {
       const conn = await db();
       await conn.put(
-        SESSION,
+        STORE.session,
         { uid: user.uid, signedInAt: now() } satisfies StoredSession,
         'current',
       );
@@ -135,7 +145,7 @@ export function createSessions(database: Database, name: string, now: () => numb
 
     async end() {
       const conn = await db();
-      await conn.delete(SESSION, 'current');
+      await conn.delete(STORE.session, 'current');
       current = null;
       notify();
       announce();

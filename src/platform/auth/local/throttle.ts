@@ -3,13 +3,13 @@
 // that the tabs of one origin share the count.
 import type { IDBPDatabase } from 'idb';
 
-import { THROTTLE } from './records';
+import { STORE } from './records';
 
 /** Wrong passwords allowed for one account within THROTTLE_WINDOW_MS. */
 const MAX_FAILED_SIGN_INS = 5;
 const THROTTLE_WINDOW_MS = 60_000;
 /** How long an account stays blocked once the limit is reached. */
-export const THROTTLE_LOCK_MS = 60_000;
+const THROTTLE_LOCK_MS = 60_000;
 
 interface ThrottleState {
   failures: number[];
@@ -46,7 +46,7 @@ export function createThrottle(now: () => number): Throttle {
     },
 
     async countAttempt(conn, key, at) {
-      const tx = conn.transaction(THROTTLE, 'readwrite');
+      const tx = conn.transaction(STORE.throttle, 'readwrite');
       const state = (await tx.store.get(key)) as ThrottleState | undefined;
       const failures = (state?.failures ?? []).filter((t) => t > at - THROTTLE_WINDOW_MS);
       const admitted = !(state && state.lockedUntil > at) && failures.length < MAX_FAILED_SIGN_INS;
@@ -59,7 +59,7 @@ export function createThrottle(now: () => number): Throttle {
     },
 
     async lockIfAtLimit(conn, key) {
-      const tx = conn.transaction(THROTTLE, 'readwrite');
+      const tx = conn.transaction(STORE.throttle, 'readwrite');
       const state = (await tx.store.get(key)) as ThrottleState | undefined;
       const t = now();
       const failures = (state?.failures ?? []).filter((at) => at > t - THROTTLE_WINDOW_MS);
