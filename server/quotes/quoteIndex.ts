@@ -180,21 +180,39 @@ export function buildQuoteIndex(
   });
 
   // Related keys both ways: a search for Bird finds "hen", one for "kitten" finds Cat.
+  // Apart from that, each label's own related words (its kinds, parts and other names,
+  // never what it is a kind of): "man" for Person, but not "animal" for Cat.
   const related = new Map<string, Set<string>>();
-  const relate = (a: string, b: string) => {
+  const own = new Map<string, Set<string>>();
+  const relate = (map: Map<string, Set<string>>, a: string, b: string) => {
     if (a === '' || b === '' || a === b) return;
-    let set = related.get(a);
-    if (set === undefined) related.set(a, (set = new Set()));
+    let set = map.get(a);
+    if (set === undefined) map.set(a, (set = new Set()));
     set.add(b);
   };
   for (const name of Object.keys(relatedWords)) {
     const label = matchKey(name);
     for (const word of relatedWords[name] ?? []) {
       const key = matchKey(word);
-      relate(label, key);
-      relate(key, label);
+      relate(related, label, key);
+      relate(related, key, label);
+      relate(own, label, key);
     }
   }
+  /**
+   * Quotations that carry the key, or one of its label's own related words, as a tag.
+   * Worked out once per key the dataset or the table knows (other keys find nothing).
+   */
+  const carriersOf = new Map<string, ReadonlySet<number>>();
+  const carriers = (key: string): ReadonlySet<number> => {
+    let found = carriersOf.get(key);
+    if (found !== undefined) return found;
+    const set = new Set(byTag.get(key) ?? []);
+    for (const word of own.get(key) ?? []) for (const p of byTag.get(word) ?? []) set.add(p);
+    found = set;
+    if (byTag.has(key) || own.has(key)) carriersOf.set(key, found);
+    return found;
+  };
   // What the related words of a key reach, worked out once per key.
   const relatedHits = new Map<string, { tagged: Set<number>; worded: Set<number> }>();
   const hitsOfRelated = (key: string) => {
@@ -205,7 +223,8 @@ export function buildQuoteIndex(
       for (const p of byTag.get(other) ?? []) hits.tagged.add(p);
       for (const p of byWord.get(other) ?? []) hits.worded.add(p);
     }
-    relatedHits.set(key, hits);
+    // Only keys of the table are kept: a request's other words would fill the map.
+    if (related.has(key)) relatedHits.set(key, hits);
     return hits;
   };
 
@@ -236,13 +255,26 @@ export function buildQuoteIndex(
     return keys;
   };
 
-  /** Positions in the reader's languages first (stable), then the rest; at most 50. */
-  const byLanguage = (ranked: number[], groups: readonly (readonly string[])[]) => {
+  /**
+   * Positions in the reader's languages first (stable), then the rest; at most 50. With
+   * `leads` (the quotations tagged for the photo's first tag), those come first, by
+   * language, and only then the others, by language: a German reader of a cat photo gets
+   * a quotation about a cat before a German one about the birds of its second tag.
+   */
+  const byLanguage = (
+    ranked: number[],
+    groups: readonly (readonly string[])[],
+    leads?: ReadonlySet<number>,
+  ) => {
     if (groups.length === 0) return ranked.slice(0, MAX_ANSWER);
     const rank = new Map<string, number>();
     groups.forEach((group, i) => group.forEach((l) => rank.has(l) || rank.set(l, i)));
-    const buckets: number[][] = Array.from({ length: groups.length + 1 }, () => []);
-    for (const p of ranked) buckets[rank.get(records[p].language) ?? groups.length].push(p);
+    const perTier = groups.length + 1;
+    const buckets: number[][] = Array.from({ length: 2 * perTier }, () => []);
+    for (const p of ranked) {
+      const tier = leads === undefined || leads.has(p) ? 0 : perTier;
+      buckets[tier + (rank.get(records[p].language) ?? groups.length)].push(p);
+    }
     return buckets.flat().slice(0, MAX_ANSWER);
   };
 
@@ -258,6 +290,8 @@ export function buildQuoteIndex(
       // Per quotation: its weighted fit, and how many of the tags it carries itself.
       const score = new Map<number, number>();
       const ownTags = new Map<number, number>();
+      // The photo's subject: quotations tagged for its first tag lead in every language.
+      const carryFirst = carriers(keys[0]);
       keys.forEach((key, position) => {
         const weight = tagWeight(position);
         const fit = new Map<number, number>();
@@ -291,7 +325,7 @@ export function buildQuoteIndex(
           elsewhere(a) - elsewhere(b) ||
           a - b,
       );
-      return byLanguage(hits, groups).map((p) => records[p]);
+      return byLanguage(hits, groups, carryFirst).map((p) => records[p]);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { LABEL_VOCABULARY } from '../labeller/vocabulary';
 import { rawRequest, startTestServer, type TestServer } from '../testServer';
 import type { QuoteRecord } from './quoteIndex';
+import { matchKey } from './normalise';
 import { createQuoteService } from './routes';
 
 const rec = (
@@ -161,14 +162,19 @@ describe('the shipped quotations', () => {
   });
 
   it.each(['fr', 'de', 'es'])(
-    'answers a %s reader a quotation in the language first for every label that has one',
+    'answers a %s reader a quotation in the language first for every label that one carries',
     async (language) => {
       const header = `${language}-${language.toUpperCase()},${language};q=0.9,en;q=0.8`;
       const misses: string[] = [];
+      let checked = 0;
       for (const { description } of LABEL_VOCABULARY) {
         const tag = description.replace(/[ .,'"]/g, '-');
-        const has = index.search([tag], [[]]).some((q) => q.language === language);
+        const wanted = matchKey(tag);
+        const has = index
+          .search([tag], [[]])
+          .some((q) => q.language === language && q.tags.some((t) => matchKey(t) === wanted));
         if (!has) continue;
+        checked += 1;
         const answer = await rawRequest(
           real.port,
           'GET',
@@ -182,6 +188,8 @@ describe('the shipped quotations', () => {
         if (first.language !== language) misses.push(`${tag}: ${first.id} ${first.language}`);
       }
       expect(misses).toEqual([]);
+      // Not a vacuous pass: each of these languages carries a good share of the labels.
+      expect(checked).toBeGreaterThanOrEqual(10);
     },
   );
 
@@ -300,22 +308,31 @@ describe("the reader's languages", () => {
   afterAll(() => spoken.close());
 
   it.each([
-    // en2 says "sea" without carrying the tag, so it follows the other English one.
-    [undefined, ['en', 'en2', 'la', 'de', 'es', 'fr']],
-    ['', ['en', 'en2', 'la', 'de', 'es', 'fr']],
+    // en2 says "sea" without carrying the tag, so it follows every quotation that
+    // carries it, in whatever language.
+    [undefined, ['en', 'la', 'de', 'es', 'fr', 'en2']],
+    ['', ['en', 'la', 'de', 'es', 'fr', 'en2']],
     ['fr', ['fr', 'la', 'de', 'es', 'en', 'en2']],
-    ['fr-FR,fr;q=0.9,en-US;q=0.8,en;q=0.7', ['fr', 'en', 'en2', 'la', 'de', 'es']],
+    ['fr-FR,fr;q=0.9,en-US;q=0.8,en;q=0.7', ['fr', 'en', 'la', 'de', 'es', 'en2']],
     ['fr-CA', ['fr', 'la', 'de', 'es', 'en', 'en2']],
     ['de-DE, es;q=0.9', ['de', 'es', 'la', 'fr', 'en', 'en2']],
     ['es;q=0.5,de;q=0.8', ['de', 'es', 'la', 'fr', 'en', 'en2']],
-    ['en;q=0.2,la', ['la', 'en', 'en2', 'de', 'es', 'fr']],
+    ['en;q=0.2,la', ['la', 'en', 'de', 'es', 'fr', 'en2']],
     ['*', ['la', 'de', 'es', 'fr', 'en', 'en2']],
     ['fr,*;q=0.1', ['fr', 'la', 'de', 'es', 'en', 'en2']],
     ['de,fr;q=0', ['de', 'la', 'es', 'fr', 'en', 'en2']],
-    ['ja-JP,zh;q=0.9', ['en', 'en2', 'la', 'de', 'es', 'fr']],
+    ['ja-JP,zh;q=0.9', ['en', 'la', 'de', 'es', 'fr', 'en2']],
     ['fr;q=nonsense,es', ['es', 'la', 'de', 'fr', 'en', 'en2']],
   ])('Accept-Language %j answers %j', async (header, order) => {
     expect(await ids('Sea', header, spoken.port)).toEqual(order);
+  });
+
+  it("puts a quotation that carries the photo's first tag before the reader's that only fit a later one", async () => {
+    // Only en2 carries Rock; the German one carries Sea, the second tag. Among those that
+    // carry only Sea, the German reader's comes first again.
+    expect(await ids('Rock,Sea', 'de', spoken.port)).toEqual(['en2', 'de', 'la', 'es', 'fr', 'en']);
+    // A search that no quotation carries as a tag keeps the reader's languages first.
+    expect((await ids('Meer', 'de', spoken.port))[0]).toBe('de');
   });
 
   it("puts the reader's languages first in the selection for no tags too", async () => {
