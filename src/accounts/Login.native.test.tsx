@@ -1,6 +1,6 @@
 // The sign-in screen's distances from the top on phones: iPhones taller than
 // 800 points get more room; Android keeps the same distances on every screen.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
@@ -59,6 +59,14 @@ describe(`sign-in screen offsets on ${Platform.OS}`, () => {
   it('hides the status bar', () => {
     offsetsOn(844);
     expect(screen.UNSAFE_getByType(AppStatusBar).props.hidden).toBe(true);
+  });
+
+  it('names the loading indicator, and hides it from screen readers once it has faded out', () => {
+    offsetsOn(844);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Loading', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('offers screen readers only what the start pane shows', () => {

@@ -4,9 +4,10 @@
 import Feather from '../controls/icons/Feather';
 import React, { useEffect, useRef, useState } from 'react';
 import { Trans } from 'react-i18next';
-import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { nativeDriver } from '../platform/animation';
 import { getConfig } from '../platform/config';
 import { iosMajorVersion, useWindowMetrics } from '../platform/device';
@@ -50,12 +51,18 @@ export default function Login() {
   const [email, setEmail] = useState<string | null>(null);
   const [currentPaneIndex] = useState(() => new Animated.Value(0));
   const [isReady] = useState(() => new Animated.Value(0));
+  // Faded out, the loading indicator is gone for screen readers too.
+  const [loaderGone, setLoaderGone] = useState(false);
   // The pane the strip is heading for; a move begun mid-slide counts from there.
   const target = useRef(0);
   const passwordStep = useRef<LoginPasswordHandle>(null);
 
   useEffect(() => {
-    Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start();
+    Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start(
+      ({ finished }) => {
+        if (finished) setLoaderGone(true);
+      },
+    );
   }, [isReady]);
 
   const goToEmail = () => {
@@ -98,8 +105,12 @@ export default function Login() {
     <View style={[styles.screen, clipWithoutScrolling]} testID="screen-login">
       <GradientBackdrop />
 
+      {/* Landmarks for the web's screen readers: the panes are the main content,
+          the logo the banner, the terms line the footer, the back control the
+          navigation. */}
       <Animated.View
         style={[styles.strip, { width: 3 * width, transform: [{ translateX: stripOffset }] }]}
+        role="main"
       >
         <Animated.View
           style={[styles.pane, styles.startPane, { width, opacity: paneOpacity[0] }]}
@@ -109,9 +120,10 @@ export default function Login() {
           <Animated.View
             style={[styles.loader, { opacity: loaderOpacity }]}
             pointerEvents="none"
+            aria-hidden={loaderGone}
             testID="login-loader"
           >
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <Spinner size="large" color="#FFFFFF" />
           </Animated.View>
           <Animated.View style={[loginStyles.column, { opacity: isReady }]}>
             {federatedButtons().map((Button, i) => (
@@ -157,6 +169,7 @@ export default function Login() {
           { opacity: paneOpacity[0] },
         ]}
         pointerEvents="none"
+        role="banner"
         {...outOfView(!onStart)}
         testID="login-logo-box"
       >
@@ -172,6 +185,7 @@ export default function Login() {
       <Animated.View
         style={[styles.terms, { width: 0.7 * width, left: 0.15 * width, opacity: paneOpacity[0] }]}
         pointerEvents={onStart ? 'box-none' : 'none'}
+        role="contentinfo"
         {...outOfView(!onStart)}
       >
         <Text style={styles.termsText} testID="login-terms">
@@ -202,6 +216,7 @@ export default function Login() {
       <Animated.View
         style={[styles.back, { top: offsets.backTop, opacity: backOpacity }]}
         pointerEvents={onStart ? 'none' : 'box-none'}
+        role="navigation"
         {...outOfView(onStart)}
         testID="login-back-box"
       >

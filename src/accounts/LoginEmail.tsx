@@ -1,9 +1,10 @@
 // The sign-in screen's email step: one email field and "Next", which asks the
 // authentication service how the address can sign in.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { useStillShown } from '../controls/useStillShown';
 import { getAuth } from '../platform/auth';
 import { dismissKeyboard, focusField } from '../platform/keyboard';
@@ -130,7 +131,7 @@ export default function LoginEmail({ currentIndex, goBack, onComplete }: LoginEm
           style={[loginStyles.pill, { backgroundColor: buttonColor, opacity: buttonOpacity }]}
         >
           {loading ? (
-            <ActivityIndicator color="#FFFFFF" testID="login-email-loading" />
+            <Spinner color="#FFFFFF" testID="login-email-loading" />
           ) : (
             <Text style={loginStyles.pillLabel}>{t('login.next')}</Text>
           )}

@@ -1,8 +1,9 @@
 // The password step's button: signs in to an existing account or creates a new one.
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { useStillShown } from '../controls/useStillShown';
 import { getAnalytics } from '../platform/analytics';
 import { getAuth } from '../platform/auth';
@@ -88,7 +89,7 @@ export default function PasswordSubmitButton({
     >
       <View style={[loginStyles.pill, disabled ? styles.disabled : styles.enabled]}>
         {loading ? (
-          <ActivityIndicator color="#FFFFFF" testID="login-password-loading" />
+          <Spinner color="#FFFFFF" testID="login-password-loading" />
         ) : (
           <Text style={[loginStyles.pillLabel, styles.label]}>{label}</Text>
         )}

@@ -2,9 +2,10 @@
 // lets the user choose a new password under the same rule as a new account,
 // and then hands over to the sign-in screen.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { useStillShown } from '../controls/useStillShown';
 import { getAuth } from '../platform/auth';
 import { useWindowMetrics } from '../platform/device';
@@ -89,7 +90,7 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
 
   let body: React.ReactNode;
   if (phase.name === 'checking') {
-    body = <ActivityIndicator size="large" color="#FFFFFF" testID="reset-checking" />;
+    body = <Spinner size="large" color="#FFFFFF" testID="reset-checking" />;
   } else if (phase.name === 'invalid' || phase.name === 'done') {
     const done = phase.name === 'done';
     body = (
@@ -147,7 +148,7 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
         >
           <View style={[loginStyles.pill, ready ? styles.enabled : styles.disabled]}>
             {phase.saving ? (
-              <ActivityIndicator color="#FFFFFF" testID="reset-saving" />
+              <Spinner label={t('common.saving')} color="#FFFFFF" testID="reset-saving" />
             ) : (
               <Text style={loginStyles.pillLabel}>{t('reset.save')}</Text>
             )}
@@ -165,7 +166,7 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
     <View style={styles.screen} testID="screen-reset-password">
       <GradientBackdrop />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: logoTop }]}>
-        <View style={[styles.logoBox, { width: 0.7 * width }]}>
+        <View style={[styles.logoBox, { width: 0.7 * width }]} role="banner">
           <Image
             source={logo}
             style={styles.logo}
@@ -173,7 +174,9 @@ export default function ResetPassword({ oobCode, onDone }: ResetPasswordProps) {
             accessibilityLabel={t('login.logo')}
           />
         </View>
-        <View style={loginStyles.column}>{body}</View>
+        <View style={loginStyles.column} role="main">
+          {body}
+        </View>
       </ScrollView>
     </View>
   );

@@ -141,22 +141,24 @@ export default function Settings() {
 
   return (
     <View style={styles.screen} testID="screen-settings">
-      <View style={[styles.header, { marginTop: insets.top }]}>
+      <View style={[styles.header, { marginTop: insets.top }]} role="banner">
         {HEADER_HAS_BACK_BUTTON ? (
-          <AnimatedPressable
-            style={styles.backButton}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel={t('common.back')}
-            testID="settings-back"
-          >
-            <Feather name="arrow-left" size={22} color="#000000" />
-          </AnimatedPressable>
+          <View role="navigation" style={styles.backSlot}>
+            <AnimatedPressable
+              style={styles.backButton}
+              onPress={() => navigation.goBack()}
+              accessibilityLabel={t('common.back')}
+              testID="settings-back"
+            >
+              <Feather name="arrow-left" size={22} color="#000000" />
+            </AnimatedPressable>
+          </View>
         ) : null}
         <Text style={styles.title} accessibilityRole="header">
           {t('settings.title')}
         </Text>
       </View>
-      <ScrollView>
+      <ScrollView role="main">
         <View style={styles.row}>
           <View style={styles.texts}>
             <Text style={styles.label}>{t('settings.accessPhotos')}</Text>
@@ -301,10 +303,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: BORDER,
   },
+  backSlot: { position: 'absolute', left: 12, top: 15 },
   backButton: {
-    position: 'absolute',
-    left: 12,
-    top: 15,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -8,13 +8,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GRADIENT } from '../controls/gradient';
 import type { RootStackParamList } from '../navigation/params';
 import { setPhoto, setTemplate, useAppDispatch } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { useStillShown } from '../controls/useStillShown';
 import { showAlert } from '../platform/alert';
 import { isIOS, useWindowMetrics } from '../platform/device';
@@ -158,7 +159,7 @@ export default function Home(): React.JSX.Element {
 
   return (
     <View style={styles.container} testID="screen-home">
-      <View style={[styles.header, { marginTop: insets.top }]}>
+      <View style={[styles.header, { marginTop: insets.top }]} role="banner">
         <Text style={styles.title} accessibilityRole="header">
           {t('home.title')}
         </Text>
@@ -171,22 +172,24 @@ export default function Home(): React.JSX.Element {
             testID="home-download-all"
           >
             {download.downloading ? (
-              <ActivityIndicator size="small" color="#3C3C43" />
+              <Spinner size="small" color="#3C3C43" />
             ) : (
               <Text style={styles.downloadText}>{t('home.downloadAll')}</Text>
             )}
           </AnimatedPressable>
         ) : null}
-        <AnimatedPressable
-          style={styles.settingsButton}
-          onPress={() => navigation.navigate('settings')}
-          accessibilityLabel={t('common.settings')}
-          testID="home-settings"
-        >
-          <Feather name="sliders" size={18} color="#3C3C43" />
-        </AnimatedPressable>
+        <View role="navigation">
+          <AnimatedPressable
+            style={styles.settingsButton}
+            onPress={() => navigation.navigate('settings')}
+            accessibilityLabel={t('common.settings')}
+            testID="home-settings"
+          >
+            <Feather name="sliders" size={18} color="#3C3C43" />
+          </AnimatedPressable>
+        </View>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {hasCameraPermissions ? (
           <VLAlbum onImagePressed={onImagePressed} />
         ) : (
@@ -201,22 +204,22 @@ export default function Home(): React.JSX.Element {
             </AnimatedPressable>
           </View>
         )}
-      </View>
-      <AnimatedPressable
-        style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
-        onPress={_pickImage}
-        accessibilityLabel={t('home.newPicture')}
-        testID="home-create"
-      >
-        <LinearGradient
-          colors={GRADIENT.colors}
-          start={GRADIENT.start}
-          end={GRADIENT.end}
-          style={styles.createFill}
+        <AnimatedPressable
+          style={[styles.createButton, { bottom: createButtonBottom(isIOS(), H) }]}
+          onPress={_pickImage}
+          accessibilityLabel={t('home.newPicture')}
+          testID="home-create"
         >
-          <Feather name="plus" size={30} color="#FFFFFF" />
-        </LinearGradient>
-      </AnimatedPressable>
+          <LinearGradient
+            colors={GRADIENT.colors}
+            start={GRADIENT.start}
+            end={GRADIENT.end}
+            style={styles.createFill}
+          >
+            <Feather name="plus" size={30} color="#FFFFFF" />
+          </LinearGradient>
+        </AnimatedPressable>
+      </View>
       {showImageLightbox ? (
         <ImageLightbox
           image={selectedImage}
@@ -282,7 +285,8 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#7177ED',
+    // The gradient's violet, darkened to carry white text at 5:1.
+    backgroundColor: '#5A60E0',
   },
   enableText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   createButton: {

@@ -11,6 +11,7 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { addBackHandler } from '../platform/backHandler';
 import { useFocusTrap } from '../platform/focusTrap';
+import { modalView } from '../platform/modalView';
 import type { Asset } from '../platform/photoLibrary';
 import { t } from '../texts';
 
@@ -77,7 +78,7 @@ export default function ImageLightbox({
   const size = image ? lightboxImageSize(image, windowWidth, room) : null;
 
   return (
-    <View ref={layer} style={styles.layer} testID="image-lightbox" accessibilityViewIsModal>
+    <View ref={layer} style={styles.layer} {...modalView(t('home.savedPicture'))} testID="image-lightbox">
       <View style={styles.overlay} pointerEvents="none" testID="lightbox-overlay" />
       <Pressable
         style={StyleSheet.absoluteFill}

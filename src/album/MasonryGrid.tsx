@@ -112,7 +112,7 @@ export function MasonryGrid<T extends GridImage>({
               <Pressable
                 key={image.id}
                 testID={`album-image-${image.id}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={t('home.openPicture')}
                 onPress={() => onPressImage(image)}
                 style={{ margin }}

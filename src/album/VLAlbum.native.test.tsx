@@ -99,12 +99,12 @@ describe('VLAlbum', () => {
     expect(shownIds()).toEqual([first.id]);
   });
 
-  it('reports a tapped picture with its asset record', async () => {
+  it('reports a tapped picture with its asset record; screen readers meet each picture as a button', async () => {
     const asset = library.seed(ALBUM_NAME, { width: 10, height: 10 });
     const onImagePressed = jest.fn();
     render(<VLAlbum onImagePressed={onImagePressed} />);
     await flush();
-    fireEvent.press(screen.getByTestId(`album-image-${asset.id}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Open picture' }));
     expect(onImagePressed).toHaveBeenCalledWith(asset);
   });
 });

@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     color: '#3C3C43',
     textAlign: 'center',
   },
-  author: { marginTop: 12, fontSize: 14, color: '#8E8E93', textAlign: 'center' },
+  author: { marginTop: 12, fontSize: 14, color: '#6C6C70', textAlign: 'center' },
 });

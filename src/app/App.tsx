@@ -143,8 +143,10 @@ function DevScreenHost({ name }: { name: string }) {
 
 function StartupProblem({ message }: { message: string }) {
   return (
-    <View style={styles.problem} testID="startup-problem">
-      <Text style={styles.problemTitle}>{t('startup.cantStart')}</Text>
+    <View style={styles.problem} role="main" testID="startup-problem">
+      <Text style={styles.problemTitle} accessibilityRole="header">
+        {t('startup.cantStart')}
+      </Text>
       <Text style={styles.problemText}>{message}</Text>
     </View>
   );

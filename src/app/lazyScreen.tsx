@@ -90,7 +90,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   // The app's own code may be what could not be fetched, catalogues and all.
   const texts = startupTexts();
   return (
-    <View style={styles.failure} testID="screen-load-failed">
+    <View style={styles.failure} role="main" testID="screen-load-failed">
       <Text style={styles.message}>{texts.loadFailed}</Text>
       <AnimatedPressable onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>{texts.tryAgain}</Text>
@@ -102,6 +102,6 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { fontSize: 16, color: '#333333', marginBottom: 16, textAlign: 'center' },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#7177ED' },
+  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#5A60E0' },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -327,7 +327,9 @@ describe('save', () => {
     expect(saving()).toBe(true);
     world.capture.release();
     await settle();
-    fireEvent.press(screen.getByTestId('canvas-done'));
+    // The popup keeps screen readers inside it; Done beneath it saves nothing more.
+    expect(screen.queryByTestId('canvas-done')).toBeNull();
+    fireEvent.press(screen.getByTestId('canvas-done', { includeHiddenElements: true }));
     await settle();
 
     expect(world.capture.calls).toHaveLength(1);

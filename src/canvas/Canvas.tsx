@@ -14,12 +14,13 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { clearCanvas, useAppDispatch, useAppSelector, type RootState } from '../state';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
+import { Spinner } from '../controls/Spinner';
 import { useStillShown } from '../controls/useStillShown';
 import { addBackHandler } from '../platform/backHandler';
 import { showsHeaderBackButton } from '../platform/headerBack';
@@ -201,6 +202,7 @@ export default function Canvas(): React.JSX.Element {
           { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
         ]}
         pointerEvents="box-none"
+        role="main"
       >
         <View style={styles.strip} />
 
@@ -238,14 +240,16 @@ export default function Canvas(): React.JSX.Element {
 
         <View style={styles.header} pointerEvents="box-none" testID="canvas-header">
           {showsHeaderBackButton ? (
-            <AnimatedPressable
-              style={styles.back}
-              onPress={backAction}
-              accessibilityLabel={t('common.back')}
-              testID="canvas-back"
-            >
-              <Feather name="arrow-left" size={22} color="#FFFFFF" />
-            </AnimatedPressable>
+            <View role="navigation">
+              <AnimatedPressable
+                style={styles.back}
+                onPress={backAction}
+                accessibilityLabel={t('common.back')}
+                testID="canvas-back"
+              >
+                <Feather name="arrow-left" size={22} color="#FFFFFF" />
+              </AnimatedPressable>
+            </View>
           ) : (
             <View />
           )}
@@ -260,7 +264,7 @@ export default function Canvas(): React.JSX.Element {
               testID="canvas-done"
             >
               {saving ? (
-                <ActivityIndicator color="#FFFFFF" testID="canvas-saving" />
+                <Spinner label={t('common.saving')} color="#FFFFFF" testID="canvas-saving" />
               ) : (
                 <Text style={styles.doneText}>{t('common.done')}</Text>
               )}

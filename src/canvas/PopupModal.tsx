@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { useFocusTrap } from '../platform/focusTrap';
+import { modalView } from '../platform/modalView';
 import { COLORS } from '../templates/catalogue';
 import { t } from '../texts';
 
@@ -62,7 +63,12 @@ export function PopupModal({
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
   return (
-    <Animated.View ref={overlay} style={[styles.overlay, { opacity }]} testID="popup-modal">
+    <Animated.View
+      ref={overlay}
+      style={[styles.overlay, { opacity }]}
+      {...modalView(t('canvas.savedTitle'))}
+      testID="popup-modal"
+    >
       {/* The close control and the card are siblings, so a screen reader meets
           the card's texts and its share button on their own. */}
       <Pressable

@@ -16,6 +16,7 @@ import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { nativeDriver } from '../platform/animation';
 import { isIOS, useWindowMetrics } from '../platform/device';
 import { useFocusTrap } from '../platform/focusTrap';
+import { modalView } from '../platform/modalView';
 import type { FailureReason } from '../quotes/pipeline';
 import { COLORS } from '../templates/catalogue';
 import { t } from '../texts';
@@ -223,6 +224,7 @@ export function ProcessImageOverlay({
     <Animated.View
       ref={overlay}
       style={[styles.overlay, { opacity: fade }]}
+      {...modalView(t('canvas.findingQuotes'))}
       testID="process-image-overlay"
     >
       <View style={styles.block}>

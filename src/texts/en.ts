@@ -11,6 +11,9 @@ export const en = {
     settings: 'Settings',
     /** A control's name while it is the chosen one, for screen readers. */
     selected: '{{name}}, selected',
+    /** What an activity indicator says to screen readers. */
+    loading: 'Loading',
+    saving: 'Saving',
   },
 
   startup: {
@@ -126,10 +129,14 @@ export const en = {
     closePicture: 'Close picture',
     deletePicture: 'Delete picture',
     sharePicture: 'Share picture',
+    /** The full-size view, as a browser's screen reader names it. */
+    savedPicture: 'Saved picture',
   },
 
   canvas: {
     closeDrawerArea: 'Close the drawer',
+    /** The labelling overlay, as a browser's screen reader names it. */
+    findingQuotes: 'Finding quotes',
     shareMessage: 'Find the verselight for any image with Verselight',
     savedTitle: 'Image Saved',
     saved: 'Your image was successfully saved to the camera roll.',

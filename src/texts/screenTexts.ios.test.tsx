@@ -58,6 +58,7 @@ const SCREEN_TEXTS: readonly [screen: string, text: string, scene: string][] = [
   ['Home', 'Settings', 'home'],
   ['Home', 'The empty vessel makes the loudest sound.', 'home'],
   ['Home', 'Find quotes for any image with Verselight', 'home'],
+  ['Sign-in', 'Loading', 'sign-in'],
   ['Sign-in', 'Sign in with Email', 'sign-in'],
   [
     'Sign-in',

@@ -2,17 +2,10 @@
 // user's own, and the quotations of the last answer to pick from.
 import Feather from '@/controls/icons/Feather';
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnimatedPressable } from '@/controls/AnimatedPressable';
+import { Spinner } from '@/controls/Spinner';
 import { useWindowMetrics } from '@/platform/device';
 import { dismissKeyboard, focusField } from '@/platform/keyboard';
 import type { LabelRecord, QuoteRecord } from '@/quotes/types';
@@ -206,7 +199,7 @@ export function QuotePanel({
               testID="search-button"
             >
               {loading ? (
-                <ActivityIndicator color="#FFFFFF" testID="search-spinner" />
+                <Spinner color="#FFFFFF" testID="search-spinner" />
               ) : (
                 <Text style={styles.searchText}>{t('drawer.search')}</Text>
               )}
@@ -238,11 +231,11 @@ export function QuotePanel({
       </View>
 
       {loading ? (
-        <ActivityIndicator
+        <Spinner
           style={styles.spinner}
           color="#FFFFFF"
           size="large"
-          accessibilityLabel={t('drawer.loadingQuotes')}
+          label={t('drawer.loadingQuotes')}
           testID="quotes-spinner"
         />
       ) : failure ? (

@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1, borderTopWidth: 0 },
   rowDivider: { borderLeftWidth: StyleSheet.hairlineWidth },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { fontSize: 17, color: '#007AFF', textAlign: 'center' },
+  // The system's blue and red, darkened to read at 4.8:1 or more on the card.
+  buttonText: { fontSize: 17, color: '#0062CC', textAlign: 'center' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#FF3B30' },
+  destructiveText: { color: '#D70015' },
 });

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '600', color: '#000000' },
   done: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  doneText: { fontSize: 17, fontWeight: '600', color: '#007AFF' },
+  doneText: { fontSize: 17, fontWeight: '600', color: '#0062CC' },
   section: { marginTop: 24, marginBottom: 6, marginHorizontal: 32, fontSize: 13, color: '#6D6D72' },
   row: {
     marginHorizontal: 16,
