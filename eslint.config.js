@@ -8,7 +8,16 @@ const verselight = require('./scripts/lint/plugin');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-bare/*', 'dist-gallery/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'dist-bare/*',
+      'dist-gallery/*',
+      'dist-maps/*',
+      'dist-maps-bare/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+    ],
   },
   {
     // No file reaches itself through its imports, on any platform; platform splits keep
@@ -39,6 +48,35 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The web build's fonts are WOFF2 files (metro.config.js): required like any asset.
+    files: ['src/**/*.web.{ts,tsx}'],
+    rules: {
+      // Expo's own list of asset extensions, and woff2.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The web build leaves Animated's own list components out (metro.config.js).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'ScrollView', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: `Animated.${property} is left out of the web build: use Animated.createAnimatedComponent(${property}).`,
+        })),
       ],
     },
   },

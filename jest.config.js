@@ -38,6 +38,8 @@ function project(preset, displayName, testMatch, extra = {}) {
     transform: {
       ...(preset.transform || {}),
       ...(jsTransform ? { '\\.mjs$': jsTransform[1] } : {}),
+      // The web build's fonts (metro.config.js adds the extension there too).
+      '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     },
     transformIgnorePatterns,
     setupFiles: [
@@ -52,6 +54,10 @@ function project(preset, displayName, testMatch, extra = {}) {
 }
 
 module.exports = {
+  // A component case renders screens whose react-native parts load on first use, so
+  // on a new machine (nothing transformed yet) that is also busy, a case of a second
+  // can take several: the bound holds there too. A case that hangs still fails.
+  testTimeout: 15_000,
   projects: [
     project(web, 'web', ['<rootDir>/src/**/*.test.{ts,tsx}'], {
       testPathIgnorePatterns: [

@@ -104,7 +104,9 @@ async function untilQuoteShown(page: Page): Promise<State> {
   await page.getByTestId('quote-panel').waitFor();
   await page.getByRole('button', { name: 'Close drawer' }).click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="canvas-done"]')?.getAttribute('aria-disabled') !== 'true',
+    () =>
+      document.querySelector('[data-testid="canvas-done"]')?.getAttribute('aria-disabled') !==
+      'true',
   );
   return storeState<State>(page);
 }
@@ -456,6 +458,40 @@ describe('the capture', () => {
     }
     console.log(differences);
     for (const [, d] of Object.entries(differences)) expect(d).toBeLessThan(20);
+    await context.close();
+  });
+
+  it('fails, and says so in the page, when a picture on the card did not load', async () => {
+    const { context, page } = await newPhone(suite.browser, SIZES[0]);
+    await page.goto(`${suite.app.url}/?dev=canvas`);
+    await page.getByTestId('screen-canvas').waitFor();
+    await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    const outcome = await page.evaluate(async () => {
+      const reported: string[] = [];
+      window.addEventListener('error', (event) =>
+        reported.push(String(event.error?.message ?? event.message)),
+      );
+      const card = document.querySelector('[data-testid="canvas-capture"]')!;
+      const missing = document.createElement('img');
+      await new Promise((resolve) => {
+        missing.onerror = resolve;
+        missing.src = '/assets/no-such-picture.png';
+        card.appendChild(missing);
+      });
+      const dev = (
+        window as unknown as { __canvasDev: { operations: { capture(): Promise<string> } } }
+      ).__canvasDev;
+      try {
+        await dev.operations.capture();
+        return { failed: '', reported };
+      } catch (error) {
+        return { failed: (error as Error).message, reported };
+      } finally {
+        missing.remove();
+      }
+    });
+    expect(outcome.failed).toMatch(/^The card could not be drawn: a picture did not load/);
+    expect(outcome.reported).toEqual([outcome.failed]);
     await context.close();
   });
 });

@@ -361,7 +361,7 @@ const HOME_390: Record<string, Box> = {
   image2: { x: 135.84375, y: 191.828125, width: 118.296875, height: 78.859375 },
   image3: { x: 265.84375, y: 61.84375, width: 118.296875, height: 177.4375 },
   create: { x: 320, y: 784, width: 60, height: 60 },
-  settings: { x: 342, y: 10, width: 36, height: 36 },
+  settings: { x: 334, y: 6, width: 44, height: 44 },
 };
 
 describe('a phone-sized window', () => {
@@ -641,9 +641,10 @@ describe('the canvas in a wide window', () => {
 });
 
 // Measured in a 390 × 844 window, as the canvas's and the drawer's own tests expect it:
-// the card 9/16 of the area's height wide at a scale of 0.96 with the drawer closed, the
-// drawer showing 90 closed, 400 open on the quotations and 350 on the layouts, and the
-// card zoomed out by 0.6 of the room each content needs (545 and 465).
+// the card as wide as the area (390 × 693.3: the area, 704 high, is taller than 16 : 9)
+// at a scale of 0.96 with the drawer closed, the drawer showing 90 closed, 400 open on
+// the quotations and 350 on the layouts, and the card zoomed out by 0.6 of the room each
+// content needs (545 and 465).
 const canvasIn390 = {
   area: { x: 0, y: 50, width: 390, height: 704 },
   back: { x: 12, y: 10, width: 40, height: 40 },
@@ -651,7 +652,7 @@ const canvasIn390 = {
 const CANVAS_390: Record<'quote' | 'closed' | 'layout', Record<string, Box>> = {
   quote: {
     ...canvasIn390,
-    card: { x: 88.97, y: 57.85, width: 212.06, height: 377 },
+    card: { x: 90.58, y: 60.71, width: 208.85, height: 371.29 },
     done: { x: 302, y: 12, width: 72, height: 36 },
     drawer: { x: 0, y: 409, width: 390, height: 435 },
     handle: { x: 160, y: 409, width: 70, height: 35 },
@@ -663,7 +664,7 @@ const CANVAS_390: Record<'quote' | 'closed' | 'layout', Record<string, Box>> = {
   },
   closed: {
     ...canvasIn390,
-    card: { x: 4.92, y: 64.08, width: 380.16, height: 675.84 },
+    card: { x: 7.8, y: 69.2, width: 374.4, height: 665.6 },
     done: { x: 302, y: 12, width: 72, height: 36 }, // shown again at the scale it hid at
     drawer: { x: 0, y: 719, width: 390, height: 435 },
     toolBar: { x: 0, y: 754, width: 390, height: 90 },
@@ -673,7 +674,7 @@ const CANVAS_390: Record<'quote' | 'closed' | 'layout', Record<string, Box>> = {
   },
   layout: {
     ...canvasIn390,
-    card: { x: 75.47, y: 58.85, width: 239.06, height: 425 },
+    card: { x: 77.28, y: 62.07, width: 235.44, height: 418.56 },
     done: { x: 302, y: 12, width: 72, height: 36 },
     drawer: { x: 0, y: 459, width: 390, height: 435 },
     handle: { x: 160, y: 459, width: 70, height: 35 },

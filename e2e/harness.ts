@@ -250,3 +250,32 @@ export async function signUpWithPhotos(page: Page, url: string, name: string): P
   await page.getByTestId('screen-home').waitFor();
   await allowPhotosInPage(page);
 }
+
+/**
+ * On a canvas whose labelling just ended (the drawer opening by itself on the
+ * quotations): closes the drawer as a person does and presses "Done" once it shows.
+ * On a busy machine a tap can land while the drawer is still on its way up, so the
+ * tap on the card is repeated until "Done" is back.
+ */
+export async function closeDrawerAndPressDone(page: Page): Promise<void> {
+  await page.getByTestId('quote-panel').waitFor();
+  const doneShown = () =>
+    page.evaluate(() => {
+      const slot = document.querySelector('[data-testid="canvas-done-slot"]');
+      const done = document.querySelector('[data-testid="canvas-done"]');
+      return (
+        !!slot &&
+        !!done &&
+        slot.getAttribute('aria-hidden') !== 'true' &&
+        done.getAttribute('aria-disabled') !== 'true'
+      );
+    });
+  const end = Date.now() + 20_000;
+  while (!(await doneShown())) {
+    if (Date.now() > end) throw new Error('"Done" did not come back after closing the drawer');
+    const close = page.getByRole('button', { name: 'Close drawer' });
+    if (await close.count()) await close.click({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId('canvas-done').click();
+}

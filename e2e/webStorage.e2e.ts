@@ -13,6 +13,7 @@ import { twoBandPhoto } from './drawerFlow';
 import {
   appInBrowser,
   artifactsDir,
+  closeDrawerAndPressDone,
   newPhone,
   screenshot,
   signUpInPage,
@@ -45,14 +46,7 @@ async function makeCard(page: Page): Promise<void> {
   await (await chooser).setFiles(photo);
   await page.getByTestId('screen-canvas').waitFor();
   await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('quote-panel').waitFor();
-  await page.waitForTimeout(500);
-  await page.getByRole('button', { name: 'Close drawer' }).click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="canvas-done"]')?.getAttribute('aria-disabled') !== 'true',
-  );
-  await page.waitForTimeout(400);
-  await page.getByTestId('canvas-done').click();
+  await closeDrawerAndPressDone(page);
 }
 
 /** On the sign-in screen: signs a new account up and grants photo access. */
@@ -79,7 +73,8 @@ const albumBytes = (page: Page) =>
       getAlbum(n: string): Promise<{ id: string } | null>;
       getAlbumAssets(id: string): Promise<{ assets: { uri: string }[] }>;
     };
-    const lib = (window as unknown as { __verselight: { photoLibrary: Lib } }).__verselight.photoLibrary;
+    const lib = (window as unknown as { __verselight: { photoLibrary: Lib } }).__verselight
+      .photoLibrary;
     const album = await lib.getAlbum('Verselight');
     if (!album) return [];
     const { assets } = await lib.getAlbumAssets(album.id);
@@ -100,10 +95,13 @@ describe('keeping the album', () => {
     const { context, page } = await newPhone(suite.browser);
     await context.addInitScript(COUNT_PERSIST);
     await signUpWithPhotos(page, suite.app.url, 'keep');
-    const calls = () => page.evaluate(() => (window as unknown as { __persistCalls: number }).__persistCalls);
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { __persistCalls: number }).__persistCalls);
     expect(await calls()).toBe(0); // nothing to lose yet
     await saveCard(page);
-    await page.waitForFunction(() => (window as unknown as { __persistCalls: number }).__persistCalls > 0);
+    await page.waitForFunction(
+      () => (window as unknown as { __persistCalls: number }).__persistCalls > 0,
+    );
     expect(await calls()).toBe(1);
 
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -127,7 +125,10 @@ describe('keeping the album', () => {
     await page.locator('[data-testid^="album-image-"]').nth(1).waitFor();
     await screenshot(page, 'album-download-all');
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download all' }).click();
+    const button = page.getByRole('button', { name: 'Download all' });
+    // A finger's target, as high as the settings button beside it.
+    expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await button.click();
     const file = await (await download).path();
     expect((await download).suggestedFilename()).toMatch(/^Verselight-\d{4}-\d{2}-\d{2}\.zip$/);
     const entries = unzipSync(new Uint8Array(readFileSync(file)));
@@ -163,7 +164,8 @@ describe('keeping the album', () => {
       const put = (size: number) =>
         new Promise<boolean>((resolve) => {
           const bytes = new Uint8Array(size);
-          for (let o = 0; o < size; o += 65536) crypto.getRandomValues(bytes.subarray(o, o + 65536));
+          for (let o = 0; o < size; o += 65536)
+            crypto.getRandomValues(bytes.subarray(o, o + 65536));
           const tx = db.transaction('s', 'readwrite');
           tx.objectStore('s').put(bytes.buffer, Math.random());
           tx.oncomplete = () => resolve(true);
@@ -260,12 +262,16 @@ describe('an album saved by the previous version', () => {
     const cell = page.getByTestId('album-image-old-picture');
     await cell.waitFor();
     await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="album-image-old-picture"] img') as HTMLImageElement | null;
+      const img = document.querySelector(
+        '[data-testid="album-image-old-picture"] img',
+      ) as HTMLImageElement | null;
       return Boolean(img && img.complete && img.naturalWidth > 0);
     });
     // The grid shows it from the library's worker, which reads the old record's Blob.
     const src = await page.evaluate(
-      () => (document.querySelector('[data-testid="album-image-old-picture"] img') as HTMLImageElement).src,
+      () =>
+        (document.querySelector('[data-testid="album-image-old-picture"] img') as HTMLImageElement)
+          .src,
     );
     expect(src).toMatch(new RegExp(`^${suite.app.url}/photo-library/old-picture`));
     expect(await albumBytes(page)).toEqual([png]);

@@ -75,7 +75,8 @@ async function main() {
 
     // As the container runs, but on this machine's loopback and a free port.
     const [file, ...args] = dockerfileCommand();
-    server = spawn(path.join(dir, file), args, {
+    // A program named by its path lies in the install; a bare name (node) is on PATH.
+    server = spawn(file.includes('/') ? path.join(dir, file) : file, args, {
       cwd: dir,
       env: { ...process.env, ...dockerfileEnv(), NODE_ENV: 'production', HOST: '127.0.0.1', PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -5,6 +5,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedChunk } from './deferSharedChunk.mjs';
+import { precompress } from './precompress.mjs';
 import { inputHash } from './webBuildInputs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,5 +32,8 @@ if (have === want && existsSync(path.join(outDir, 'index.html'))) {
     ],
     { cwd: root, stdio: 'inherit', env },
   );
+  deferSharedChunk(outDir);
+  const { before, after } = precompress(outDir);
+  console.log(`Compressed copies: ${(before / 1024).toFixed(0)} KiB of text, ${(after / 1024).toFixed(0)} KiB as brotli.`);
   writeFileSync(stampFile, want + '\n');
 }

@@ -19,6 +19,10 @@ export const WEB_BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'bench/startup',
+  // The build's own steps after the bundler: its stand-ins, the page's rewrite, the copies.
+  'scripts/metro',
+  'scripts/deferSharedChunk.mjs',
+  'scripts/precompress.mjs',
 ];
 
 function walk(p, files) {

@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { ANNOTATE_PATH, MAX_UPLOAD_BYTES } from './labeller/routes';
 import { bandedPicture } from './labeller/samplePictures';
 import {
+  rawExchange,
   rawRequest,
   startTestServer,
   warmUpDetector,
@@ -64,6 +65,30 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     });
     expectJsonError(answer, 431);
     await stillServing();
+  });
+
+  it.each([
+    ['a request that names no host', 'GET /api/v1/getQuote/sky HTTP/1.1\r\n\r\n'],
+    [
+      'a body in a framing that is not chunked',
+      `POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: gzip\r\n\r\nabc`,
+    ],
+    [
+      'a body both chunked and of a given length',
+      `POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: chunked\r\ncontent-length: 5\r\n\r\n0\r\n\r\n`,
+    ],
+    [
+      'a broken chunk',
+      `POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: chunked\r\n\r\nzz\r\nabc\r\n`,
+    ],
+  ])('%s → 400, and the connection closes', async (_name, text) => {
+    expectJsonError(await rawExchange(server.port, text), 400);
+    await stillServing();
+  });
+
+  it('serves an HTTP/1.0 request without a host, as that version allows', async () => {
+    const answer = await rawExchange(server.port, 'GET /api/v1/getQuote/sky HTTP/1.0\r\n\r\n');
+    expect(answer.status).toBe(200);
   });
 
   it('never serves a file outside the web app', async () => {
@@ -128,8 +153,10 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     socket.on('error', () => undefined);
     const piece = Buffer.alloc(64 * 1024, 0x41);
     socket.write(`POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ntransfer-encoding: chunked\r\n\r\n`);
+    const start = '{"requests":[{"image":{"content":"';
+    socket.write(`${start.length.toString(16)}\r\n${start}\r\n`);
     const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-    // An endless upload: one chunk after another for as long as the socket takes them.
+    // An endless picture: one chunk after another for as long as the socket takes them.
     const pump = () => {
       while (!socket.destroyed && socket.write(`${piece.length.toString(16)}\r\n${piece}\r\n`));
       if (!socket.destroyed) socket.once('drain', pump);
@@ -140,15 +167,43 @@ describe('bad requests get a JSON error and leave the process serving', () => {
     await stillServing();
   });
 
-  it('takes an upload just under the limit', async () => {
+  it.each([
+    ['exactly the limit, declared', 200, MAX_UPLOAD_BYTES, true],
+    ['exactly the limit, chunked', 200, MAX_UPLOAD_BYTES, false],
+    ['one byte over, declared', 413, MAX_UPLOAD_BYTES + 1, true],
+    ['one byte over, chunked', 413, MAX_UPLOAD_BYTES + 1, false],
+  ])('answers an upload of %s with %s', async (_name, status, size, declared) => {
     const picture = await bandedPicture(['#4a90d9', '#e0c48c']);
-    const padding = ' '.repeat(MAX_UPLOAD_BYTES - picture.length * 2);
-    const body = `{"requests":[{"image":{"content":"${picture.toString('base64')}"},"features":[{"type":"LABEL_DETECTION"}]}]}${padding}`;
-    expect(Buffer.byteLength(body)).toBeLessThanOrEqual(MAX_UPLOAD_BYTES);
+    const json = `{"requests":[{"image":{"content":"${picture.toString('base64')}"},"features":[{"type":"LABEL_DETECTION"}]}]}`;
+    const body = Buffer.alloc(size, ' ');
+    body.write(json);
     const answer = await rawRequest(server.port, 'POST', ANNOTATE_PATH, {
-      chunks: [Buffer.from(body)],
+      chunks: [body],
+      headers: declared ? { 'content-length': String(size) } : { 'transfer-encoding': 'chunked' },
     });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(status);
+  });
+
+  // Bodies that parsing whole would turn into millions of values: answered while the
+  // client is still sending (only the first part of each is ever sent).
+  it.each([
+    ['nested arrays', `{"x":${'['.repeat(256 * 1024)}`, 'nested deeper'],
+    ['many small objects', `{"requests":[{"x":[${'{},'.repeat(128 * 1024)}`, 'more besides'],
+  ])('refuses %s as soon as they show', async (_name, start, message) => {
+    const socket = connect(server.port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.write(
+      `POST ${ANNOTATE_PATH} HTTP/1.1\r\nhost: x\r\ncontent-length: ${14 * 1024 * 1024}\r\n\r\n`,
+    );
+    socket.write(start);
+    await new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).error.message).toContain(
+      message,
+    );
+    await stillServing();
   });
 });
 

@@ -1,10 +1,12 @@
 // The one local process: the built web app and the local services on one port.
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 
+import { answerAndClose, holdConnections, serverLimits, type ServerLimits } from './connections';
 import { passUpgradesTo, proxyToDevServer } from './devProxy';
-import { dispatcher, MAX_TARGET_BYTES } from './dispatch';
+import { answeredByServer, dispatcher, MAX_TARGET_BYTES } from './dispatch';
 import type { Route } from './http';
 import { pageSettings } from './pageSettings';
+import { collectWhenIdle } from './restingMemory';
 import { localRoutes } from './routes';
 import { staticFiles } from './staticFiles';
 
@@ -23,14 +25,11 @@ export interface AppServerOptions {
    */
   devServer?: string;
   /**
-   * Node's limits on a request's arrival: its headers (default 60 s) and the whole of
-   * it (default 5 min), checked every `checkEveryMs` (default 30 s).
+   * Time-outs and the number of connections held, over those of the settings
+   * (`serverLimits`).
    */
-  timeouts?: { headersMs?: number; requestMs?: number; checkEveryMs?: number };
+  limits?: Partial<ServerLimits>;
 }
-
-/** How long a refused connection may take to read its answer before it is closed. */
-export const REFUSED_LINGER_MS = 1000;
 
 export function createAppServer(options: AppServerOptions): Server {
   const env = options.env ?? process.env;
@@ -39,30 +38,43 @@ export function createAppServer(options: AppServerOptions): Server {
   const { pageConfig, pageHeaders } = pageSettings(env, devServer !== undefined);
   const files = staticFiles(options.webRoot, pageConfig);
 
-  const timeouts = options.timeouts ?? {};
+  const limits = serverLimits(env, options.limits);
   const server = createServer(
     {
-      headersTimeout: timeouts.headersMs,
-      requestTimeout: timeouts.requestMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      keepAliveTimeout: limits.keepAliveMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+      // A request without one gets the service's own answer (see the dispatch).
+      requireHostHeader: false,
     },
     dispatcher({
       routes,
       pageHeaders,
       page: devServer
         ? (_pathname, req, res) => proxyToDevServer(devServer, req, res, pageConfig)
-        : (pathname, _req, res) => files(pathname, res),
+        : (pathname, req, res) => files(pathname, req, res),
     }),
   );
+  server.keepAliveTimeout = limits.keepAliveMs;
+  holdConnections(server, limits);
+  collectWhenIdle(server);
   if (devServer) passUpgradesTo(server, devServer);
-  // Malformed requests (bad headers, oversized header blocks) and requests whose
-  // headers never finish arriving get a JSON answer and a closed connection instead
-  // of an error that could stop the process.
+  // Malformed requests (bad headers, oversized header blocks, a body in a framing
+  // that is not chunked or whose chunks are broken) and requests that never finish
+  // arriving get a JSON answer and a closed connection instead of an error that could
+  // stop the process.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable || (socket as { _httpMessage?: unknown })._httpMessage) {
+    const pending = (socket as { _httpMessage?: ServerResponse | null })._httpMessage;
+    // A client that hung up mid-request has no one left to answer.
+    const gone = err.code === 'ECONNRESET' || err.code === 'HPE_INVALID_EOF_STATE';
+    if (gone || !socket.writable || pending?.headersSent) {
       socket.destroy();
       return;
     }
+    // The request was being answered (its body was still to come): the answer is
+    // this one, and the route's own failure that follows says nothing more.
+    if (pending) answeredByServer.add(pending);
     // A header block too large for the parser is usually one long address: when the
     // request line alone is over the limit, answer as for any address that is too long.
     let status = 400;
@@ -79,16 +91,12 @@ export function createAppServer(options: AppServerOptions): Server {
       431: ['Request Header Fields Too Large', 'Malformed request'],
     }[status as 400 | 408 | 414 | 431];
     const body = JSON.stringify({ error: { code: status, message } });
-    // The answer goes out and the connection then closes on both sides: a client
-    // that never reads must not keep it open (ending only our side would let it).
-    socket.end(
+    answerAndClose(
+      socket,
       `HTTP/1.1 ${status} ${reason}\r\n` +
         'content-type: application/json; charset=utf-8\r\n' +
         `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
     );
-    const linger = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS);
-    linger.unref();
-    socket.once('close', () => clearTimeout(linger));
   });
   return server;
 }

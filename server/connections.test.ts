@@ -1,9 +1,19 @@
-// How the local process treats clients that are slow, go away, or never read.
+// How the local process treats clients that are slow, go away, or never read, and
+// more clients than it has room for.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
+import path from 'node:path';
 
+import { connectionsFor, descriptorLimit, MOST_CONNECTIONS, serverLimits } from './connections';
 import { ANNOTATE_PATH } from './labeller/routes';
 import { bandedPicture } from './labeller/samplePictures';
-import { rawRequest, startTestServer, warmUpDetector, type TestServer } from './testServer';
+import {
+  rawExchange,
+  rawRequest,
+  startTestServer,
+  warmUpDetector,
+  type TestServer,
+} from './testServer';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -151,7 +161,7 @@ describe('slow uploads', () => {
 
 describe('clients whose headers never finish', () => {
   it('get 408 and have their connections closed, even when they never read', async () => {
-    const server = await startTestServer({}, { timeouts: { headersMs: 300, checkEveryMs: 100 } });
+    const server = await startTestServer({}, { limits: { headersMs: 300, checkEveryMs: 100 } });
     const sockets: Socket[] = [];
     try {
       // Clients that stop reading: the answer sits unread in their buffers.
@@ -176,4 +186,233 @@ describe('clients whose headers never finish', () => {
       await server.close();
     }
   });
+});
+
+describe('answers their clients do not read', () => {
+  // Larger than what the system's socket buffers hold, so that it cannot all go out
+  // unread.
+  const big = Buffer.alloc(48 * 1024 * 1024, 0x61);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(
+      {},
+      { limits: { sendMs: 2000, checkEveryMs: 100 }, files: { 'big.bin': big } },
+    );
+  });
+  afterAll(() => server.close());
+
+  const ask = async () => {
+    const socket = await open(server.port);
+    socket.write('GET /big.bin HTTP/1.1\r\nhost: x\r\n\r\n');
+    return socket;
+  };
+
+  it('have their connections closed once nothing of them is read for the send time-out', async () => {
+    const sockets = await Promise.all(Array.from({ length: 5 }, ask));
+    for (const socket of sockets) {
+      socket.pause();
+      socket.on('error', () => undefined);
+    }
+    try {
+      await eventually(() => server.connections(), 5);
+      await eventually(() => server.connections(), 0, 10_000);
+    } finally {
+      for (const s of sockets) s.destroy();
+    }
+  });
+
+  it('go out whole to a client that reads them slowly, with pauses shorter than the time-out', async () => {
+    const socket = await ask();
+    let received = 0;
+    let nextPause = 4 * 1024 * 1024;
+    const whole = new Promise<void>((resolve, reject) => {
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received >= big.length) resolve();
+        if (received >= nextPause) {
+          nextPause += 4 * 1024 * 1024;
+          socket.pause();
+          setTimeout(() => socket.resume(), 100);
+        }
+      });
+      socket.on('close', () => reject(new Error(`closed after ${received} bytes`)));
+    });
+    try {
+      await whole;
+    } finally {
+      socket.destroy();
+    }
+  });
+});
+
+describe('the bound on connections', () => {
+  it('lets a new client take the place of idle connections beyond it', async () => {
+    const server = await startTestServer({}, { limits: { maxConnections: 20 } });
+    const idle: Socket[] = [];
+    try {
+      for (let i = 0; i < 40; i += 1) {
+        const socket = await open(server.port);
+        socket.on('error', () => undefined);
+        idle.push(socket);
+      }
+      await eventually(() => server.connections(), 20);
+      const answer = await rawRequest(server.port, 'GET', '/api/v1/getQuote/sky');
+      expect(answer.status).toBe(200);
+    } finally {
+      for (const s of idle) s.destroy();
+      await server.close();
+    }
+  });
+
+  it('answers 503 at once when every connection is busy', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const server = await startTestServer({}, { limits: { maxConnections: 10 } });
+    const busy = await Promise.all(Array.from({ length: 10 }, () => slowUpload(server.port, 2000)));
+    try {
+      await eventually(() => server.connections(), 10);
+      const answer = await rawExchange(
+        server.port,
+        'GET /api/v1/getQuote/sky HTTP/1.1\r\nhost: x\r\n\r\n',
+      );
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBe('1');
+      expect(JSON.parse(answer.body).error.code).toBe(503);
+      // The uploads under way were left alone.
+      expect(busy.every((b) => b.answer() === '')).toBe(true);
+    } finally {
+      for (const b of busy) b.stop();
+      // Each upload given up leaves its note.
+      await eventually(async () => warn.mock.calls.length, busy.length);
+      await server.close();
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('time-outs', () => {
+  it('close a kept-alive connection that asks nothing more', async () => {
+    const server = await startTestServer({}, { limits: { keepAliveMs: 300, checkEveryMs: 100 } });
+    try {
+      const socket = await open(server.port);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.write('GET /api/v1/getQuote/sky HTTP/1.1\r\nhost: x\r\n\r\n');
+      // jest's own time-out stands for a connection held open.
+      await new Promise((resolve) => socket.once('close', resolve));
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('come from the settings, and a setting that is not a time is refused', () => {
+    const defaults = serverLimits({});
+    expect(defaults).toMatchObject({ headersMs: 15_000, requestMs: 70_000, keepAliveMs: 5_000 });
+    expect(defaults.sendMs).toBe(30_000);
+    expect(
+      serverLimits({
+        HEADERS_TIMEOUT_MS: '2000',
+        REQUEST_TIMEOUT_MS: '9000',
+        KEEP_ALIVE_TIMEOUT_MS: '61000',
+        SEND_TIMEOUT_MS: '4000',
+        MAX_CONNECTIONS: '50',
+      }),
+    ).toMatchObject({
+      headersMs: 2000,
+      requestMs: 9000,
+      keepAliveMs: 61_000,
+      sendMs: 4000,
+      maxConnections: 50,
+    });
+    // Node refuses headers that may take longer than the whole request.
+    expect(serverLimits({ REQUEST_TIMEOUT_MS: '1000' }).headersMs).toBe(1000);
+    for (const text of ['soon', '0', '-5', '1.5']) {
+      expect(() => serverLimits({ SEND_TIMEOUT_MS: text })).toThrow('SEND_TIMEOUT_MS');
+    }
+  });
+
+  it.each([
+    [1024, 448],
+    [256, 64],
+    [100, 16],
+    [1_048_576, MOST_CONNECTIONS],
+  ])('leave room below a limit of %s open files: %s connections', (files, connections) => {
+    expect(connectionsFor(files)).toBe(connections);
+  });
+});
+
+describe('a process allowed 1,024 open files', () => {
+  const sockets = 1100;
+  // The test's own process opens the sockets: it needs room for them.
+  const room = (descriptorLimit() ?? 0) > sockets + 200;
+  if (!room) console.info('skipped: this process may not open 1,100 sockets');
+
+  let child: ChildProcess | undefined;
+  let port: Promise<number>;
+  beforeAll(() => {
+    if (!room) return;
+    // One process, started as `npm run services` starts it, under the limit.
+    const root = path.join(__dirname, '..');
+    const started = spawn(
+      'bash',
+      ['-c', `ulimit -n 1024 && exec "${process.execPath}" --import tsx server/main.ts`],
+      {
+        cwd: root,
+        env: { ...process.env, SERVICES_ONLY: '1', PORT: '0', HOST: '127.0.0.1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child = started;
+    port = new Promise<number>((resolve, reject) => {
+      let output = '';
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+        if (m) resolve(Number(m[1]));
+      };
+      started.stdout.on('data', read);
+      started.stderr.on('data', read);
+      started.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+    });
+    port.catch(() => undefined);
+  });
+  // Also when the test itself failed or ran out of time: no process is left behind.
+  afterAll(async () => {
+    const running = child;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    const late = setTimeout(() => running.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(late);
+  });
+
+  (room ? it : it.skip)(
+    'still answers a normal request with 1,100 sockets open against it',
+    async () => {
+      const at = await port;
+      const held: Socket[] = [];
+      try {
+        for (let i = 0; i < sockets; i += 1) {
+          const socket = connect(at, '127.0.0.1');
+          socket.on('error', () => undefined);
+          held.push(socket);
+        }
+        await Promise.all(
+          held.map(
+            (s) =>
+              new Promise((resolve) =>
+                s.connecting ? s.once('connect', resolve).once('close', resolve) : resolve(null),
+              ),
+          ),
+        );
+        const answer = await rawRequest(at, 'GET', '/api/v1/getQuote/sky');
+        expect(answer.status).toBe(200);
+        expect(child?.exitCode).toBeNull();
+      } finally {
+        for (const s of held) s.destroy();
+      }
+    },
+    30_000,
+  );
 });

@@ -25,6 +25,12 @@ function isApiPath(pathname: string): boolean {
   return /^\/(api|v1)(\/|$)/.test(pathname);
 }
 
+/**
+ * Answers that the server gave itself, on the connection, when the request turned out
+ * malformed while its route was still reading it: the route's failure stays quiet.
+ */
+export const answeredByServer = new WeakSet<ServerResponse>();
+
 const CORS_PREFLIGHT = {
   'access-control-allow-origin': '*',
   'access-control-allow-headers': 'content-type',
@@ -48,6 +54,12 @@ export function dispatcher({
   return (req, res) => {
     const method = req.method ?? 'GET';
     let target = req.url ?? '/';
+    // HTTP/1.1 asks every request to name the host it is for.
+    if (req.headers.host === undefined && req.httpVersion !== '1.0') {
+      res.shouldKeepAlive = false;
+      sendError(res, 400, 'The request names no host', { connection: 'close' });
+      return;
+    }
     // Node reads the request line one byte per character.
     if (target.length > MAX_TARGET_BYTES) {
       sendError(res, 414, 'Request address too long');
@@ -115,6 +127,7 @@ function allowedMethods(routes: Route[], pathname: string): string {
 }
 
 function routeFailed(route: Route, res: ServerResponse, err: unknown): void {
+  if (answeredByServer.has(res)) return;
   if (err instanceof UploadAborted) {
     // Nobody is left to answer: a note, not an internal error.
     console.warn(`[${route.name}] ${err.message}`);

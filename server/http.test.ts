@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PassThrough } from 'node:stream';
 
-import { readBody } from './http';
+import { receiveBody, type ReadBodyOptions } from './http';
 
 function fakeRequest(): IncomingMessage & PassThrough {
   const stream = new PassThrough();
@@ -10,9 +10,16 @@ function fakeRequest(): IncomingMessage & PassThrough {
 }
 
 const res = {} as ServerResponse;
+
+/** The whole body as `receiveBody` hands it over. */
+async function readBody(req: IncomingMessage, res: ServerResponse, options: ReadBodyOptions) {
+  const chunks: Buffer[] = [];
+  await receiveBody(req, res, options, (chunk) => chunks.push(chunk));
+  return Buffer.concat(chunks);
+}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe('readBody', () => {
+describe('receiveBody', () => {
   it('gives up at once on a request whose client has already gone', async () => {
     const req = fakeRequest();
     req.destroy();

@@ -158,17 +158,19 @@ function cutOff(req: IncomingMessage, res: ServerResponse, message: string): Htt
 }
 
 /**
- * Reads a request body of at most `limit` bytes. A declared length over the limit is
- * refused before anything is read; a body that grows past it is refused as soon as
- * it does, and nothing beyond the limit is kept.
+ * Receives a request body of at most `limit` bytes, handing each piece to `take` as it
+ * arrives; `take` may throw an `HttpError` to refuse the body there and then. A
+ * declared length over the limit is refused before anything is read; a body that
+ * grows past it is refused as soon as it does, and nothing beyond the limit is taken.
  */
-export function readBody(
+export function receiveBody(
   req: IncomingMessage,
   res: ServerResponse,
   options: ReadBodyOptions,
-): Promise<Buffer> {
+  take: (chunk: Buffer) => void,
+): Promise<void> {
   const { limit, timeoutMs = 60_000, minRate, reserve } = options;
-  return new Promise<Buffer>((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const tooLarge = () =>
       new HttpError(413, `Upload larger than ${Math.round(limit / (1024 * 1024))} MB`);
     // A client that went away before its upload was read: nothing will arrive.
@@ -182,13 +184,12 @@ export function readBody(
       reject(tooLarge());
       return;
     }
-    const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
     const started = Date.now();
     let lastChunkAt = started;
     let rateTimer: NodeJS.Timeout | undefined;
-    const finish = (err: Error | null, body?: Buffer) => {
+    const finish = (err: Error | null) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -198,26 +199,30 @@ export function readBody(
       req.off('error', onAborted);
       req.off('close', onClose);
       if (err) reject(err);
-      else resolve(body as Buffer);
+      else resolve();
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       lastChunkAt = Date.now();
-      if (size > limit) {
-        chunks.length = 0;
-        finish(tooLarge());
+      const refuse = (err: Error) => {
+        finish(err);
         discardRest(req, res);
+      };
+      if (size > limit) {
+        refuse(tooLarge());
         return;
       }
       if (reserve && !reserve(chunk.length)) {
-        chunks.length = 0;
-        finish(new HttpError(503, 'The server is busy; try again shortly', { 'retry-after': '1' }));
-        discardRest(req, res);
+        refuse(new HttpError(503, 'The server is busy; try again shortly', { 'retry-after': '1' }));
         return;
       }
-      chunks.push(chunk);
+      try {
+        take(chunk);
+      } catch (err) {
+        refuse(err instanceof Error ? err : new Error(String(err)));
+      }
     };
-    const onEnd = () => finish(null, Buffer.concat(chunks, size));
+    const onEnd = () => finish(null);
     // Node reports a client that hangs up mid-upload as an error ("aborted") and a close.
     const onAborted = () => finish(new UploadAborted());
     const onClose = () => {
@@ -247,13 +252,4 @@ export function readBody(
     req.on('error', onAborted);
     req.on('close', onClose);
   });
-}
-
-/** Parses a JSON body; a body that is not JSON is the client's fault (400). */
-export function parseJson(body: Buffer): unknown {
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'Request body is not valid JSON');
-  }
 }

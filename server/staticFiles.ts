@@ -1,9 +1,16 @@
 // The built web app's files: the page (with its settings) for every app address, the
 // build's files by name, nothing outside the build.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  SUFFIX,
+  compressText,
+  isCompressible,
+  negotiateEncoding,
+  type Encoding,
+} from './compression';
 import { sendError } from './http';
 
 const MIME: Record<string, string> = {
@@ -34,9 +41,17 @@ function cacheControlFor(urlPath: string): string {
   return 'no-cache';
 }
 
-/** Files of the build that are not part of the app: its stamp, Expo's metadata, dotfiles. */
+/**
+ * Files of the build that are not part of the app: its stamp, Expo's metadata, dotfiles,
+ * and the compressed copies, which go out only under their file's own name.
+ */
 function isBuildFile(urlPath: string): boolean {
-  return urlPath === '/metadata.json' || /\/\./.test(urlPath);
+  return urlPath === '/metadata.json' || /\/\./.test(urlPath) || /\.(br|gz)$/i.test(urlPath);
+}
+
+interface Page {
+  body: Buffer;
+  compressed: Record<Encoding, Buffer>;
 }
 
 /**
@@ -46,23 +61,40 @@ function isBuildFile(urlPath: string): boolean {
 export function staticFiles(
   webRoot: string,
   pageConfig: string,
-): (pathname: string, res: ServerResponse) => void {
+): (pathname: string, req: IncomingMessage, res: ServerResponse) => void {
   const root = path.resolve(webRoot);
-  let indexHtml: string | undefined;
+  let page: Page | undefined;
   const index = () => {
-    if (indexHtml === undefined) {
+    if (page === undefined) {
       const raw = readFileSync(path.join(root, 'index.html'), 'utf8');
-      indexHtml = raw.replace('<head>', `<head>${pageConfig}`);
+      const body = Buffer.from(raw.replace('<head>', `<head>${pageConfig}`));
+      page = { body, compressed: compressText(body) };
     }
-    return indexHtml;
+    return page;
   };
-  return (pathname, res) => serveStatic(pathname, root, index, res);
+  return (pathname, req, res) => serveStatic(pathname, root, index, req, res);
+}
+
+/** The build's compressed copies of a file, by encoding, with their sizes. */
+function compressedCopies(file: string): Partial<Record<Encoding, number>> {
+  const copies: Partial<Record<Encoding, number>> = {};
+  if (!isCompressible(path.extname(file))) return copies;
+  for (const encoding of ['br', 'gzip'] as const) {
+    try {
+      const st = statSync(file + SUFFIX[encoding]);
+      if (st.isFile()) copies[encoding] = st.size;
+    } catch {
+      // no copy in this encoding
+    }
+  }
+  return copies;
 }
 
 function serveStatic(
   pathname: string,
   webRoot: string,
-  index: () => string,
+  index: () => Page,
+  req: IncomingMessage,
   res: ServerResponse,
 ): void {
   let decoded: string;
@@ -86,10 +118,23 @@ function serveStatic(
   // The page itself always goes out with its settings, also when asked for by name.
   if (inside && file !== webRoot && urlPath !== '/index.html' && isFile(file)) {
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = cacheControlFor(urlPath);
-    const stream = createReadStream(file);
+    const headers: Record<string, string | number> = {
+      'content-type': type,
+      'cache-control': cacheControlFor(urlPath),
+    };
+    const copies = compressedCopies(file);
+    const encoding = negotiateEncoding(
+      req.headers['accept-encoding'],
+      Object.keys(copies) as Encoding[],
+    );
+    if (isCompressible(path.extname(file))) headers.vary = 'Accept-Encoding';
+    if (encoding) {
+      headers['content-encoding'] = encoding;
+      headers['content-length'] = copies[encoding]!;
+    }
+    const stream = createReadStream(encoding ? file + SUFFIX[encoding] : file);
     stream.once('open', () => {
-      res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+      res.writeHead(200, headers);
       stream.pipe(res);
     });
     stream.once('error', () => {
@@ -104,17 +149,21 @@ function serveStatic(
     return;
   }
   // Single-page app: every other address gets the page.
-  let body: string;
+  let page: Page;
   try {
-    body = index();
+    page = index();
   } catch {
     sendError(res, 503, 'The web app is not built');
     return;
   }
+  const encoding = negotiateEncoding(req.headers['accept-encoding'], ['br', 'gzip']);
+  const body = encoding ? page.compressed[encoding] : page.body;
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-cache',
-    'content-length': Buffer.byteLength(body),
+    vary: 'Accept-Encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    'content-length': body.length,
   });
   res.end(body);
 }

@@ -1,7 +1,7 @@
 // Starts the local process on an ephemeral port for tests, with a stand-in web page.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -19,16 +19,21 @@ export interface TestServer {
 
 export async function startTestServer(
   options: LocalRoutesOptions = {},
-  app: Partial<Pick<AppServerOptions, 'env' | 'timeouts'>> = {},
+  app: Partial<Pick<AppServerOptions, 'env' | 'limits'>> & {
+    /** More files of the web app, by name. */
+    files?: Record<string, Buffer>;
+  } = {},
 ): Promise<TestServer> {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'vl-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<html><head></head><body>app</body></html>');
+  const { files = {}, ...settings } = app;
+  for (const [name, bytes] of Object.entries(files)) writeFileSync(path.join(webRoot, name), bytes);
   const server = createAppServer({
     port: 0,
     webRoot,
     env: {} as NodeJS.ProcessEnv,
     routes: localRoutes(options),
-    ...app,
+    ...settings,
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -113,11 +118,57 @@ export function rawRequest(
 }
 
 /**
+ * Sends `text` exactly as given on a new connection and reads the answer until the
+ * server closes the connection (or, with `keepOpen`, until one whole answer is in).
+ */
+export function rawExchange(port: number, text: string, keepOpen = false): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let raw = Buffer.alloc(0);
+    const parse = (): RawAnswer | undefined => {
+      const end = raw.indexOf('\r\n\r\n');
+      if (end < 0) return undefined;
+      const [statusLine, ...lines] = raw.subarray(0, end).toString('latin1').split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      const body = raw.subarray(end + 4);
+      const length = Number(headers['content-length'] ?? body.length);
+      if (body.length < length) return undefined;
+      return {
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: body.subarray(0, length).toString('utf8'),
+      };
+    };
+    socket.on('data', (chunk: Buffer) => {
+      raw = Buffer.concat([raw, chunk]);
+      const answer = keepOpen ? parse() : undefined;
+      if (answer) {
+        socket.destroy();
+        resolve(answer);
+      }
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      const answer = parse();
+      if (answer) resolve(answer);
+      else reject(new Error(`No whole answer before the connection closed: ${raw.toString()}`));
+    });
+  });
+}
+
+/**
  * Starts both detector threads and has them load their models, so that a suite's
  * first labelling is not also the one that pays for the models (call from `beforeAll`).
  */
 export async function warmUpDetector(): Promise<void> {
   const side = 8;
   const rgb = new Uint8Array(side * side * 3).fill(128);
-  await Promise.all([detect(rgb, side, side, { thread: 0 }), detect(rgb, side, side, { thread: 1 })]);
+  await Promise.all([
+    detect(rgb, side, side, { thread: 0 }),
+    detect(rgb, side, side, { thread: 1 }),
+  ]);
 }

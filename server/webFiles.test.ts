@@ -1,16 +1,19 @@
 // The web app's pages and files: security headers, caching, what is not served.
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import sharp from 'sharp';
 
 import { createAppServer } from './app';
 import { rawRequest } from './testServer';
 
+const SCRIPT = '_expo/static/js/web/index-5678.js';
+const SCRIPT_TEXT = 'console.log(1)';
 /** The files the build copies to the root of the web app. */
 const PUBLIC = path.resolve(__dirname, '..', 'public');
 
@@ -31,7 +34,7 @@ beforeAll(async () => {
     'metadata.json': '{"version":0}',
     'assets/images/logo.1234.png': 'png',
     'assets/.hidden': 'x',
-    '_expo/static/js/web/index-5678.js': 'console.log(1)',
+    [SCRIPT]: SCRIPT_TEXT,
     'manifest.webmanifest': readFileSync(path.join(PUBLIC, 'manifest.webmanifest'), 'utf8'),
     'icons/icon-192.png': 'png',
   };
@@ -39,6 +42,10 @@ beforeAll(async () => {
     mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
     writeFileSync(path.join(webRoot, name), text);
   }
+  // The build's compressed copies (scripts/precompress.mjs), for the script only.
+  const script = path.join(webRoot, SCRIPT);
+  writeFileSync(`${script}.br`, brotliCompressSync(SCRIPT_TEXT));
+  writeFileSync(`${script}.gz`, gzipSync(SCRIPT_TEXT));
   server = createAppServer({
     port: 0,
     webRoot,
@@ -204,5 +211,72 @@ describe('request targets in absolute form', () => {
   it('refuses targets that are neither', async () => {
     const answer = await get('*');
     expect(answer.status).toBe(400);
+  });
+});
+
+/** A GET with an Accept-Encoding header; the body as sent, not decoded. */
+function getEncoded(
+  target: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpGet(
+      {
+        host: '127.0.0.1',
+        port,
+        path: target,
+        agent: false,
+        headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      },
+    ).on('error', reject);
+  });
+}
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+describe('compressed answers', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    [undefined, undefined],
+    ['identity', undefined],
+  ])('a script asked for with %p goes out as %p, the same bytes once decoded', async (accept, encoding) => {
+    const answer = await getEncoded(`/${SCRIPT}`, accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'] ?? answer.body.length)).toBe(answer.body.length);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(encoding, answer.body)).toBe(SCRIPT_TEXT);
+  });
+
+  it.each(['br', 'gzip'])('the page goes out as %s, with its settings', async (encoding) => {
+    const plain = await getEncoded('/');
+    const answer = await getEncoded('/', encoding);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decode(encoding, answer.body)).toBe(plain.body.toString());
+    expect(plain.body.toString()).toContain('<script>');
+  });
+
+  it('pictures and files without a compressed copy go out as they are', async () => {
+    for (const target of ['/assets/images/logo.1234.png', '/photo-library-sw.js']) {
+      const answer = await getEncoded(target, 'gzip, deflate, br');
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it.each(['.br', '.gz'])('the copy itself is not served by its own name (%s)', async (suffix) => {
+    const answer = await getEncoded(`/${SCRIPT}${suffix}`);
+    expect(answer.status).toBe(404);
   });
 });

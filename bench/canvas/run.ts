@@ -17,10 +17,11 @@ const buildDir = process.env.WEB_BUILD_DIR ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = 20;
 const ZOOM_WAIT_MS = 250;
-// The card is as high as the canvas area and 9/16 as wide; the capture view is one point
-// larger on every side. At a device pixel ratio of 2 this window gives 1082 by 1920.
+// The window is taller than 16 : 9, so the card is as wide as the column (430) and 16/9 of
+// that high; the capture view is one point larger on every side. At a device pixel ratio
+// of 2.5 this window gives 1080 by 1916, a large phone's picture.
 const VIEWPORT = { width: 560, height: 1098 };
-const RATIO = 2;
+const RATIO = 2.5;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -121,15 +122,24 @@ async function captureTimes(browser: Browser, url: string) {
   });
   const capture: number[] = [];
   const encode: number[] = [];
+  const steps: Record<string, number[]> = {};
   for (let i = 0; i < RUNS + 1; i++) {
     const c = await page.evaluate(async () => {
       const dev = (window as unknown as W).__canvasDev;
+      performance.clearMeasures();
       const t0 = performance.now();
       const file = await dev.operations!.capture();
       const t1 = performance.now();
+      // The capture marks its steps in the page's timeline (copy, draw, encode, hand-over).
+      const stepMs = Object.fromEntries(
+        performance
+          .getEntriesByType('measure')
+          .filter((m) => m.name.startsWith('capture:'))
+          .map((m) => [m.name.slice('capture:'.length), m.duration]),
+      );
       const blob = await (await fetch(file)).blob();
       const bitmap = await createImageBitmap(blob);
-      return { ms: t1 - t0, width: bitmap.width, height: bitmap.height };
+      return { ms: t1 - t0, width: bitmap.width, height: bitmap.height, stepMs };
     });
     if (c.width !== size.width || c.height !== size.height) {
       throw new Error(`captured ${c.width}x${c.height}, expected ${size.width}x${size.height}`);
@@ -158,6 +168,7 @@ async function captureTimes(browser: Browser, url: string) {
     if (i > 0) {
       capture.push(c.ms);
       encode.push(e);
+      for (const [name, ms] of Object.entries(c.stepMs)) (steps[name] ??= []).push(ms);
     }
   }
   await page.context().close();
@@ -169,6 +180,9 @@ async function captureTimes(browser: Browser, url: string) {
     captureMs,
     rawPngEncodeMs: encodeMs,
     ratio: round(captureMs / encodeMs, 2),
+    stepsMs: Object.fromEntries(
+      Object.entries(steps).map(([name, ms]) => [name, round(median(ms))]),
+    ),
   };
 }
 
@@ -231,7 +245,11 @@ async function main() {
     line('idle, same time', zoom.idleSameTime);
     line(`${CYCLES} aspect-ratio changes`, zoom.aspectChanges);
     console.log(
-      `  capture ${capture.size.width}x${capture.size.height}: ${capture.captureMs} ms; raw PNG encode ${capture.rawPngEncodeMs} ms; ratio ${capture.ratio}`,
+      `  capture ${capture.size.width}x${capture.size.height}: ${capture.captureMs} ms; raw PNG encode ${capture.rawPngEncodeMs} ms; ratio ${capture.ratio}; steps (medians) ${Object.entries(
+        capture.stepsMs,
+      )
+        .map(([n, ms]) => `${n} ${ms} ms`)
+        .join(', ')}`,
     );
     console.log(`  Done to popup: median ${done.medianMs} ms (${done.allMs.join(', ')})`);
     mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });

@@ -7,19 +7,16 @@
 import { availableParallelism } from 'node:os';
 
 import { ByteBudget, Gate } from '../gate';
-import { HttpError, parseJson, readBody, sendJson, type Route } from '../http';
+import { HttpError, receiveBody, sendJson, type Route } from '../http';
+import { AnnotateRequestReader } from './annotateRequest';
 import { inspectPicture, labelPicture } from './labeller';
 
 export const ANNOTATE_PATH = '/v1/images:annotate';
 
 /** Largest request body read; anything longer is refused with 413 unread. */
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
-/** Pictures per request, as the hosted service allows. */
-export const MAX_REQUESTS = 16;
 /** Pixels of all the pictures of one request together, as their headers give them. */
 export const MAX_REQUEST_PIXELS = 100_000_000;
-export const DEFAULT_MAX_RESULTS = 10;
-const MOST_RESULTS = 50;
 
 /** Bytes of request bodies held at once (arriving or being labelled): eight full uploads. */
 export const BODY_BUDGET_BYTES = 8 * MAX_UPLOAD_BYTES;
@@ -36,57 +33,6 @@ export interface LabellerServiceOptions {
   decodes?: { slots: number; waiting: number };
   uploadTimeoutMs?: number;
   minUploadRate?: { bytesPerSecond: number; graceMs: number };
-}
-
-interface ImageRequest {
-  bytes: Buffer;
-  /** Labels wanted, or undefined when label detection was not asked for. */
-  maxResults: number | undefined;
-}
-
-// Any character outside base64 (either alphabet), its padding and line breaks.
-const NOT_BASE64 = /[^A-Za-z0-9+/\-_=\s]/;
-
-function bad(message: string): never {
-  throw new HttpError(400, message);
-}
-
-/** Checks the request body and takes out the pictures and what is asked of them. */
-export function parseAnnotateRequest(body: unknown): ImageRequest[] {
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    bad('The request must be a JSON object');
-  const requests = (body as { requests?: unknown }).requests;
-  if (!Array.isArray(requests) || requests.length === 0)
-    bad('"requests" must be a non-empty array');
-  if (requests.length > MAX_REQUESTS) bad(`At most ${MAX_REQUESTS} pictures per request`);
-  return requests.map((item: unknown, i): ImageRequest => {
-    const where = `requests[${i}]`;
-    if (item === null || typeof item !== 'object') bad(`${where} must be an object`);
-    const { image, features } = item as { image?: unknown; features?: unknown };
-    const content = (image as { content?: unknown } | null | undefined)?.content;
-    if (typeof content !== 'string' || content.trim() === '') {
-      bad(`${where}.image.content must hold the picture's bytes in base64`);
-    }
-    if (NOT_BASE64.test(content)) bad(`${where}.image.content is not valid base64`);
-    if (!Array.isArray(features) || features.length === 0)
-      bad(`${where}.features must list what to detect`);
-    let maxResults: number | undefined;
-    for (const feature of features as unknown[]) {
-      const { type, maxResults: wanted } = (feature ?? {}) as {
-        type?: unknown;
-        maxResults?: unknown;
-      };
-      if (typeof type !== 'string') bad(`${where}.features: every feature needs a type`);
-      if (type !== 'LABEL_DETECTION') continue;
-      if (wanted === undefined || wanted === null) maxResults = DEFAULT_MAX_RESULTS;
-      else if (typeof wanted === 'number' && Number.isFinite(wanted)) {
-        maxResults = Math.min(MOST_RESULTS, Math.max(1, Math.floor(wanted)));
-      } else bad(`${where}.features: maxResults must be a number`);
-    }
-    const bytes = Buffer.from(content, 'base64');
-    if (bytes.length === 0) bad(`${where}.image.content is empty`);
-    return { bytes, maxResults };
-  });
 }
 
 export function createLabellerService(options: LabellerServiceOptions = {}) {
@@ -111,13 +57,21 @@ export function createLabellerService(options: LabellerServiceOptions = {}) {
       const held = bodies.holder();
       // Answered, failed or hung up: the body's bytes go back to the budget.
       res.once('close', held.release);
-      const body = await readBody(req, res, {
-        limit: MAX_UPLOAD_BYTES,
-        timeoutMs: options.uploadTimeoutMs,
-        minRate: options.minUploadRate ?? MIN_UPLOAD_RATE,
-        reserve: held.take,
-      });
-      const images = parseAnnotateRequest(parseJson(body));
+      // The body is read as a labelling request while it arrives: what cannot be one
+      // is refused there and then, and only the pictures are kept.
+      const request = new AnnotateRequestReader();
+      await receiveBody(
+        req,
+        res,
+        {
+          limit: MAX_UPLOAD_BYTES,
+          timeoutMs: options.uploadTimeoutMs,
+          minRate: options.minUploadRate ?? MIN_UPLOAD_RATE,
+          reserve: held.take,
+        },
+        (chunk) => request.write(chunk),
+      );
+      const images = request.end();
       // Every picture's header is read before any is decoded, so that a request whose
       // pictures are too large together is refused before it costs anything.
       const headers = await Promise.all(

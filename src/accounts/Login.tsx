@@ -13,6 +13,7 @@ import { getConfig } from '../platform/config';
 import { iosMajorVersion, useWindowMetrics } from '../platform/device';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openWebAddress } from '../platform/linking';
+import { TEXT_LINK_TARGET } from '../platform/textLink';
 import { clipWithoutScrolling, outOfView } from '../platform/outOfView';
 import { t } from '../texts';
 import LoginApple from './LoginApple';
@@ -23,7 +24,6 @@ import { easeOutQuad, GradientBackdrop, loginOffsets, loginStyles } from './Logi
 import LoginPassword, { type LoginPasswordHandle } from './LoginPassword';
 
 const logo = require('../../assets/images/stacked_logo_transparent.png');
-
 
 /**
  * The federated sign-in buttons, top to bottom, above "Sign in with Email":
@@ -194,7 +194,7 @@ export default function Login() {
             components={{
               terms: (
                 <Text
-                  style={styles.termsLink}
+                  style={[styles.termsLink, TEXT_LINK_TARGET]}
                   accessibilityRole="link"
                   onPress={() => void openWebAddress(TERMS_URL)}
                   testID="login-terms-link"
@@ -202,7 +202,7 @@ export default function Login() {
               ),
               privacy: (
                 <Text
-                  style={styles.termsLink}
+                  style={[styles.termsLink, TEXT_LINK_TARGET]}
                   accessibilityRole="link"
                   onPress={() => void openWebAddress(PRIVACY_URL)}
                   testID="login-privacy-link"

@@ -24,7 +24,7 @@ import { openAppSettings } from '../platform/systemSettings';
 import { COLORS } from '../templates/catalogue';
 import { t } from '../texts';
 import { useAppSelector } from '../state';
-import { DISABLED_SWITCH_OPACITY, HEADER_HAS_BACK_BUTTON } from './settingsLook';
+import { DISABLED_SWITCH_OPACITY, HEADER_HAS_BACK_BUTTON, switchTarget } from './settingsLook';
 import { StorageRow } from './StorageRow';
 import { NOT_DISMISSABLE, useProviderLinks } from './useProviderLinks';
 
@@ -236,19 +236,21 @@ interface SwitchProps {
 
 function SettingsSwitch({ label, value, color, disabled = false, onChange, testID }: SwitchProps) {
   return (
-    <Switch
-      value={value}
-      disabled={disabled}
-      onValueChange={onChange}
-      trackColor={{ false: SWITCH_OFF_COLOR, true: color }}
-      thumbColor="#FFFFFF"
-      ios_backgroundColor={SWITCH_OFF_COLOR}
-      style={disabled ? { opacity: DISABLED_SWITCH_OPACITY } : undefined}
-      // The web's switch takes the thumb colour of the "on" position separately.
-      {...({ activeThumbColor: '#FFFFFF' } as object)}
-      accessibilityLabel={label}
-      testID={testID}
-    />
+    <View {...switchTarget(onChange, !disabled)} testID={`${testID}-target`}>
+      <Switch
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ false: SWITCH_OFF_COLOR, true: color }}
+        thumbColor="#FFFFFF"
+        ios_backgroundColor={SWITCH_OFF_COLOR}
+        style={disabled ? { opacity: DISABLED_SWITCH_OPACITY } : undefined}
+        // The web's switch takes the thumb colour of the "on" position separately.
+        {...({ activeThumbColor: '#FFFFFF' } as object)}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -326,10 +328,11 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   label: { fontSize: 16, fontWeight: '600', color: '#000000' },
   status: { marginTop: 2, fontSize: 13, color: 'rgba(0,0,0,0.5)' },
+  // 44 high: a finger's target.
   signOut: {
-    height: 36,
+    height: 44,
     paddingHorizontal: 18,
-    borderRadius: 18,
+    borderRadius: 22,
     backgroundColor: '#E5E5EA',
     alignItems: 'center',
     justifyContent: 'center',

@@ -24,6 +24,8 @@ import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker } from '../platform/picker';
 import { getShareSheet, shareFailureMessage } from '../platform/share';
 import { openAppSettings } from '../platform/systemSettings';
+import { whenIdle } from '../platform/whenIdle';
+import { loadCardFonts } from '../templates/cardFonts';
 import { TEMPLATES } from '../templates/catalogue';
 import { t } from '../texts';
 import ImageLightbox from './ImageLightbox';
@@ -44,6 +46,9 @@ export default function Home(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { width: W, height: H } = useWindowMetrics();
+
+  // The canvas is a tap away: its fonts come in once the album is up and the network quiet.
+  useEffect(() => whenIdle(() => void loadCardFonts()), []);
 
   const [hasCameraPermissions, setHasCameraPermissions] = useState(false);
   const [showImageLightbox, setShowImageLightbox] = useState(false);
@@ -251,21 +256,23 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: '#1C1C1E',
   },
+  // As high as the settings button beside it: a finger's target.
   downloadButton: {
     marginRight: 'auto',
     minWidth: 112,
-    height: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
+    height: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F2F2F7',
   },
   downloadText: { fontSize: 14, fontWeight: '600', color: '#3C3C43' },
+  // 44 across: a finger's target.
   settingsButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F2F2F7',

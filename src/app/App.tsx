@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { getAuth } from '../platform/auth';
 import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
 import { parseAuthActionLink } from '../accounts/authAction';
@@ -59,6 +60,9 @@ export default function App() {
   const [problem] = useState(startupProblem);
   const [store] = useState(() => {
     const created = createAppStore();
+    // The authentication service starts restoring the session now rather than in the
+    // gate's first effect: the gate's first report is what the sign-in screen waits for.
+    if (!problem) getAuth();
     if (!problem && getConfig().DEV_TOOLS) {
       // Development hooks stay out of the first download. The photo library is code of
       // the signed-in screens, reached through them: imported directly, the bundler would
@@ -76,18 +80,14 @@ export default function App() {
   const devName = useMemo(() => (problem ? null : devScreenName()), [problem]);
 
   useEffect(() => {
-    // Icons first; the card fonts once the first screen is up. The font code
-    // itself loads beside the first screen's.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The icon fonts (a few glyphs each) for the first screen's buttons. The card
+    // fonts wait for a screen that draws cards to come near (templates/fonts).
     let closed = false;
     void import('../templates/fonts').then((fonts) => {
-      if (closed) return;
-      void fonts.preloadIconFonts();
-      timer = setTimeout(() => void fonts.preloadAppFonts(), 1500);
+      if (!closed) void fonts.preloadIconFonts();
     });
     return () => {
       closed = true;
-      clearTimeout(timer);
     };
   }, []);
 
@@ -121,17 +121,19 @@ export default function App() {
 
 // One lazy component per development screen; nothing loads until one is shown.
 // Development screens draw cards, so each waits for the card fonts too.
-const LAZY_DEV_SCREENS: Record<string, React.LazyExoticComponent<React.ComponentType>> =
-  Object.fromEntries(
-    Object.entries(DEV_SCREENS).map(([name, load]) => [
-      name,
-      React.lazy(async () => {
-        const [fonts, screen] = await Promise.all([import('../templates/fonts'), load()]);
-        await fonts.preloadAppFonts();
-        return screen;
-      }),
-    ]),
-  );
+const LAZY_DEV_SCREENS: Record<
+  string,
+  React.LazyExoticComponent<React.ComponentType>
+> = Object.fromEntries(
+  Object.entries(DEV_SCREENS).map(([name, load]) => [
+    name,
+    React.lazy(async () => {
+      const [fonts, screen] = await Promise.all([import('../templates/fonts'), load()]);
+      await fonts.preloadAppFonts();
+      return screen;
+    }),
+  ]),
+);
 
 // Only a password reset link opens this page, so it loads on demand.
 const ResetPassword = lazyScreen(() => import('../accounts/ResetPassword'));

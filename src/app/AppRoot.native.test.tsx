@@ -183,7 +183,9 @@ describe('the authentication gate', () => {
     expect(docs.writes).toEqual([
       ['users/u2', { displayName: null, email: 'u2@example.com', photoURL: null }],
     ]);
-    expect(events).toEqual([{ name: 'sign_up', params: { provider: 'google.com', platform: Platform.OS } }]);
+    expect(events).toEqual([
+      { name: 'sign_up', params: { provider: 'google.com', platform: Platform.OS } },
+    ]);
     expect(docs.watchers).toHaveLength(0);
     await settle();
     expect(store.getState().userReducer.user).toEqual({
@@ -198,13 +200,18 @@ describe('the authentication gate', () => {
     ['an empty list', []],
     ['no list at all', undefined],
     ['null', null],
-  ])('sends an account whose providers are %s as an empty provider text, and shows home', async (_, providerData) => {
-    renderRoot();
-    act(() => auth.report({ ...user('u3'), providerData } as unknown as AuthUser));
-    await act(async () => docs.pendingReads[0].resolve({ exists: false, data: undefined }));
-    expect(events).toEqual([{ name: 'sign_up', params: { provider: '', platform: Platform.OS } }]);
-    expect(screen.getByTestId('screen-home')).toBeTruthy();
-  });
+  ])(
+    'sends an account whose providers are %s as an empty provider text, and shows home',
+    async (_, providerData) => {
+      renderRoot();
+      act(() => auth.report({ ...user('u3'), providerData } as unknown as AuthUser));
+      await act(async () => docs.pendingReads[0].resolve({ exists: false, data: undefined }));
+      expect(events).toEqual([
+        { name: 'sign_up', params: { provider: '', platform: Platform.OS } },
+      ]);
+      expect(screen.getByTestId('screen-home')).toBeTruthy();
+    },
+  );
 
   it("drops a first sign-in's late profile write once another account has signed in", async () => {
     docs.holdWrites = true;
@@ -213,7 +220,9 @@ describe('the authentication gate', () => {
     await act(async () => docs.pendingReads[0].resolve({ exists: false, data: undefined }));
     act(() => auth.report(null));
     act(() => auth.report(user('b')));
-    await act(async () => docs.pendingReads[1].resolve({ exists: true, data: { email: 'b@example.com' } }));
+    await act(async () =>
+      docs.pendingReads[1].resolve({ exists: true, data: { email: 'b@example.com' } }),
+    );
     act(() => docs.watchers[0].onNext({ exists: true, data: { email: 'b@example.com' } }));
     await act(async () => docs.pendingWrites[0].resolve());
     expect(store.getState().userReducer.user).toEqual({ email: 'b@example.com', uid: 'b' });

@@ -1,6 +1,6 @@
 // The authentication gate: loading screen, sign-in screen or the route tree,
 // following the authentication service's reports of the signed-in state.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Login from '../accounts/Login';
@@ -12,20 +12,24 @@ import { platformName } from '../platform/device';
 import { documentPath, getDocuments, type DocumentSnapshot } from '../platform/documents';
 import LoadingScreen from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
+import { prefetchLaterCode } from '../platform/prefetch';
+import { whenIdle } from '../platform/whenIdle';
 import { addUserToDB, setUserProfile, useAppDispatch } from '../state';
 import { t } from '../texts';
 
 type Unsubscribe = () => void;
 
 // The sign-in screen is small and often the first screen: it comes with the
-// app. The route tree starts loading as soon as the app does, beside the
-// first authentication report; a returning user usually finds it there.
+// app. The route tree behind it loads as soon as a report carries a user. Before
+// that, once the sign-in screen is up and the network is quiet, its code is only
+// fetched (not run), so that it neither competes with the first screen for the
+// connection nor holds up the screen while someone types.
 const Routes = lazyScreen<object>(() =>
   import('./signedInScreens').then((screens) => ({ default: screens.Routes })),
 );
 export const preloadGateScreens = () => Routes.preload();
 // A failed fetch is offered again when the screen is shown.
-preloadGateScreens().catch(() => undefined);
+const preloadRoutes = () => void preloadGateScreens().catch(() => undefined);
 
 export default function AppRoot() {
   const [appLoaded, setAppLoaded] = useState(false);
@@ -77,9 +81,13 @@ export default function AppRoot() {
               .logEvent('sign_up', { provider, platform: platformName() })
               .catch(() => undefined);
           }
-          setSignInCount((n) => n + 1);
-          setAuthed(true);
-          setAppLoaded(true);
+          // The route tree renders in slices the browser can run between (a
+          // transition), not as one long task.
+          startTransition(() => {
+            setSignInCount((n) => n + 1);
+            setAuthed(true);
+            setAppLoaded(true);
+          });
         },
         () => {
           if (isCurrent()) setFailedUser(user);
@@ -92,6 +100,7 @@ export default function AppRoot() {
   useEffect(() => {
     mounted.current = true;
     const auth = getAuth();
+    let cancelIdlePrefetch: (() => void) | undefined;
     const unsubscribe = auth.onAuthStateChanged((reported) => {
       if (!mounted.current) return;
       currentReport.current += 1;
@@ -101,13 +110,19 @@ export default function AppRoot() {
       setFailedUser(null);
       setAppLoaded(false);
       if (!reported) {
-        setAuthed(false);
-        setAppLoaded(true);
+        // The sign-in screen, too, renders in slices.
+        startTransition(() => {
+          setAuthed(false);
+          setAppLoaded(true);
+        });
+        cancelIdlePrefetch ??= whenIdle(prefetchLaterCode);
         return;
       }
+      preloadRoutes();
       readProfile(auth.currentUser() ?? reported, report);
     });
     return () => {
+      cancelIdlePrefetch?.();
       mounted.current = false;
       unsubscribe();
       stopWatch.current?.();

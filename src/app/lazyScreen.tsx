@@ -4,10 +4,15 @@
 // Unlike React.lazy, a screen whose code has already arrived (after `preload`)
 // renders at once, without a suspended first pass; a load that failed can be
 // tried again.
-import React, { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedPressable } from '../controls/AnimatedPressable';
 import { startupTexts } from '../texts/languages';
 import LoadingScreen from './LoadingScreen';
 
@@ -92,9 +97,15 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure} role="main" testID="screen-load-failed">
       <Text style={styles.message}>{texts.loadFailed}</Text>
-      <AnimatedPressable onPress={onRetry} style={styles.button}>
+      {/* The start-up shell's first download holds this page, so its button does without
+          the animation engine: it shrinks while pressed, as the app's buttons do. */}
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
         <Text style={styles.buttonText}>{texts.tryAgain}</Text>
-      </AnimatedPressable>
+      </Pressable>
     </View>
   );
 }
@@ -102,6 +113,12 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { fontSize: 16, color: '#333333', marginBottom: 16, textAlign: 'center' },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#5A60E0' },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#5A60E0',
+  },
+  pressed: { transform: [{ scale: 0.9 }] },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Keyboard, StyleSheet } from 'react-native';
 
 import { ShareError } from '../platform/share';
 import { setTemplate } from '../state';
@@ -162,6 +162,61 @@ describe('card', () => {
     ]);
   });
 
+  // The area is the window less the header's 50 and the 90 below; a browser window
+  // wider than a phone gives the app a column 430 wide.
+  it.each<[string, number, number, Template, number, number]>([
+    ['a 360 × 640 phone', 360, 640, TEMPLATES.BOTTOM_BLOCK, 281.25, 500],
+    ['a 390 × 844 phone', 390, 844, TEMPLATES.BOTTOM_BLOCK, 390, 693.33],
+    ['a 412 × 915 phone', 412, 915, TEMPLATES.BOTTOM_BLOCK, 412, 732.44],
+    ['a 430 × 932 phone', 430, 932, TEMPLATES.BOTTOM_BLOCK, 430, 764.44],
+    ['a 1280 × 1000 browser window', 1280, 1000, TEMPLATES.BOTTOM_BLOCK, 430, 764.44],
+    ['a 1280 × 1000 browser window', 1280, 1000, TEMPLATES.SQUARE_TINTED, 430, 430],
+    ['an 844 × 390 phone on its side', 844, 390, TEMPLATES.SQUARE_TINTED, 250, 250],
+  ])(
+    'in %s, a card of %s lies within the area, at its own proportions',
+    (_window, windowWidth, windowHeight, template, width, height) => {
+      const world = makeCanvasWorld();
+      world.store.dispatch(setTemplate(template));
+      renderCanvas(world);
+      const area = { width: Math.min(windowWidth, 430), height: windowHeight - 140 };
+      fireEvent(screen.getByTestId('canvas-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...area } },
+      });
+      const card = cardSize();
+      expect(card.width).toBeCloseTo(width, 2);
+      expect(card.height).toBeCloseTo(height, 2);
+      expect(card.width).toBeLessThanOrEqual(area.width);
+      expect(card.height).toBeLessThanOrEqual(area.height);
+    },
+  );
+
+  it('keeps its size while the keyboard shortens the window, and follows other changes', () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    const layOut = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('canvas-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    act(() => drawer.props?.onExpanded(545));
+    advance(250);
+    const keyboard = jest.spyOn(Keyboard, 'isVisible').mockReturnValue(true);
+    layOut(400, 300);
+    expect(cardSize()).toEqual({ width: 337.5, height: 600 });
+    // The zoom makes room in the area as it is now.
+    expect(zoom().scale).toBeCloseTo(0.1, 3);
+    layOut(400, 600);
+    keyboard.mockReturnValue(false);
+    expect(cardSize()).toEqual({ width: 337.5, height: 600 });
+    expect(zoom().scale).toBeCloseTo(0.455, 3);
+    // A window made shorter with no keyboard up, and one made narrower while it is.
+    layOut(400, 450);
+    expect(cardSize()).toEqual({ width: 253.125, height: 450 });
+    keyboard.mockReturnValue(true);
+    layOut(200, 450);
+    expect(cardSize().width).toBe(200);
+    expect(cardSize().height).toBeCloseTo(355.56, 2);
+  });
+
   it.each([
     ['a combination with a colour', [{ color: '#123456' }], '#123456'],
     ['a combination without one (a texture)', [{ background_image: 1 }], undefined],
@@ -202,6 +257,26 @@ describe('zoom', () => {
     advance(250);
     expect(zoom()).toEqual({ scale: 0.96, offset: 0 });
     expect(drawer.props?.expanded).toBe(false);
+  });
+
+  // A window shorter than the room the drawer asks for (a small phone with its keyboard
+  // up) would scale the card through 0, mirrored and upside down: it stops at 0.1.
+  it.each([
+    [600, 0.455],
+    [400, 0.1825],
+    [340, 0.1],
+    [310, 0.1],
+    [220, 0.1],
+  ])('in an area %d high the QUOTE drawer zooms the card to %d, right side up', (height, scale) => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    fireEvent(screen.getByTestId('canvas-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+    });
+    act(() => drawer.props?.onExpanded(545));
+    advance(250);
+    expect(zoom().scale).toBeCloseTo(scale, 3);
+    expect(zoom().offset).toBeCloseTo(-0.5 * height * (1 - scale / 0.96), 1);
   });
 
   it('follows a new area while the drawer is open, and closes to 0.96', () => {

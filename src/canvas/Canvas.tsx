@@ -34,6 +34,7 @@ import { CanvasDevContext } from './canvasDev';
 import TemplateChooser from './drawer/TemplateChooser';
 import { PopupModal } from './PopupModal';
 import { ProcessImageOverlay } from './ProcessImageOverlay';
+import { loadCardFonts } from '../templates/cardFonts';
 import { createQuoteRequests, QuoteRequestsContext } from './quoteRequests';
 import { useCanvasZoom } from './useCanvasZoom';
 import { useCardSave } from './useCardSave';
@@ -84,6 +85,8 @@ export default function Canvas(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const probe = useLayoutProbe();
   const dev = useContext(CanvasDevContext);
+  // The card's fonts, if the album had not asked for them yet.
+  useEffect(() => void loadCardFonts(), []);
 
   const live = useCanvasInputs();
   // Once the user leaves, the card keeps what it showed while the screen goes away.

@@ -8,6 +8,7 @@ import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { nativeDriver } from '@/platform/animation';
 import { dismissKeyboard } from '@/platform/keyboard';
+import { withoutKeyboard } from '@/platform/keyboardRoom';
 import type { Template } from '@/templates/catalogue';
 
 import { cardSizeFor, stageOffset, zoomedOutScale, ZOOMED_IN_SCALE } from './canvasMath';
@@ -43,7 +44,14 @@ export function useCanvasZoom(template: () => Template | undefined, aspect: unkn
   const expanded = useRef(false);
   /** The room the open drawer asked for. */
   const drawerRoom = useRef(0);
+  /** The area as it is laid out now: what the zoom makes room in. */
   const area = useRef(container);
+  /**
+   * The area the card is sized by: the one laid out now, except that the on-screen
+   * keyboard shortening the window changes nothing, so that the photo's pan and zoom,
+   * which a new card size would undo, stay while the user types a search.
+   */
+  const cardArea = useRef(container);
 
   const animateScale = useCallback(
     (toValue: number) => {
@@ -78,7 +86,8 @@ export function useCanvasZoom(template: () => Template | undefined, aspect: unkn
     const { width, height } = event.nativeEvent.layout;
     setContainer({ width, height });
     area.current = { width, height };
-    const size = cardSizeFor(template(), width, height);
+    cardArea.current = withoutKeyboard(cardArea.current, area.current);
+    const size = cardSizeFor(template(), cardArea.current.width, cardArea.current.height);
     canvasWidth.setValue(size.width);
     canvasHeight.setValue(size.height);
     // A window resized while the drawer is open: the zoom follows the new area, so
@@ -90,7 +99,7 @@ export function useCanvasZoom(template: () => Template | undefined, aspect: unkn
   useEffect(() => {
     if (previousAspect.current === aspect) return;
     previousAspect.current = aspect;
-    const { width, height } = area.current;
+    const { width, height } = cardArea.current;
     if (width <= 0 || height <= 0) return;
     const size = cardSizeFor(template(), width, height);
     // Size is layout: it cannot run on the native driver.

@@ -61,4 +61,24 @@ describe('window metrics on the web', () => {
     expect(columnWidth()).toBe('430px');
     screen.unmount();
   });
+
+  it('keeps its height while a field has the keyboard, and follows any other change', () => {
+    setWindow(390, 844);
+    expect(windowMetrics()).toEqual({ width: 390, height: 844 });
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    // The page shortened for the keyboard: the app keeps its height.
+    resizeTo(390, 544);
+    expect(windowMetrics()).toEqual({ width: 390, height: 844 });
+    // The phone turned while typing: that is taken.
+    resizeTo(844, 300);
+    expect(windowMetrics()).toEqual({ width: 430, height: 300 });
+    resizeTo(390, 844);
+    field.blur();
+    field.remove();
+    // Without a field being typed in, a shorter window is just that.
+    resizeTo(390, 600);
+    expect(windowMetrics()).toEqual({ width: 390, height: 600 });
+  });
 });

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { appAreaFor, onWindowChange, readWindow } from './appArea';
+import { withoutKeyboard } from './keyboardRoom';
 import type { WindowMetrics } from './windowMetrics';
 
 export type { WindowMetrics };
@@ -35,13 +36,14 @@ let area: AppArea | undefined;
 let following = false;
 const listeners = new Set<() => void>();
 
-function readArea(): AppArea {
-  const window = readWindow();
+/** The window as it is, but not shortened by the on-screen keyboard since `before`. */
+function readArea(before?: AppArea): AppArea {
+  const window = withoutKeyboard(before?.window, readWindow());
   return { window, app: appAreaFor(window) };
 }
 
 function refresh(): void {
-  const next = readArea();
+  const next = readArea(area);
   const before = area;
   if (
     before &&

@@ -1,30 +1,32 @@
 // One finger drags, two fingers pinch: the touch handling that the photo layer and the
 // quotation block share. Each move hands over the drag since the last move and the
-// fingers' spread now and at the last move.
-import {
-  PanResponder,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-  type PanResponderInstance,
-} from 'react-native';
+// fingers' spread now and at the last move, read from the fingers' positions in the
+// order the events arrive (`TouchTrack`), the last one included: a drag ends where
+// the finger lifted.
+import type { GestureResponderHandlers } from 'react-native';
 
-import { fingerDistance, touchPoints } from './pinchMath';
+import { TouchTrack, type TouchStep } from './touchTrack';
 
 export abstract class DragPinchGesture {
-  private lastDx = 0;
-  private lastDy = 0;
-  private lastDistance = 0;
+  private readonly track = new TouchTrack();
 
-  readonly responder: PanResponderInstance = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
+  /** The responder props of the view that takes the touches. */
+  readonly handlers: GestureResponderHandlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
     // A pan or pinch in progress stays with the view until the fingers lift.
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (evt) => this.begin(evt),
-    onPanResponderMove: (evt, gesture) => this.move(evt, gesture),
-    onPanResponderRelease: () => this.end(),
-    onPanResponderTerminate: () => this.end(),
-  });
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (evt) => {
+      this.track.begin(evt);
+      // On Android, keeps a native view around it (a scroll view) from taking the touch.
+      return true;
+    },
+    onResponderStart: (evt) => this.track.add(evt),
+    onResponderMove: (evt) => this.apply(this.track.move(evt)),
+    onResponderEnd: (evt) => this.apply(this.track.end(evt)),
+    onResponderRelease: () => this.track.reset(),
+    onResponderTerminate: () => this.track.reset(),
+  };
 
   /**
    * One move: `dx`, `dy` since the last move; `distance` between two fingers now and
@@ -32,24 +34,10 @@ export abstract class DragPinchGesture {
    */
   protected abstract step(dx: number, dy: number, distance: number, lastDistance: number): void;
 
-  private begin(evt: GestureResponderEvent) {
-    this.lastDx = 0;
-    this.lastDy = 0;
-    this.lastDistance = fingerDistance(touchPoints(evt));
-  }
-
-  private move(evt: GestureResponderEvent, gesture: PanResponderGestureState) {
-    const dx = gesture.dx - this.lastDx;
-    const dy = gesture.dy - this.lastDy;
-    this.lastDx = gesture.dx;
-    this.lastDy = gesture.dy;
-    const distance = fingerDistance(touchPoints(evt));
-    const lastDistance = this.lastDistance;
-    this.lastDistance = distance;
+  private apply(step: TouchStep | null) {
+    if (!step) return;
+    const { dx, dy, distance, lastDistance } = step;
+    if (dx === 0 && dy === 0 && (distance === 0 || distance === lastDistance)) return;
     this.step(dx, dy, distance, lastDistance);
-  }
-
-  private end() {
-    this.lastDistance = 0;
   }
 }

@@ -4,6 +4,8 @@
 import React, { useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTouchSurface } from '@/platform/touchSurface';
+
 import { scaleBlock } from './blockMath';
 import { DragPinchGesture } from './DragPinchGesture';
 import { PanOffsetView } from './PanOffsetView';
@@ -35,14 +37,16 @@ class BlockGesture extends DragPinchGesture {
 
 export function GestureBlock({ children, style, testID = 'gesture-block' }: GestureBlockProps) {
   const [gesture] = useState(() => new BlockGesture());
+  const surface = useTouchSurface();
   return (
     <PanOffsetView
       x={gesture.x}
       y={gesture.y}
       scale={gesture.scale}
       testID={testID}
-      style={style}
-      {...gesture.responder.panHandlers}
+      style={[style, surface.style]}
+      surfaceRef={surface.ref}
+      {...gesture.handlers}
     >
       {children}
     </PanOffsetView>

@@ -2,14 +2,18 @@
 // A view moved (and optionally scaled) by animated values. In the browser an animated
 // style re-renders its view on every new value, so the values are written straight into
 // the element's transform instead: a move costs no render and no layout pass.
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { View, type Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { TouchSurfaceRef } from '@/platform/touchSurface';
 
 export interface PanOffsetViewProps extends Omit<ViewProps, 'style'> {
   x: Animated.Value;
   y: Animated.Value;
   scale?: Animated.Value;
   style?: StyleProp<ViewStyle>;
+  /** The touch surface's ref, when the view follows the fingers. */
+  surfaceRef?: TouchSurfaceRef;
 }
 
 function readValue(value: Animated.Value | undefined, fallback: number): number {
@@ -17,8 +21,23 @@ function readValue(value: Animated.Value | undefined, fallback: number): number 
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
-export function PanOffsetView({ x, y, scale, style, children, ...rest }: PanOffsetViewProps) {
-  const ref = useRef<View>(null);
+export function PanOffsetView({
+  x,
+  y,
+  scale,
+  style,
+  surfaceRef,
+  children,
+  ...rest
+}: PanOffsetViewProps) {
+  const ref = useRef<View | null>(null);
+  const setRef = useCallback(
+    (node: View | null) => {
+      ref.current = node;
+      return surfaceRef?.(node) ?? undefined;
+    },
+    [surfaceRef],
+  );
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node?.style) return undefined;
@@ -36,7 +55,7 @@ export function PanOffsetView({ x, y, scale, style, children, ...rest }: PanOffs
     return () => ids.forEach(([value, id]) => value.removeListener(id));
   }, [x, y, scale]);
   return (
-    <View ref={ref} {...rest} style={style}>
+    <View ref={setRef} {...rest} style={style}>
       {children}
     </View>
   );

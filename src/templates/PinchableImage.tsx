@@ -4,6 +4,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useTouchSurface } from '@/platform/touchSurface';
+
 import { DragPinchGesture } from './DragPinchGesture';
 import { useLayoutProbe } from './layoutProbe';
 import { PanOffsetView } from './PanOffsetView';
@@ -100,6 +102,7 @@ export function PinchableImage({ selected_photo, testID = 'photo-layer' }: Pinch
   const photoHeight = selected_photo?.height;
   const [placement, setPlacement] = useState<Placement>(EMPTY);
   const [gesture] = useState(() => new PhotoGesture(setPlacement));
+  const surface = useTouchSurface();
 
   useEffect(() => {
     gesture.setPhoto({ width: photoWidth, height: photoHeight });
@@ -121,10 +124,11 @@ export function PinchableImage({ selected_photo, testID = 'photo-layer' }: Pinch
   const { container, box } = placement;
   return (
     <View
+      ref={hasPhoto ? surface.ref : undefined}
       testID={testID}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, hasPhoto ? surface.style : null]}
       onLayout={onContainerLayout}
-      {...(hasPhoto ? gesture.responder.panHandlers : {})}
+      {...(hasPhoto ? gesture.handlers : {})}
     >
       {hasPhoto && box.imageWidth > 0 && (
         <PanOffsetView

@@ -8,31 +8,32 @@ import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import Feather from '../controls/icons/Feather';
 import FontAwesome from '../controls/icons/FontAwesome';
 import { FONT_LIST } from './catalogue';
+import { FONT_FILES } from './fontFiles';
 
-const typewriter = require('../../assets/fonts/SpecialElite-Regular.ttf');
+const typewriter = FONT_FILES['SpecialElite-Regular'];
 // An old-style Caslon whose straight double quote is straight: the layouts put every
 // quotation between straight quotes.
-const oldStyle = require('../../assets/fonts/LibreCaslonText-Regular.ttf');
-const mirage = require('../../assets/fonts/PlayfairDisplay-Medium.ttf');
+const oldStyle = FONT_FILES['LibreCaslonText-Regular'];
+const mirage = FONT_FILES['PlayfairDisplay-Medium'];
 
 /** Every catalogue family name, on any platform, mapped to its font file. */
 export const FONT_SOURCES: Readonly<Record<string, FontSource>> = {
-  'Poppins-Regular': require('../../assets/fonts/Poppins-Regular.ttf'),
-  'Poppins-ExtraBold': require('../../assets/fonts/Poppins-ExtraBold.ttf'),
-  'Aleo-Regular': require('../../assets/fonts/Aleo-Regular.ttf'),
-  'Montserrat-ExtraBoldItalic': require('../../assets/fonts/Montserrat-ExtraBoldItalic.ttf'),
-  'PermanentMarker-Regular': require('../../assets/fonts/PermanentMarker-Regular.ttf'),
-  'KG Seven Sixteen': require('../../assets/fonts/PatrickHand-Regular.ttf'),
-  'Later Allie-Gator': require('../../assets/fonts/GloriaHallelujah-Regular.ttf'),
-  'My Lucky Penny': require('../../assets/fonts/GochiHand-Regular.ttf'),
-  'DK Lemon Yellow Sun': require('../../assets/fonts/AmaticSC-Bold.ttf'),
+  'Poppins-Regular': FONT_FILES['Poppins-Regular'],
+  'Poppins-ExtraBold': FONT_FILES['Poppins-ExtraBold'],
+  'Aleo-Regular': FONT_FILES['Aleo-Regular'],
+  'Montserrat-ExtraBoldItalic': FONT_FILES['Montserrat-ExtraBoldItalic'],
+  'PermanentMarker-Regular': FONT_FILES['PermanentMarker-Regular'],
+  'KG Seven Sixteen': FONT_FILES['PatrickHand-Regular'],
+  'Later Allie-Gator': FONT_FILES['GloriaHallelujah-Regular'],
+  'My Lucky Penny': FONT_FILES['GochiHand-Regular'],
+  'DK Lemon Yellow Sun': FONT_FILES['AmaticSC-Bold'],
   'JMHTypewriterdry-Regular': typewriter,
   'JMH Typewriter dry Regular': typewriter,
   OldStyle1HPLHS: oldStyle,
   'OldStyle 1 HPLHS': oldStyle,
   'MADEMirage-Medium': mirage,
   'MADE Mirage Medium': mirage,
-  'OpenSerif-Book': require('../../assets/fonts/LibreBaskerville-Regular.ttf'),
+  'OpenSerif-Book': FONT_FILES['LibreBaskerville-Regular'],
 };
 
 /**

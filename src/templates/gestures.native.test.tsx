@@ -23,39 +23,30 @@ afterEach(() => {
 type Point = { x: number; y: number };
 let clock = 1000;
 
-/** A responder event with the touch history the platform keeps for the given fingers. */
-function touchEvent(now: Point[], before: Point[]) {
-  clock += 16;
+const touchesAt = (points: Point[]) =>
+  points.map((p, i) => ({ identifier: i, pageX: p.x, pageY: p.y }));
+
+/** A responder event as the platform sends it: the fingers down, those that changed, a time. */
+function touchEvent(now: Point[], changed: Point[] = now, timestamp = (clock += 16)) {
   return {
-    nativeEvent: { touches: now.map((p) => ({ pageX: p.x, pageY: p.y })), changedTouches: [] },
-    touchHistory: {
-      numberActiveTouches: now.length,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: clock,
-      touchBank: now.map((p, i) => ({
-        touchActive: true,
-        startPageX: before[i].x,
-        startPageY: before[i].y,
-        startTimeStamp: clock - 16,
-        currentPageX: p.x,
-        currentPageY: p.y,
-        currentTimeStamp: clock,
-        previousPageX: before[i].x,
-        previousPageY: before[i].y,
-        previousTimeStamp: clock - 16,
-      })),
-    },
+    nativeEvent: { touches: touchesAt(now), changedTouches: touchesAt(changed), timestamp },
   };
 }
 
-/** Presses the fingers down on the element, moves them through the steps and lifts them. */
+/**
+ * Presses the fingers down on the element, moves them through the steps and lifts them
+ * where the last step left them, as the platform reports a touch sequence.
+ */
 function gesture(testID: string, steps: Point[][]) {
   const el = screen.getByTestId(testID);
+  const last = steps[steps.length - 1];
   act(() => {
-    fireEvent(el, 'responderGrant', touchEvent(steps[0], steps[0]));
-    for (let i = 1; i < steps.length; i++)
-      fireEvent(el, 'responderMove', touchEvent(steps[i], steps[i - 1]));
-    fireEvent(el, 'responderRelease', touchEvent(steps[steps.length - 1], steps[steps.length - 1]));
+    fireEvent(el, 'responderGrant', touchEvent(steps[0]));
+    fireEvent(el, 'responderStart', touchEvent(steps[0]));
+    for (let i = 1; i < steps.length; i++) fireEvent(el, 'responderMove', touchEvent(steps[i]));
+    const end = touchEvent([], last);
+    fireEvent(el, 'responderEnd', end);
+    fireEvent(el, 'responderRelease', end);
   });
 }
 
@@ -132,6 +123,40 @@ describe('the photo layer', () => {
       width: 736,
       height: 552,
     });
+  });
+
+  it('reads each drag in the order the events arrive, to where the finger lifted', () => {
+    // A 16 : 9 photo in a 400 × 450 layer: an 800 wide box, 200 of room each way. As a
+    // phone's browser delivers three drags of +80: a move folded into the next, the last
+    // move only in the lift, and a drag's last move arriving, with its older time, after
+    // the next drag has begun elsewhere.
+    render(
+      <BottomBlockTemplate
+        {...props}
+        selected_photo={{ uri: 'file:///wide.jpg', width: 1600, height: 900 }}
+      />,
+    );
+    layOut('photo-layer', 400, 450);
+    const el = screen.getByTestId('photo-layer');
+    const at = (x: number) => [{ x, y: 300 }];
+    let lateMove: ReturnType<typeof touchEvent> | undefined;
+    const ends: number[] = [];
+    for (const start of [250, 100, 250]) {
+      act(() => {
+        fireEvent(el, 'responderGrant', touchEvent(at(start)));
+        fireEvent(el, 'responderStart', touchEvent(at(start)));
+        fireEvent(el, 'responderMove', touchEvent(at(start + 20)));
+        if (lateMove) fireEvent(el, 'responderMove', lateMove);
+        for (const d of [30, 40, 50, 60, 70])
+          fireEvent(el, 'responderMove', touchEvent(at(start + d)));
+        lateMove = touchEvent(at(start + 80));
+        const lift = touchEvent([], at(start + 80));
+        fireEvent(el, 'responderEnd', lift);
+        fireEvent(el, 'responderRelease', lift);
+      });
+      ends.push(transformOf('photo-image-box').translateX);
+    }
+    expect(ends).toEqual([80, 160, 200]);
   });
 
   it('shows nothing for a photo without a location', () => {

@@ -117,17 +117,6 @@ export function scale(box: ImageBox, ratio: number, container: Size): ImageBox {
   };
 }
 
-interface TouchPoint {
-  x: number;
-  y: number;
-}
-
-/** Distance between the first two touches, or 0 with fewer than two. */
-export function fingerDistance(touches: readonly TouchPoint[]): number {
-  if (touches.length < 2) return 0;
-  return Math.hypot(touches[0].x - touches[1].x, touches[0].y - touches[1].y);
-}
-
 interface MoveResult {
   offset: Offset;
   /** The new box when this move zoomed, otherwise the same box. */
@@ -153,11 +142,4 @@ export function applyMove(
   if (!(distance > 0 && previousDistance > 0)) return { offset: panned, box, zoomed: false };
   const zoomed = scale(box, distance / previousDistance, container);
   return { offset: clampOffset(panned, zoomed.bounds), box: zoomed, zoomed: true };
-}
-
-/** The positions of the fingers on the screen, from a touch event. */
-export function touchPoints(evt: {
-  nativeEvent: { touches?: readonly { pageX: number; pageY: number }[] };
-}): TouchPoint[] {
-  return (evt.nativeEvent.touches ?? []).map((t) => ({ x: t.pageX, y: t.pageY }));
 }

@@ -129,7 +129,11 @@ const SCREEN_TEXTS: readonly [screen: string, text: string, scene: string][] = [
 jest.mock('@/controls/icons/Feather', () => jest.requireActual('@/testing/iconStub'));
 jest.mock('@/controls/icons/FontAwesome', () => jest.requireActual('@/testing/iconStub'));
 jest.mock('@/platform/animation', () => ({ nativeDriver: false }));
-jest.mock('@/platform/keyboard', () => ({ dismissKeyboard: jest.fn(), focusField: jest.fn() }));
+jest.mock('@/platform/keyboard', () => ({
+  dismissKeyboard: jest.fn(),
+  focusField: jest.fn(),
+  keyboardShown: () => false,
+}));
 jest.mock('@/platform/device', () => ({
   ...jest.requireActual('@/platform/device'),
   useWindowMetrics: () => ({ width: 400, height: 900 }),

@@ -1,18 +1,12 @@
 // FontAwesome for the Google and Apple logos on the sign-in buttons, with only those
 // two glyphs: the full glyph map is larger than the sign-in screen's own code. Same
-// font file and family name as '@expo/vector-icons/FontAwesome', so the font loads
-// as before.
+// family name as '@expo/vector-icons/FontAwesome'; the font file is the platform's
+// (iconFontFiles).
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const glyphMap = {
-  apple: 61817,
-  google: 61856,
-};
+import { FONTAWESOME_GLYPHS } from './glyphs';
+import { FONTAWESOME_FONT } from './iconFontFiles';
 
-const FontAwesome = createIconSet(
-  glyphMap,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-);
+const FontAwesome = createIconSet(FONTAWESOME_GLYPHS, 'FontAwesome', FONTAWESOME_FONT);
 
 export default FontAwesome;

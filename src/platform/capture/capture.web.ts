@@ -5,21 +5,34 @@
 //
 // The view is drawn at its laid-out size: transforms of the views around it (the
 // canvas's zoom) are taken away in html2canvas's copy of the page, not on screen.
+import { reportCallbackError } from '../reportError';
 import type { ViewCapture } from './types';
 
-// html2canvas's own entry point copies the page into a frame and then polls the frame
-// every 50 ms before it draws, which was half of a capture's time. The same steps are taken
-// here from its modules (the version is pinned): the copy, the frame, the wait for the
-// copy's fonts and pictures, the drawing; only the frame's readiness is taken from its load
-// event. They load with the first capture.
-type Drawer = typeof import('./drawer');
-let drawer: Promise<Drawer> | undefined;
-function loadDrawer(): Promise<Drawer> {
-  drawer ??= import('./drawer').catch((error: unknown) => {
-    drawer = undefined;
-    throw error;
-  });
-  return drawer;
+// html2canvas copies the page into a hidden frame, waits there for the copy's fonts and
+// pictures, and draws the view from the copy. It is large, so it loads with the first
+// capture. The version is pinned: patches/html2canvas+1.4.1.patch takes the copy's frame
+// as ready at its load event instead of polling it every 50 ms after that event, which
+// was about half of a capture's time.
+type Html2Canvas = typeof import('html2canvas').default;
+let html2canvas: Promise<Html2Canvas> | undefined;
+function loadHtml2Canvas(): Promise<Html2Canvas> {
+  html2canvas ??= import('html2canvas').then(
+    (module) => module.default,
+    (error: unknown) => {
+      html2canvas = undefined;
+      throw error;
+    },
+  );
+  return html2canvas;
+}
+
+/** The capture's steps, each measured in the page's performance timeline (benchmarks read them). */
+type CaptureStep = 'copy' | 'draw' | 'encode' | 'hand-over';
+
+function step(name: CaptureStep, since: number): number {
+  const now = performance.now();
+  performance.measure(`capture:${name}`, { start: since, end: now });
+  return now;
 }
 
 /** How long a captured file stays readable; it is read once, by the album save. */
@@ -66,107 +79,59 @@ function toPngBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
-/** What the copy holds beside its public fields. */
-interface PageCopy {
-  clonedReferenceElement?: HTMLElement;
-  documentElement: HTMLElement;
-  scrolledElements: [Element, number, number][];
+/** Why a capture failed, for the page's error report: html2canvas rejects with bare texts. */
+function captureError(reason: unknown): Error {
+  if (reason instanceof Error && reason.message.startsWith('The ')) return reason;
+  const detail = reason instanceof Error ? reason.message : String(reason);
+  return new Error(`The card could not be drawn: ${detail}`, { cause: reason });
 }
 
-/** A hidden frame off screen, as large as the window, the copy of the page inside. */
-async function intoFrame(copy: PageCopy, page: Document): Promise<HTMLIFrameElement> {
-  const view = page.defaultView!;
-  const frame = page.createElement('iframe');
-  frame.className = 'html2canvas-container';
-  frame.setAttribute('data-html2canvas-ignore', 'true');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  Object.assign(frame.style, {
-    visibility: 'hidden',
-    position: 'fixed',
-    left: '-10000px',
-    top: '0px',
-    border: '0',
-  });
-  frame.width = String(view.innerWidth);
-  frame.height = String(view.innerHeight);
-  frame.setAttribute('scrolling', 'no');
-  page.body.appendChild(frame);
-  try {
-    const frameWindow = frame.contentWindow;
-    if (!frameWindow) throw new Error('The picture could not be drawn.');
-    const loaded = new Promise<void>((resolve) => {
-      frame.onload = () => resolve();
-    });
-    const { scrollX, scrollY } = view;
-    const doc = frameWindow.document;
-    doc.open();
-    doc.write('<!DOCTYPE html><html></html>');
-    // Writing into the frame can scroll the page.
-    if (view.scrollX !== scrollX || view.scrollY !== scrollY) view.scrollTo(scrollX, scrollY);
-    doc.replaceChild(doc.adoptNode(copy.documentElement), doc.documentElement);
-    doc.close();
-    if (doc.readyState !== 'complete') await loaded;
-    for (const [node, left, top] of copy.scrolledElements) {
-      node.scrollLeft = left;
-      node.scrollTop = top;
-    }
-    frameWindow.scrollTo(view.scrollX, view.scrollY);
-    await doc.fonts.ready;
-    await Promise.all(
-      Array.from(doc.images, (image) =>
-        image.complete || !image.src
-          ? undefined
-          : new Promise((resolve) => {
-              image.onload = resolve;
-              image.onerror = resolve;
-            }),
-      ),
-    );
-    return frame;
-  } catch (error) {
-    frame.remove();
-    throw error;
+/** A picture inside the copied view that failed to load: html2canvas would leave it out. */
+function brokenPicture(target: HTMLElement): string | undefined {
+  for (const image of Array.from(target.querySelectorAll('img'))) {
+    if (image.complete && image.src && image.naturalWidth === 0) return image.src;
   }
+  return undefined;
 }
 
-/** Draws `element` into a canvas at `scale` device pixels per point, its size rounded. */
-async function drawElement(element: HTMLElement, scale: number): Promise<HTMLCanvasElement> {
+/**
+ * Draws `element` into a canvas at `scale` device pixels per point, its size rounded.
+ * `onCopied` marks the end of the copy (the frame, its fonts and pictures ready).
+ */
+async function drawElement(
+  element: HTMLElement,
+  scale: number,
+  onCopied: () => void = () => undefined,
+): Promise<HTMLCanvasElement> {
   const size = laidOutSize(element);
   if (!(size.width > 0 && size.height > 0)) throw new Error('The view has no size.');
-  const h2c = await loadDrawer();
-  const page = element.ownerDocument;
-  const view = page.defaultView!;
-  const context = new h2c.Context(
-    { logging: false, allowTaint: false, imageTimeout: 15000, useCORS: true },
-    new h2c.Bounds(view.scrollX, view.scrollY, view.innerWidth, view.innerHeight),
-  );
-  const cloner = new h2c.DocumentCloner(context, element, {
-    allowTaint: false,
-    ignoreElements: unrelatedTo(element),
-    inlineImages: false,
-    copyStyles: false,
-  });
-  const copy = cloner as unknown as PageCopy;
-  const target = copy.clonedReferenceElement;
-  if (!target) throw new Error('The picture could not be drawn.');
-  const frame = await intoFrame(copy, page);
+  const render = await loadHtml2Canvas();
+  let broken: string | undefined;
   let drawn: HTMLCanvasElement;
   try {
-    untransformAncestors(target);
-    const bounds = h2c.parseBounds(context, target);
-    const root = h2c.parseTree(context, target);
-    drawn = await new h2c.CanvasRenderer(context, {
-      backgroundColor: null,
+    drawn = await render(element, {
       scale,
-      x: bounds.left,
-      y: bounds.top,
+      backgroundColor: null,
+      logging: false,
+      useCORS: true,
       width: size.width,
       height: size.height,
-    }).render(root);
-  } finally {
-    frame.remove();
+      ignoreElements: unrelatedTo(element),
+      onclone: (_copy, target) => {
+        untransformAncestors(target);
+        broken = brokenPicture(target);
+        onCopied();
+      },
+    });
+  } catch (reason) {
+    throw captureError(reason);
   }
+  // html2canvas draws what it could not load as nothing: a card without its photo is
+  // not the card.
+  if (broken)
+    throw new Error(
+      `The card could not be drawn: a picture did not load (${broken.slice(0, 100)}).`,
+    );
   const width = Math.round(size.width * scale);
   const height = Math.round(size.height * scale);
   if (drawn.width === width && drawn.height === height) return drawn;
@@ -186,11 +151,23 @@ export function createViewCapture(): ViewCapture {
       if (!(view instanceof HTMLElement) || !view.isConnected) {
         throw new Error('The view is not on screen.');
       }
-      const canvas = await drawElement(view, window.devicePixelRatio || 1);
-      const blob = await toPngBlob(canvas, quality);
-      const url = URL.createObjectURL(blob);
-      setTimeout(() => URL.revokeObjectURL(url), FILE_LIFETIME_MS);
-      return url;
+      let at = performance.now();
+      try {
+        const canvas = await drawElement(view, window.devicePixelRatio || 1, () => {
+          at = step('copy', at);
+        });
+        at = step('draw', at);
+        const blob = await toPngBlob(canvas, quality);
+        at = step('encode', at);
+        const url = URL.createObjectURL(blob);
+        setTimeout(() => URL.revokeObjectURL(url), FILE_LIFETIME_MS);
+        step('hand-over', at);
+        return url;
+      } catch (error) {
+        // The save ends quietly on screen; the failure still reaches the page's error report.
+        reportCallbackError(error);
+        throw error;
+      }
     },
   };
 }

@@ -19,6 +19,7 @@ import {
   type StoredAsset,
 } from './libraryDatabase';
 import { imageSize, PHOTO_PATH, startAddressing } from './pictureAddressing';
+import { pngSize } from './pngSize';
 import type { Album, Asset, AssetInfo, AssetPage, PhotoLibrary } from './types';
 
 const CHANNEL_NAME = 'verselight-photo-library';
@@ -185,17 +186,22 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
       }
       const type = blob.type.toLowerCase();
       if (!RASTER_TYPES.has(type)) throw new Error('Only pictures can be saved in the library.');
-      let size: { width: number; height: number };
-      try {
-        size = await imageSize(blob);
-      } catch {
-        throw new Error('The file is not a picture.');
-      }
       let bytes: ArrayBuffer;
       try {
         bytes = await blob.arrayBuffer();
       } catch {
         throw new Error('The picture could not be read.');
+      }
+      // A whole PNG (every card the canvas saves) says its size in its header; other
+      // pictures are decoded to learn it, which also proves they are pictures.
+      let size: { width: number; height: number } | undefined =
+        type === 'image/png' ? pngSize(bytes) : undefined;
+      if (!size) {
+        try {
+          size = await imageSize(blob);
+        } catch {
+          throw new Error('The file is not a picture.');
+        }
       }
       const database = await db();
       // Creation times only grow, so the newest picture always lists first.
