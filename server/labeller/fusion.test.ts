@@ -144,4 +144,19 @@ describe('fusing detections with the scene rules', () => {
     );
     expect(labels).toEqual(expected);
   });
+
+  it('names the person before the face on it, and the face before its smile', () => {
+    // The face detector is surer of the face (0.87) than the object detector of the
+    // person (0.6); the face only counts on that person, so it follows it.
+    const found = { objects: [person], faces: [face(0.87, [0.4, 0.1, 0.2, 0.2], 0.95)] };
+    const labels = fuseLabels(EVENING, found, 50).filter((l) =>
+      ['Person', 'Face', 'Smile'].includes(l.description),
+    );
+    expect(labels.map((l) => l.description)).toEqual(['Person', 'Face', 'Smile']);
+    expect(labels[1].score).toBeLessThan(0.6);
+    // Two people: a face counts by the surer one it lies on.
+    const behind = object('person', 0.9, [0.3, 0, 0.4, 0.5]);
+    const both = fuseLabels(EVENING, { objects: [person, behind], faces: found.faces }, 50);
+    expect(both.find((l) => l.description === 'Face')?.score).toBe(0.87);
+  });
 });

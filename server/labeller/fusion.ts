@@ -105,15 +105,22 @@ export function fuseLabels(stats: PictureStats, found: Detections, max: number):
     for (const description of OBJECT_LABELS[thing.label] ?? []) offer(description, thing.score);
   }
 
+  // A face counts only on a person, so it is never surer than that person, and a smile
+  // never surer than its face: a portrait is "Person" first, then "Face" and "Smile",
+  // as a reader names it (quotations about faces alone seldom fit a photo of someone).
   const people = things.filter((o) => o.label === 'person');
   for (const face of found.faces) {
     if (face.score < MIN_FACE_SCORE) continue;
     const cx = face.box[0] + face.box[2] / 2;
     const cy = face.box[1] + face.box[3] / 2;
-    if (!people.some((p) => inside(cx, cy, p.box))) continue;
-    offer('Face', face.score);
+    const bearer = people
+      .filter((p) => inside(cx, cy, p.box))
+      .reduce((top, p) => Math.max(top, p.score), 0);
+    if (bearer === 0) continue;
+    const faceScore = Math.min(face.score, bearer - 0.01);
+    offer('Face', faceScore);
     const happy = face.emotion.find((e) => e.emotion === 'happy')?.score ?? 0;
-    if (happy >= MIN_SMILE_SCORE) offer('Smile', face.score * happy);
+    if (happy >= MIN_SMILE_SCORE) offer('Smile', Math.min(face.score * happy, faceScore - 0.01));
   }
 
   const weight = sceneWeight(coverage(things));

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { DEFAULT_LANGUAGES } from './languages';
 import { matchKey, textKeys } from './normalise';
+import { THEME_TAGS } from './vocabulary';
 
 /** One quotation as the server sends it. */
 export interface QuoteRecord {
@@ -130,6 +131,20 @@ const OWN_TAG = 1;
 const RELATED_TAG = 0.6;
 const WORD = 0.5;
 const RELATED_WORD = 0.3;
+/**
+ * Added when a quotation carries the tag and its words name the thing too (the word or a
+ * related one): "Thou wast not born for death, immortal Bird!" is about the bird, while
+ * one tagged for a bird that its lines never name may only pass it by. Small enough that
+ * the second tag carried and said still weighs less than the first met through a
+ * related tag (0.5 × (1 + 0.15) < 0.6).
+ */
+const SAID_TOO = 0.15;
+
+/**
+ * The themes that fit any picture: a photo that gave no label gets the quotations of
+ * these that speak of no particular thing (no label among their tags) first.
+ */
+const ANY_PICTURE_THEMES = ['beauty', 'wonder'];
 
 /**
  * The weight of the tag at `position` (0 first): the labeller lists what it is surest
@@ -165,21 +180,39 @@ export function buildQuoteIndex(
   });
 
   // Related keys both ways: a search for Bird finds "hen", one for "kitten" finds Cat.
+  // Apart from that, each label's own related words (its kinds, parts and other names,
+  // never what it is a kind of): "man" for Person, but not "animal" for Cat.
   const related = new Map<string, Set<string>>();
-  const relate = (a: string, b: string) => {
+  const own = new Map<string, Set<string>>();
+  const relate = (map: Map<string, Set<string>>, a: string, b: string) => {
     if (a === '' || b === '' || a === b) return;
-    let set = related.get(a);
-    if (set === undefined) related.set(a, (set = new Set()));
+    let set = map.get(a);
+    if (set === undefined) map.set(a, (set = new Set()));
     set.add(b);
   };
   for (const name of Object.keys(relatedWords)) {
     const label = matchKey(name);
     for (const word of relatedWords[name] ?? []) {
       const key = matchKey(word);
-      relate(label, key);
-      relate(key, label);
+      relate(related, label, key);
+      relate(related, key, label);
+      relate(own, label, key);
     }
   }
+  /**
+   * Quotations that carry the key, or one of its label's own related words, as a tag.
+   * Worked out once per key the dataset or the table knows (other keys find nothing).
+   */
+  const carriersOf = new Map<string, ReadonlySet<number>>();
+  const carriers = (key: string): ReadonlySet<number> => {
+    let found = carriersOf.get(key);
+    if (found !== undefined) return found;
+    const set = new Set(byTag.get(key) ?? []);
+    for (const word of own.get(key) ?? []) for (const p of byTag.get(word) ?? []) set.add(p);
+    found = set;
+    if (byTag.has(key) || own.has(key)) carriersOf.set(key, found);
+    return found;
+  };
   // What the related words of a key reach, worked out once per key.
   const relatedHits = new Map<string, { tagged: Set<number>; worded: Set<number> }>();
   const hitsOfRelated = (key: string) => {
@@ -190,15 +223,30 @@ export function buildQuoteIndex(
       for (const p of byTag.get(other) ?? []) hits.tagged.add(p);
       for (const p of byWord.get(other) ?? []) hits.worded.add(p);
     }
-    relatedHits.set(key, hits);
+    // Only keys of the table are kept: a request's other words would fill the map.
+    if (related.has(key)) relatedHits.set(key, hits);
     return hits;
   };
 
-  // No tags: a selection spread evenly over the whole dataset.
+  // No tags: the quotations of beauty and wonder that name no thing a photo may lack
+  // (all their tags are themes), then a selection spread evenly over the whole dataset.
+  const themes = new Set(THEME_TAGS.map(matchKey));
+  // The things each quotation speaks of: its tags that are no theme (labels of photos).
+  const things = records.map((record) =>
+    [...new Set(record.tags.map(matchKey))].filter((k) => k !== '' && !themes.has(k)),
+  );
+  const anyPicture = new Set(ANY_PICTURE_THEMES.map(matchKey));
   const general: number[] = [];
+  records.forEach((record, position) => {
+    const keys = record.tags.map(matchKey);
+    if (keys.some((k) => anyPicture.has(k)) && keys.every((k) => themes.has(k))) {
+      general.push(position);
+    }
+  });
   const step = Math.max(1, records.length / MAX_ANSWER);
   for (let i = 0; i < MAX_ANSWER && Math.floor(i * step) < records.length; i += 1) {
-    general.push(Math.floor(i * step));
+    const position = Math.floor(i * step);
+    if (!general.includes(position)) general.push(position);
   }
 
   const keysOf = (tags: readonly string[]) => {
@@ -207,13 +255,26 @@ export function buildQuoteIndex(
     return keys;
   };
 
-  /** Positions in the reader's languages first (stable), then the rest; at most 50. */
-  const byLanguage = (ranked: number[], groups: readonly (readonly string[])[]) => {
+  /**
+   * Positions in the reader's languages first (stable), then the rest; at most 50. With
+   * `leads` (the quotations tagged for the photo's first tag), those come first, by
+   * language, and only then the others, by language: a German reader of a cat photo gets
+   * a quotation about a cat before a German one about the birds of its second tag.
+   */
+  const byLanguage = (
+    ranked: number[],
+    groups: readonly (readonly string[])[],
+    leads?: ReadonlySet<number>,
+  ) => {
     if (groups.length === 0) return ranked.slice(0, MAX_ANSWER);
     const rank = new Map<string, number>();
     groups.forEach((group, i) => group.forEach((l) => rank.has(l) || rank.set(l, i)));
-    const buckets: number[][] = Array.from({ length: groups.length + 1 }, () => []);
-    for (const p of ranked) buckets[rank.get(records[p].language) ?? groups.length].push(p);
+    const perTier = groups.length + 1;
+    const buckets: number[][] = Array.from({ length: 2 * perTier }, () => []);
+    for (const p of ranked) {
+      const tier = leads === undefined || leads.has(p) ? 0 : perTier;
+      buckets[tier + (rank.get(records[p].language) ?? groups.length)].push(p);
+    }
     return buckets.flat().slice(0, MAX_ANSWER);
   };
 
@@ -229,6 +290,8 @@ export function buildQuoteIndex(
       // Per quotation: its weighted fit, and how many of the tags it carries itself.
       const score = new Map<number, number>();
       const ownTags = new Map<number, number>();
+      // The photo's subject: quotations tagged for its first tag lead in every language.
+      const carryFirst = carriers(keys[0]);
       keys.forEach((key, position) => {
         const weight = tagWeight(position);
         const fit = new Map<number, number>();
@@ -236,21 +299,33 @@ export function buildQuoteIndex(
           if (ps) for (const p of ps) if ((fit.get(p) ?? 0) < strength) fit.set(p, strength);
         };
         const near = hitsOfRelated(key);
+        const said = byWord.get(key) ?? [];
         meet(near.worded, RELATED_WORD);
-        meet(byWord.get(key), WORD);
+        meet(said, WORD);
         meet(near.tagged, RELATED_TAG);
         meet(byTag.get(key), OWN_TAG);
+        const saidToo = new Set<number>();
+        for (const p of said) if (fit.get(p) === OWN_TAG) saidToo.add(p);
+        for (const p of near.worded) if (fit.get(p) === OWN_TAG) saidToo.add(p);
         for (const [p, strength] of fit) {
-          score.set(p, (score.get(p) ?? 0) + weight * strength);
+          const bonus = saidToo.has(p) ? SAID_TOO : 0;
+          score.set(p, (score.get(p) ?? 0) + weight * (strength + bonus));
           if (strength === OWN_TAG) ownTags.set(p, (ownTags.get(p) ?? 0) + 1);
         }
       });
+      // Among equals, the quotation that speaks of fewer things the photo did not show
+      // comes first: for a bare sky, the rainbow in the sky before the city under it.
+      const asked = new Set(keys);
+      const elsewhere = (p: number) => things[p].filter((k) => !asked.has(k)).length;
       const hits = [...score.keys()];
       hits.sort(
         (a, b) =>
-          score.get(b)! - score.get(a)! || (ownTags.get(b) ?? 0) - (ownTags.get(a) ?? 0) || a - b,
+          score.get(b)! - score.get(a)! ||
+          (ownTags.get(b) ?? 0) - (ownTags.get(a) ?? 0) ||
+          elsewhere(a) - elsewhere(b) ||
+          a - b,
       );
-      return byLanguage(hits, groups).map((p) => records[p]);
+      return byLanguage(hits, groups, carryFirst).map((p) => records[p]);
     },
   };
 }

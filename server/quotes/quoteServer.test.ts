@@ -1,6 +1,7 @@
 import { LABEL_VOCABULARY } from '../labeller/vocabulary';
 import { rawRequest, startTestServer, type TestServer } from '../testServer';
 import type { QuoteRecord } from './quoteIndex';
+import { matchKey } from './normalise';
 import { createQuoteService } from './routes';
 
 const rec = (
@@ -161,14 +162,19 @@ describe('the shipped quotations', () => {
   });
 
   it.each(['fr', 'de', 'es'])(
-    'answers a %s reader a quotation in the language first for every label that has one',
+    'answers a %s reader a quotation in the language first for every label that one carries',
     async (language) => {
       const header = `${language}-${language.toUpperCase()},${language};q=0.9,en;q=0.8`;
       const misses: string[] = [];
+      let checked = 0;
       for (const { description } of LABEL_VOCABULARY) {
         const tag = description.replace(/[ .,'"]/g, '-');
-        const has = index.search([tag], [[]]).some((q) => q.language === language);
+        const wanted = matchKey(tag);
+        const has = index
+          .search([tag], [[]])
+          .some((q) => q.language === language && q.tags.some((t) => matchKey(t) === wanted));
         if (!has) continue;
+        checked += 1;
         const answer = await rawRequest(
           real.port,
           'GET',
@@ -182,6 +188,8 @@ describe('the shipped quotations', () => {
         if (first.language !== language) misses.push(`${tag}: ${first.id} ${first.language}`);
       }
       expect(misses).toEqual([]);
+      // Not a vacuous pass: each of these languages carries a good share of the labels.
+      expect(checked).toBeGreaterThanOrEqual(10);
     },
   );
 
@@ -228,6 +236,14 @@ describe('ranking', () => {
     rec('r9', 'Waves and children and the long bright day.', 'I', ['beach', 'summer', 'joy']),
     rec('r10', 'Home by the fire, a cat on the mat.', 'J', ['cat', 'home', 'peace']),
     rec('r11', 'They walked along the seashore all day.', 'K', ['journey', 'summer', 'day']),
+    // Tagged alike, one names its thing and one does not; one speaks of more things.
+    rec('r12', 'Under the eaves in the rain.', 'L', ['bird', 'rain', 'home']),
+    rec('r13', 'A bird sang on in the rain.', 'M', ['bird', 'rain', 'music']),
+    rec('r14', 'Towers and domes open to the sky.', 'N', ['city', 'building', 'sky']),
+    rec('r15', 'A rainbow in the sky.', 'O', ['sky', 'joy', 'hope']),
+    // Of nothing in particular: for a photo that gave no label.
+    rec('r16', 'How beauteous it all is!', 'P', ['beauty', 'wonder', 'joy']),
+    rec('r17', 'A lovely flower.', 'Q', ['flower', 'beauty', 'spring']),
   ];
   let ranked: TestServer;
   beforeAll(async () => {
@@ -242,10 +258,13 @@ describe('ranking', () => {
     ['Person,Vehicle', ['r3', 'r1', 'r2']],
     // Carrying the first tag beats saying every later one (r4 says forest, path, tree, sky).
     ['Squirrel,Forest,Tree,Sky,Leaf', ['r5', 'r4']],
+    // Carrying the tag and saying it beats carrying it alone; both beat a related word.
+    ['Bird', ['r13', 'r12', 'r6']],
+    // Among equals, the one that speaks of fewer things the photo did not show.
+    ['Sky', ['r15', 'r14', 'r4']],
     // Related words: a hen is a bird, a kitten a cat, a tower a building...
-    ['Bird', ['r6']],
     ['Cat', ['r10', 'r7']],
-    ['Building', ['r8']],
+    ['Building', ['r14', 'r8']],
     // ...the sea shore takes in the beach, and the other way round.
     ['Sea-shore', ['r9', 'r11']],
     ['Beach', ['r9', 'r11']],
@@ -254,6 +273,13 @@ describe('ranking', () => {
   ])('%s answers %j first', async (tagPath, first) => {
     const answer = await ids(tagPath, undefined, ranked.port);
     expect(answer.slice(0, first.length)).toEqual(first);
+  });
+
+  it('answers a photo with no label the quotations of beauty and wonder that name no thing first', async () => {
+    const answer = await ids('', undefined, ranked.port);
+    expect(answer[0]).toBe('r16');
+    // Then the rest, each once.
+    expect([...answer].sort()).toEqual(RANKED.map((q) => q.id).sort());
   });
 
   it('gives equal answers to equal requests, and the same tags in another order another one', async () => {
@@ -265,13 +291,14 @@ describe('ranking', () => {
 
 describe("the reader's languages", () => {
   // The same tag in every language; dataset order puts English last so that a plain
-  // fit-order answer would show it in the wrong place.
+  // fit-order answer would show it in the wrong place. (Only the Latin one says a word
+  // for the sea that the server knows, and it stands first anyway: the others fit alike.)
   const SPOKEN: QuoteRecord[] = [
     rec('la', 'Mare nostrum.', 'L', ['sea', 'time', 'age'], 'la'),
     rec('de', 'Das Meer.', 'D', ['sea', 'time', 'age'], 'de'),
     rec('es', 'El mar.', 'S', ['sea', 'time', 'age'], 'es'),
     rec('fr', 'La mer.', 'F', ['sea', 'time', 'age'], 'fr'),
-    rec('en', 'The sea.', 'E', ['sea', 'time', 'age'], 'en'),
+    rec('en', 'The waves.', 'E', ['sea', 'time', 'age'], 'en'),
     rec('en2', 'The sea, the sea.', 'E', ['rock', 'time', 'age'], 'en'),
   ];
   let spoken: TestServer;
@@ -281,22 +308,31 @@ describe("the reader's languages", () => {
   afterAll(() => spoken.close());
 
   it.each([
-    // en2 says "sea" without carrying the tag, so it follows the other English one.
-    [undefined, ['en', 'en2', 'la', 'de', 'es', 'fr']],
-    ['', ['en', 'en2', 'la', 'de', 'es', 'fr']],
+    // en2 says "sea" without carrying the tag, so it follows every quotation that
+    // carries it, in whatever language.
+    [undefined, ['en', 'la', 'de', 'es', 'fr', 'en2']],
+    ['', ['en', 'la', 'de', 'es', 'fr', 'en2']],
     ['fr', ['fr', 'la', 'de', 'es', 'en', 'en2']],
-    ['fr-FR,fr;q=0.9,en-US;q=0.8,en;q=0.7', ['fr', 'en', 'en2', 'la', 'de', 'es']],
+    ['fr-FR,fr;q=0.9,en-US;q=0.8,en;q=0.7', ['fr', 'en', 'la', 'de', 'es', 'en2']],
     ['fr-CA', ['fr', 'la', 'de', 'es', 'en', 'en2']],
     ['de-DE, es;q=0.9', ['de', 'es', 'la', 'fr', 'en', 'en2']],
     ['es;q=0.5,de;q=0.8', ['de', 'es', 'la', 'fr', 'en', 'en2']],
-    ['en;q=0.2,la', ['la', 'en', 'en2', 'de', 'es', 'fr']],
+    ['en;q=0.2,la', ['la', 'en', 'de', 'es', 'fr', 'en2']],
     ['*', ['la', 'de', 'es', 'fr', 'en', 'en2']],
     ['fr,*;q=0.1', ['fr', 'la', 'de', 'es', 'en', 'en2']],
     ['de,fr;q=0', ['de', 'la', 'es', 'fr', 'en', 'en2']],
-    ['ja-JP,zh;q=0.9', ['en', 'en2', 'la', 'de', 'es', 'fr']],
+    ['ja-JP,zh;q=0.9', ['en', 'la', 'de', 'es', 'fr', 'en2']],
     ['fr;q=nonsense,es', ['es', 'la', 'de', 'fr', 'en', 'en2']],
   ])('Accept-Language %j answers %j', async (header, order) => {
     expect(await ids('Sea', header, spoken.port)).toEqual(order);
+  });
+
+  it("puts a quotation that carries the photo's first tag before the reader's that only fit a later one", async () => {
+    // Only en2 carries Rock; the German one carries Sea, the second tag. Among those that
+    // carry only Sea, the German reader's comes first again.
+    expect(await ids('Rock,Sea', 'de', spoken.port)).toEqual(['en2', 'de', 'la', 'es', 'fr', 'en']);
+    // A search that no quotation carries as a tag keeps the reader's languages first.
+    expect((await ids('Meer', 'de', spoken.port))[0]).toBe('de');
   });
 
   it("puts the reader's languages first in the selection for no tags too", async () => {
