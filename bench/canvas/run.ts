@@ -35,7 +35,12 @@ interface Dev {
   operations?: { zoomOut(h: number): void; zoomIn(): void; capture(): Promise<string> };
   setTemplateByName(name: string): void;
 }
-type W = { __canvasDev: Dev; __popupAt?: number; __pressAt?: number };
+type W = {
+  __canvasDev: Dev;
+  __popupAt?: number;
+  __pressAt?: number;
+  __popupShown?: Promise<void>;
+};
 
 async function open(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: RATIO });
@@ -199,14 +204,21 @@ async function doneToPopup(browser: Browser, url: string) {
         once: true,
         capture: true,
       });
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('[data-testid="popup-modal"]')) {
-          w.__popupAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document.body, { childList: true, subtree: true });
+      w.__popupShown = new Promise<void>((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('[data-testid="popup-modal"]')) {
+            w.__popupAt = performance.now();
+            observer.disconnect();
+            resolve();
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
     });
     await page.getByTestId('canvas-done').click();
+    // The page says when the popup is in (Playwright's own wait for a text would search
+    // the page every frame, on the main thread the save runs on), then the popup's text
+    // is checked.
+    await page.evaluate(() => (window as unknown as W).__popupShown);
     await page.getByText('Image Saved').waitFor();
     const ms = await page.evaluate(() => {
       const w = window as unknown as W;

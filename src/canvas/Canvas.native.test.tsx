@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
 
 import { ShareError } from '../platform/share';
-import { setTemplate } from '../state';
+import { setPhoto, setTemplate } from '../state';
 import { TEMPLATES, type Template } from '../templates/catalogue';
 import { StorageFullError } from '@/platform/storage';
 import { setPhotoPermissions, type PermissionStatus } from '../platform/permissions';
@@ -509,6 +509,32 @@ describe('save', () => {
     await savedWithPopup(world);
     expect(world.library.called('createAsset')).toHaveLength(1);
     expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+  });
+
+  it('gets the capture ready once per photo while Done can be pressed, never during a save', async () => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    advance(1);
+    expect(world.capture.prepared).toHaveLength(1);
+    // The drawer hides Done; closed again, the same photo needs nothing more.
+    act(() => drawer.props?.onExpanded(545));
+    advance(1000);
+    act(() => drawer.props?.onCollapsed());
+    advance(1000);
+    expect(world.capture.prepared).toHaveLength(1);
+    // A new photo while a save runs: it waits for the next time Done is free.
+    world.capture.hold();
+    await pressDone();
+    act(() => {
+      world.store.dispatch(setPhoto({ ...PHOTO, uri: 'file:///photos/other.jpg' }));
+    });
+    advance(1);
+    expect(world.capture.prepared).toHaveLength(1);
+    world.capture.release();
+    await settle();
+    expect(popupShown()).toBe(true);
+    // What got ready is the view that was captured.
+    expect(world.capture.prepared[0]).toBe(world.capture.calls[0].view);
   });
 
   it('a save that ends after the user left shows nothing and changes nothing', async () => {

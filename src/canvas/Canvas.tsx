@@ -145,6 +145,7 @@ export default function Canvas(): React.JSX.Element {
     saveInputs,
     shown,
     leave,
+    expandDrawer || showOverlay ? undefined : (inputs.selected_photo?.uri ?? ''),
   );
 
   const onDonePress = () => {

@@ -11,6 +11,7 @@ import type { StillShown } from '@/controls/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { getViewCapture } from '@/platform/capture';
 import { getShareSheet, shareFailureMessage } from '@/platform/share';
+import { whenIdle } from '@/platform/whenIdle';
 import type { Label, QuoteRecord } from '@/quotes/types';
 import { updateQuoteDb } from '@/quotes/scoreLearning';
 import { t } from '@/texts';
@@ -48,6 +49,11 @@ export function useCardSave(
   latest: () => SaveInputs,
   shown: StillShown,
   leave: () => void,
+  /**
+   * Set while "Done" can be pressed: names what the card shows (its photo). The capture
+   * gets ready once for each.
+   */
+  readyFor: string | undefined,
 ): CardSave {
   const [saving, setSaving] = useState(false);
   const [showPopupModal, setShowPopupModal] = useState(false);
@@ -105,6 +111,17 @@ export function useCardSave(
     () => getViewCapture().capture(captureRef.current, { quality: CAPTURE_QUALITY }),
     [captureRef],
   );
+
+  // Once "Done" can be pressed on a card, and the page is quiet, the capture gets ready.
+  const preparedFor = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (readyFor === undefined || readyFor === preparedFor.current) return;
+    return whenIdle(() => {
+      if (!shown.isShown() || savingNow.current) return;
+      preparedFor.current = readyFor;
+      void getViewCapture().prepare(captureRef.current);
+    });
+  }, [readyFor, captureRef, shown]);
 
   const saveCanvas = useCallback(async () => {
     if (savingNow.current) return;

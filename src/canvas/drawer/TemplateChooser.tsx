@@ -62,7 +62,7 @@ function useRequestHost() {
   return useMemo(() => ({ isShown: shown.isShown, dispatch }), [dispatch, shown]);
 }
 
-export default function TemplateChooser({
+function TemplateChooser({
   showOverlay,
   expanded,
   onExpanded,
@@ -307,3 +307,7 @@ const styles = StyleSheet.create({
     backgroundColor: DRAWER_COLOR,
   },
 });
+
+// The canvas renders again for its own state (the save's spinner, the popup); the drawer
+// renders only when its props or what it reads from the store change.
+export default React.memo(TemplateChooser);

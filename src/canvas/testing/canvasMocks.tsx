@@ -79,6 +79,12 @@ export class FakeCapture implements ViewCapture {
     this.waiting = undefined;
   }
 
+  prepared: unknown[] = [];
+
+  async prepare(view: unknown): Promise<void> {
+    this.prepared.push(view);
+  }
+
   async capture(view: unknown, options: CaptureOptions): Promise<string> {
     this.calls.push({ view, options });
     if (this.held) await new Promise<void>((resolve) => (this.waiting = resolve));

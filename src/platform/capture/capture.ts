@@ -11,5 +11,7 @@ export function createViewCapture(): ViewCapture {
       if (view === null || view === undefined) throw new Error('The view is not on screen.');
       return captureRef(view as number, { format: 'png', quality, result: 'tmpfile' });
     },
+    // The native view is drawn by the system: nothing to get ready.
+    async prepare() {},
   };
 }

@@ -145,8 +145,27 @@ async function drawElement(
   return exact;
 }
 
+/**
+ * The scale of the drawing that gets a capture ready. html2canvas scales the card's
+ * pictures to the card's size in points, whatever the scale: a small drawing decodes and
+ * scales them as the capture will.
+ */
+const PREPARE_SCALE = 0.25;
+
 export function createViewCapture(): ViewCapture {
   return {
+    // A screen's first capture loads html2canvas and has the browser decode the card's
+    // pictures for drawing (the photo alone is a full-size decode): a small drawing of the
+    // view, thrown away, does both before the press.
+    async prepare(view) {
+      if (!(view instanceof HTMLElement) || !view.isConnected) return;
+      try {
+        const drawn = await drawElement(view, PREPARE_SCALE);
+        drawn.getContext('2d')?.getImageData(0, 0, 1, 1);
+      } catch {
+        // The capture itself will say what fails.
+      }
+    },
     async capture(view, { quality }) {
       if (!(view instanceof HTMLElement) || !view.isConnected) {
         throw new Error('The view is not on screen.');

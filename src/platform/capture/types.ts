@@ -12,4 +12,10 @@ export interface CaptureOptions {
 export interface ViewCapture {
   /** The location of the PNG file; fails when the view is not mounted or cannot be drawn. */
   capture(view: CaptureTarget, options: CaptureOptions): Promise<string>;
+  /**
+   * Gets ready to capture the view soon, so that the capture itself does less: where the
+   * platform has work that a screen's first capture would otherwise do on the press.
+   * Never fails; a capture works without it.
+   */
+  prepare(view: CaptureTarget): Promise<void>;
 }
