@@ -10,6 +10,7 @@ import {
   checkForAlbumUpdates,
   DRAWER_PICK_OPTIONS,
   pickImage,
+  lookUpAlbum,
   saveToAlbum,
 } from './library';
 import { FakeLibrary, FakePermissions, FakePicker, type LibraryCall } from './testing/fakes';
@@ -105,6 +106,20 @@ describe('saving into the album', () => {
       const created = library.assets[library.assets.length - 1];
       expect(library.albums.some((a) => a.assetIds.includes(created.id))).toBe(false);
     }
+  });
+  it('takes a lookup of the album started earlier: found, it is used; failed, nothing is created', async () => {
+    library.seed(ALBUM_NAME, { width: 10, height: 10 });
+    const found = lookUpAlbum();
+    await saveToAlbum('file:///capture-1.png', found);
+    expect(library.calls.map((c) => c.name)).toEqual(['getAlbum', 'createAsset', 'addAssetsToAlbum']);
+
+    library.failing.add('getAlbum');
+    const failed = lookUpAlbum();
+    // Nobody waits on it yet: its failure must not surface on its own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const pictures = library.assets.length;
+    await expect(saveToAlbum('file:///capture-2.png', failed)).rejects.toThrow('getAlbum failed');
+    expect(library.assets).toHaveLength(pictures);
   });
 });
 

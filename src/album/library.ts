@@ -3,7 +3,7 @@
 import { getAlbumExport } from '../platform/albumExport';
 import { showAlert } from '../platform/alert';
 import { getPhotoPermissions } from '../platform/permissions';
-import { getPhotoLibrary, type Asset } from '../platform/photoLibrary';
+import { getPhotoLibrary, type Album, type Asset } from '../platform/photoLibrary';
 import { getPhotoPicker, type PickedPhoto, type PickOptions } from '../platform/picker';
 import { getDeviceStorage, StorageFullError } from '../platform/storage';
 import { t } from '../texts';
@@ -65,6 +65,16 @@ export function checkForAlbumUpdates(
 }
 
 /**
+ * Starts looking up the app's album, for a save that follows (the canvas looks it up while
+ * the card is being drawn). A failed lookup fails the save it is given to, and nothing else.
+ */
+export function lookUpAlbum(): Promise<Album | null> {
+  const lookup = (async () => getPhotoLibrary().getAlbum(ALBUM_NAME))();
+  lookup.catch(() => undefined); // a save that never comes still leaves no unhandled failure
+  return lookup;
+}
+
+/**
  * Saves a captured picture: puts the file into the library, then into the album, which
  * the first save creates. Completes with the new picture's `uri`. Fails at the first
  * failing step; a picture already created stays in the library outside the album,
@@ -72,9 +82,12 @@ export function checkForAlbumUpdates(
  * a full disk leaves nothing half saved. Once the user has a picture to lose, the
  * device is asked to keep the app's data for good.
  */
-export async function saveToAlbum(localUri: string): Promise<string> {
+export async function saveToAlbum(
+  localUri: string,
+  albumLookup: Promise<Album | null> = lookUpAlbum(),
+): Promise<string> {
   const library = getPhotoLibrary();
-  const album = await library.getAlbum(ALBUM_NAME);
+  const album = await albumLookup;
   const asset = await library.createAsset(localUri);
   try {
     if (album) await library.addAssetsToAlbum([asset], album.id, false);

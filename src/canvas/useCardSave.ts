@@ -6,10 +6,11 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { saveToAlbum } from '@/album/library';
+import { lookUpAlbum, saveToAlbum } from '@/album/library';
 import type { StillShown } from '@/controls/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { getViewCapture } from '@/platform/capture';
+import type { Album } from '@/platform/photoLibrary';
 import { getShareSheet, shareFailureMessage } from '@/platform/share';
 import { whenIdle } from '@/platform/whenIdle';
 import type { Label, QuoteRecord } from '@/quotes/types';
@@ -94,10 +95,10 @@ export function useCardSave(
   );
 
   const savePhotoToAlbum = useCallback(
-    async (fileUri: string) => {
+    async (fileUri: string, albumLookup: Promise<Album | null>) => {
       let assetUri: string;
       try {
-        assetUri = await saveToAlbum(fileUri);
+        assetUri = await saveToAlbum(fileUri, albumLookup);
       } catch (error) {
         saveFailed('album', error);
         return;
@@ -128,14 +129,18 @@ export function useCardSave(
     savingNow.current = true;
     setSaving(true);
     let fileUri: string;
+    // The album is looked up while the card is drawn.
+    let albumLookup: Promise<Album | null>;
     try {
-      fileUri = await capture();
+      const file = capture();
+      albumLookup = lookUpAlbum();
+      fileUri = await file;
     } catch (error) {
       saveFailed('capture', error);
       return;
     }
     if (!shown.isShown()) return;
-    await savePhotoToAlbum(fileUri);
+    await savePhotoToAlbum(fileUri, albumLookup);
   }, [capture, saveFailed, savePhotoToAlbum, shown]);
 
   // The popup is on screen: fade it in, and the save has ended.
