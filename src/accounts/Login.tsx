@@ -2,7 +2,7 @@
 // slide in turn. Signing in only asks the authentication service; the app root
 // switches to the routes when the service reports the user.
 import Feather from '../controls/icons/Feather';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Trans } from 'react-i18next';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -56,6 +56,10 @@ export default function Login() {
   // The pane the strip is heading for; a move begun mid-slide counts from there.
   const target = useRef(0);
   const passwordStep = useRef<LoginPasswordHandle>(null);
+  // The email and password steps start off screen: they render just after the first
+  // pane is in the page, so that the first screen waits only for what it shows.
+  const [stepsRendered, setStepsRendered] = useState(false);
+  useEffect(() => startTransition(() => setStepsRendered(true)), []);
 
   useEffect(() => {
     Animated.timing(isReady, { toValue: 1, duration: 250, useNativeDriver: nativeDriver }).start(
@@ -145,7 +149,9 @@ export default function Login() {
           {...outOfView(currentIndex !== 1)}
           testID="login-pane-email"
         >
-          <LoginEmail currentIndex={currentIndex} goBack={goBack} onComplete={goToPassword} />
+          {stepsRendered ? (
+            <LoginEmail currentIndex={currentIndex} goBack={goBack} onComplete={goToPassword} />
+          ) : null}
         </Animated.View>
 
         <Animated.View
@@ -153,12 +159,14 @@ export default function Login() {
           {...outOfView(currentIndex !== 2)}
           testID="login-pane-password"
         >
-          <LoginPassword
-            ref={passwordStep}
-            currentIndex={currentIndex}
-            authTypes={authTypes}
-            email={email}
-          />
+          {stepsRendered ? (
+            <LoginPassword
+              ref={passwordStep}
+              currentIndex={currentIndex}
+              authTypes={authTypes}
+              email={email}
+            />
+          ) : null}
         </Animated.View>
       </Animated.View>
 
