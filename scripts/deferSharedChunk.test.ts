@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   FIRST_SCREEN_FONTS,
   FIRST_SCREEN_IMAGES,
+  TEXT_LANGUAGES,
   deferSharedChunkInPage,
 } from './deferSharedChunk.mjs';
 
@@ -34,6 +35,21 @@ describe('deferSharedChunkInPage', () => {
           '</head>',
       ),
     );
+  });
+
+  it('preloads the English catalogue and names every language\'s', () => {
+    const out: string = deferSharedChunkInPage(page(runtime + common + entry), {
+      texts: { en: '/js/en-1a.js', fr: '/js/fr-2b.js' },
+    });
+    expect(out).toContain(
+      '<link rel="preload" as="script" href="/js/en-1a.js" data-texts>' +
+        '<meta name="verselight-texts" content="en=/js/en-1a.js fr=/js/fr-2b.js">',
+    );
+  });
+
+  it('knows the languages of the text catalogues', async () => {
+    const { LANGUAGES } = await import('../src/texts/languages');
+    expect([...TEXT_LANGUAGES]).toEqual([...LANGUAGES]);
   });
 
   it('leaves a page without a shared chunk as it is (the bare app, a build in one piece)', () => {

@@ -16,10 +16,24 @@ export function pageLanguage(acceptLanguage: string | string[] | undefined): Pag
     : 'en';
 }
 
-/** The page with its `<html>` element declaring `language`. */
+/**
+ * The page with its `<html>` element declaring `language`, and preloading that
+ * language's text catalogue where the build named one (scripts/deferSharedChunk.mjs:
+ * the English one is preloaded, every language's is named in "verselight-texts").
+ */
 export function withPageLanguage(html: string, language: PageLanguage): string {
-  return html.replace(/<html\b([^>]*)>/i, (_whole, attributes: string) => {
+  const declared = html.replace(/<html\b([^>]*)>/i, (_whole, attributes: string) => {
     const rest = attributes.replace(/\slang\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/i, '');
     return `<html lang="${language}"${rest}>`;
   });
+  const named = /<meta name="verselight-texts" content="([^"]*)">/.exec(declared)?.[1];
+  const own = named
+    ?.split(' ')
+    .map((entry) => entry.split('='))
+    .find(([lang]) => lang === language)?.[1];
+  if (!own) return declared;
+  return declared.replace(
+    /<link rel="preload" as="script" href="[^"]*" data-texts>/,
+    () => `<link rel="preload" as="script" href="${own}" data-texts>`,
+  );
 }

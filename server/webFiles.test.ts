@@ -222,6 +222,19 @@ describe("the page declares the reader's language", () => {
     );
   });
 
+  it("preloads the reader's text catalogue, the English one where the build named no other", async () => {
+    const { withPageLanguage } = await import('./pageLanguage');
+    const head =
+      '<link rel="preload" as="script" href="/js/en-1a.js" data-texts>' +
+      '<meta name="verselight-texts" content="en=/js/en-1a.js fr=/js/fr-2b.js">';
+    const page = `<html lang="en"><head>${head}</head></html>`;
+    expect(withPageLanguage(page, 'fr')).toBe(
+      `<html lang="fr"><head>${head.replace('href="/js/en-1a.js"', 'href="/js/fr-2b.js"')}</head></html>`,
+    );
+    expect(withPageLanguage(page, 'en')).toBe(page);
+    expect(withPageLanguage(page, 'de')).toBe(page.replace('lang="en"', 'lang="de"'));
+  });
+
   it('knows the languages the app has texts in', async () => {
     const { PAGE_LANGUAGES } = await import('./pageLanguage');
     const { LANGUAGES } = await import('../src/texts/languages');

@@ -18,8 +18,9 @@ import { isIOS, useWindowMetrics } from '../platform/device';
 import { useFocusTrap } from '../platform/focusTrap';
 import { modalView } from '../platform/modalView';
 import type { FailureReason } from '../quotes/pipeline';
-import { COLORS } from '../templates/catalogue';
 import { t } from '../texts';
+
+import { FailureNotice } from './FailureNotice';
 
 const imageIcon = require('../../assets/images/image_icon.png');
 
@@ -245,24 +246,18 @@ export function ProcessImageOverlay({
         </View>
       </View>
       {failure ? (
-        <View style={styles.failure} testID="overlay-failure">
-          <Text style={styles.failureTitle} accessibilityRole="alert">
-            {t('recovery.labellingFailedTitle')}
-          </Text>
-          <Text style={styles.failureText}>
-            {failure.reason === 'timeout'
+        <FailureNotice
+          title={t('recovery.labellingFailedTitle')}
+          reason={
+            failure.reason === 'timeout'
               ? t('recovery.labellingTimedOut')
-              : t('recovery.labellingFailed')}
-          </Text>
-          <AnimatedPressable
-            onPress={failure.retry}
-            style={styles.retry}
-            accessibilityLabel={t('recovery.tryAgain')}
-            testID="overlay-try-again"
-          >
-            <Text style={styles.retryText}>{t('recovery.tryAgain')}</Text>
-          </AnimatedPressable>
-        </View>
+              : t('recovery.labellingFailed')
+          }
+          onRetry={failure.retry}
+          style={styles.failure}
+          testID="overlay-failure"
+          retryTestID="overlay-try-again"
+        />
       ) : null}
       <AnimatedPressable
         onPress={cancel}
@@ -329,29 +324,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  failure: { width: 290, marginTop: 8, alignItems: 'center' },
-  failureTitle: {
-    color: '#FFFFFF',
-    fontSize: 18,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  failureText: {
-    marginTop: 8,
-    color: 'rgba(255, 255, 255, 0.7)',
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
-  },
-  retry: {
-    marginTop: 20,
-    height: 40,
-    minWidth: 120,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    backgroundColor: COLORS.POSITIVE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  failure: { width: 290, marginTop: 8 },
 });

@@ -12,6 +12,7 @@ import type { LabelRecord, QuoteRecord } from '@/quotes/types';
 import { COLORS, type ColorCombination, type Template } from '@/templates/catalogue';
 import { t } from '@/texts';
 
+import { FailureNotice } from '../FailureNotice';
 import { useQuoteFailure, type QuoteRequests } from '../quoteRequests';
 import { FadeBand } from './FadeBand';
 import { QuoteCard } from './QuoteCard';
@@ -239,24 +240,16 @@ export function QuotePanel({
           testID="quotes-spinner"
         />
       ) : failure ? (
-        <View style={styles.failure} testID="quotes-failure">
-          <Text style={styles.failureTitle} accessibilityRole="alert">
-            {t('recovery.quotesFailedTitle')}
-          </Text>
-          <Text style={styles.failureText}>
-            {failure.reason === 'timeout'
-              ? t('recovery.quotesTimedOut')
-              : t('recovery.quotesFailed')}
-          </Text>
-          <AnimatedPressable
-            style={styles.retry}
-            onPress={tryAgain}
-            accessibilityLabel={t('recovery.tryAgain')}
-            testID="quotes-try-again"
-          >
-            <Text style={styles.retryText}>{t('recovery.tryAgain')}</Text>
-          </AnimatedPressable>
-        </View>
+        <FailureNotice
+          title={t('recovery.quotesFailedTitle')}
+          reason={
+            failure.reason === 'timeout' ? t('recovery.quotesTimedOut') : t('recovery.quotesFailed')
+          }
+          onRetry={tryAgain}
+          style={styles.failure}
+          testID="quotes-failure"
+          retryTestID="quotes-try-again"
+        />
       ) : (
         <View style={styles.listArea}>
           <ScrollView
@@ -340,24 +333,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
   },
-  failureTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  failureText: {
-    marginTop: 6,
-    color: 'rgba(255, 255, 255, 0.6)',
-    fontSize: 15,
-    textAlign: 'center',
-  },
-  retry: {
-    marginTop: 18,
-    height: 40,
-    minWidth: 120,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    backgroundColor: COLORS.POSITIVE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   apology: {
     position: 'absolute',
     top: 120,
