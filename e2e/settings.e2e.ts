@@ -179,6 +179,23 @@ describe('settings on the local service', () => {
         };
       });
     const before = await account();
+    // The switch turns on (or off) at once; the service's answer comes after it.
+    const providersBecome = (ids: string[]) =>
+      page.waitForFunction(
+        (wanted) => {
+          const user = (
+            window as unknown as {
+              __verselight: {
+                auth: { currentUser(): { providerData: { providerId: string }[] } | null };
+              };
+            }
+          ).__verselight.auth.currentUser();
+          const now = (user?.providerData ?? []).map((p) => p.providerId).sort();
+          return now.join(' ') === wanted.join(' ');
+        },
+        ids,
+        { timeout: 10_000 },
+      );
     await expect(status(page, 'google')).resolves.toBe('Not Linked');
 
     await providerSwitch(page, 'Sign in with Google').click();
@@ -192,6 +209,7 @@ describe('settings on the local service', () => {
     await page.getByTestId('provider-sheet-continue').click();
     await page.getByTestId('settings-google-status').getByText('Enabled').waitFor();
     await expect(providerSwitch(page, 'Sign in with Google').isChecked()).resolves.toBe(true);
+    await providersBecome(['google.com', 'password']);
     await expect(account()).resolves.toEqual({
       uid: before.uid,
       email,
@@ -205,6 +223,7 @@ describe('settings on the local service', () => {
     await providerSwitch(page, 'Sign in with Google').click();
     await answerAlert(page, 'Are You Sure?', 'OK');
     await page.getByTestId('settings-google-status').getByText('Not Linked').waitFor();
+    await providersBecome(['password']);
     await expect(account()).resolves.toMatchObject({ uid: before.uid, providers: ['password'] });
     await context.close();
   });
