@@ -154,7 +154,6 @@ describe('"Download all"', () => {
   });
 
   it.each<[string, (w: HomeWorld) => void, Error | undefined, string]>([
-    ['an empty album says so and downloads nothing', () => undefined, undefined, 'There are no pictures in the album yet.'],
     [
       'a failed download says why',
       (w) => w.library.seed(ALBUM_NAME, { width: 10, height: 10 }),
@@ -176,6 +175,34 @@ describe('"Download all"', () => {
     await click(byLabel('Download all'));
     expect(alertText()).toContain(text);
     if (!failure) expect(download.runs).toEqual([]);
+  });
+
+  it('is offered once the album has a picture, and goes with the last one', async () => {
+    fakeExport();
+    world.permissions.current = 'granted';
+    await show();
+    expect(byTestId('album-empty')).not.toBeNull();
+    expect(byLabel('Download all')).toBeNull();
+    const asset = world.library.seed(ALBUM_NAME, { width: 10, height: 10 });
+    act(() => world.library.notify());
+    await act(settle);
+    expect(byLabel('Download all')).not.toBeNull();
+    await act(() => world.library.deleteAssets([asset]));
+    await act(settle);
+    expect(byLabel('Download all')).toBeNull();
+  });
+
+  it('says so when the album was emptied elsewhere before the press, and downloads nothing', async () => {
+    const download = fakeExport();
+    world.permissions.current = 'granted';
+    const asset = world.library.seed(ALBUM_NAME, { width: 10, height: 10 });
+    await show();
+    // Deleted where this screen hears nothing of it.
+    world.library.removeAllChangeListeners();
+    await world.library.deleteAssets([asset]);
+    await click(byLabel('Download all'));
+    expect(alertText()).toContain('There are no pictures in the album yet.');
+    expect(download.runs).toEqual([]);
   });
 
   it('is not offered before the photo permission is known', async () => {

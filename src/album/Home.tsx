@@ -33,7 +33,6 @@ import { HOME_PICK_OPTIONS } from './library';
 import { useAlbumDownload } from './useAlbumDownload';
 import VLAlbum from './VLAlbum';
 
-
 const CREATE_SIZE = 60;
 
 /** The creation button's distance from the bottom: 20 on tall iPhones, else 0. */
@@ -51,6 +50,8 @@ export default function Home(): React.JSX.Element {
   useEffect(() => whenIdle(() => void loadCardFonts()), []);
 
   const [hasCameraPermissions, setHasCameraPermissions] = useState(false);
+  // "Download all" is offered once the album has a picture (and while it runs).
+  const [albumCount, setAlbumCount] = useState(0);
   const [showImageLightbox, setShowImageLightbox] = useState(false);
   const [selectedImage, setSelectedImage] = useState<Asset | null>(null);
   // A deletion to start once the closed view is in effect (platforms other than iOS).
@@ -102,7 +103,10 @@ export default function Home(): React.JSX.Element {
           t('home.oops'),
           [
             { text: t('common.cancel'), style: 'cancel' },
-            { text: t('common.settings'), onPress: () => void openAppSettings().catch(() => undefined) },
+            {
+              text: t('common.settings'),
+              onPress: () => void openAppSettings().catch(() => undefined),
+            },
           ],
           { cancelable: false },
         );
@@ -153,7 +157,10 @@ export default function Home(): React.JSX.Element {
       return;
     }
     try {
-      const result = await getShareSheet().share({ message: t('home.shareMessage'), url: localUri });
+      const result = await getShareSheet().share({
+        message: t('home.shareMessage'),
+        url: localUri,
+      });
       if (result.action === 'shared' && result.activityType && _isMounted.isShown()) {
         setShowImageLightbox(false);
       }
@@ -168,7 +175,7 @@ export default function Home(): React.JSX.Element {
         <Text style={styles.title} accessibilityRole="header">
           {t('home.title')}
         </Text>
-        {download.available && hasCameraPermissions ? (
+        {download.available && hasCameraPermissions && (albumCount > 0 || download.downloading) ? (
           <AnimatedPressable
             style={styles.downloadButton}
             onPress={() => void download.downloadAll()}
@@ -196,7 +203,7 @@ export default function Home(): React.JSX.Element {
       </View>
       <View style={styles.body} role="main">
         {hasCameraPermissions ? (
-          <VLAlbum onImagePressed={onImagePressed} />
+          <VLAlbum onImagePressed={onImagePressed} onCountChanged={setAlbumCount} />
         ) : (
           <View style={styles.explanation} testID="home-explanation">
             <Text style={styles.explanationText}>{t('home.explanation')}</Text>

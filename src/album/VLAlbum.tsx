@@ -13,12 +13,20 @@ export const REFRESH_DELAY_MS = 1500;
 
 interface VLAlbumProps {
   onImagePressed: (asset: Asset) => void;
+  /** Told how many pictures the grid shows, whenever that changes. */
+  onCountChanged?: (count: number) => void;
 }
 
-export default function VLAlbum({ onImagePressed }: VLAlbumProps): React.JSX.Element {
+export default function VLAlbum({
+  onImagePressed,
+  onCountChanged,
+}: VLAlbumProps): React.JSX.Element {
   const { width } = useWindowMetrics();
   const [images, setImages] = useState<Asset[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    onCountChanged?.(images.length);
+  }, [images.length, onCountChanged]);
   // The current registration for change notices; loads check its closed mark.
   const registration = useRef({ closed: false });
 
