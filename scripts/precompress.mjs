@@ -5,20 +5,10 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// Keep in step with server/compression.ts.
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.txt',
-]);
+// The file types the server compresses too.
+const COMPRESSIBLE = new Set(
+  JSON.parse(readFileSync(new URL('../server/compressible.json', import.meta.url), 'utf8')),
+);
 
 export function precompress(dir) {
   let before = 0;

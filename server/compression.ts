@@ -1,24 +1,19 @@
 // Compressed answers for the web app's files: the encoding a browser accepts (brotli
 // before gzip), from the copies the build made beside each file (scripts/precompress.mjs),
 // or made here for text that has none (the page, with its settings).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
-/** File types worth compressing; pictures and WOFF2 fonts are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.txt',
-]);
+/**
+ * File types worth compressing (server/compressible.json, which the build's copies follow
+ * too); pictures and WOFF2 fonts are compressed already.
+ */
+const COMPRESSIBLE = new Set<string>(
+  JSON.parse(readFileSync(join(__dirname, 'compressible.json'), 'utf8')) as string[],
+);
 
 export function isCompressible(extension: string): boolean {
   return COMPRESSIBLE.has(extension.toLowerCase());
