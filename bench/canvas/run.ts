@@ -191,12 +191,20 @@ async function captureTimes(browser: Browser, url: string) {
   };
 }
 
+/** What a step of the save took, and when it ended, in ms from the press. */
+interface SaveStepTime {
+  ms: number;
+  endMs: number;
+}
+
 async function doneToPopup(browser: Browser, url: string) {
   const page = await open(browser, url);
   const times: number[] = [];
+  const steps: Record<string, SaveStepTime[]> = {};
   for (let i = 0; i < RUNS + 1; i++) {
     await page.evaluate(() => {
       const w = window as unknown as W;
+      performance.clearMeasures();
       w.__pressAt = undefined;
       w.__popupAt = undefined;
       const done = document.querySelector('[data-testid="canvas-done"]');
@@ -220,11 +228,22 @@ async function doneToPopup(browser: Browser, url: string) {
     // is checked.
     await page.evaluate(() => (window as unknown as W).__popupShown);
     await page.getByText('Image Saved').waitFor();
-    const ms = await page.evaluate(() => {
+    // The save marks its steps in the page's timeline (the capture's own among them).
+    const { ms, stepTimes } = await page.evaluate(() => {
       const w = window as unknown as W;
-      return (w.__popupAt ?? NaN) - (w.__pressAt ?? NaN);
+      const pressAt = w.__pressAt ?? NaN;
+      const popupAt = w.__popupAt ?? NaN;
+      const stepTimes: Record<string, { ms: number; endMs: number }> = {};
+      for (const m of performance.getEntriesByType('measure')) {
+        if (!/^(save|album|capture):/.test(m.name) || m.startTime > popupAt) continue;
+        stepTimes[m.name] = { ms: m.duration, endMs: m.startTime + m.duration - pressAt };
+      }
+      return { ms: popupAt - pressAt, stepTimes };
     });
-    if (i > 0) times.push(ms);
+    if (i > 0) {
+      times.push(ms);
+      for (const [name, t] of Object.entries(stepTimes)) (steps[name] ??= []).push(t);
+    }
     // A tap beside the share button leaves; the development screen opens the canvas again.
     await page.waitForTimeout(400);
     await page.getByTestId('popup-background').click({ position: { x: 10, y: 10 } });
@@ -237,7 +256,24 @@ async function doneToPopup(browser: Browser, url: string) {
     await untilReady(page);
   }
   await page.context().close();
-  return { runs: RUNS, medianMs: round(median(times)), allMs: times.map((t) => round(t)) };
+  return {
+    runs: RUNS,
+    medianMs: round(median(times)),
+    allMs: times.map((t) => round(t)),
+    // Each step's median length and the median of its end after the press, in the
+    // order they end.
+    stepsMs: Object.fromEntries(
+      Object.entries(steps)
+        .map(([name, ts]) => {
+          const step = {
+            ms: round(median(ts.map((t) => t.ms))),
+            endMs: round(median(ts.map((t) => t.endMs))),
+          };
+          return [name, step] as const;
+        })
+        .sort((a, b) => a[1].endMs - b[1].endMs),
+    ),
+  };
 }
 
 async function main() {
@@ -264,6 +300,11 @@ async function main() {
         .join(', ')}`,
     );
     console.log(`  Done to popup: median ${done.medianMs} ms (${done.allMs.join(', ')})`);
+    console.log(
+      `    its steps (median ms, and ending at ms after the press): ${Object.entries(done.stepsMs)
+        .map(([n, t]) => `${n} ${t.ms} (@${t.endMs})`)
+        .join(', ')}`,
+    );
     mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
     writeFileSync(
       path.join(root, 'bench', 'results', 'canvas.json'),

@@ -145,6 +145,39 @@ describe('a save on a full disk', () => {
   });
 });
 
+describe('a library that saves into an album in one step', () => {
+  const oneStep = () => {
+    const save = jest.fn(async (uri: string, name: string) => {
+      const failure = library.failures.get('createAsset');
+      if (failure) throw failure;
+      return { id: 'new', uri: `library://${name}/${uri}`, width: 1, height: 1 };
+    });
+    Object.assign(library, { createAssetInAlbum: save });
+    return save;
+  };
+
+  it('is given the picture and the album name, and the save leaves the steps alone', async () => {
+    const save = oneStep();
+    // It finds the album itself: the lookup made beside the capture is not waited for.
+    const lookup = Promise.reject(new Error('getAlbum failed'));
+    lookup.catch(() => undefined);
+    await expect(saveToAlbum('file:///capture.png', lookup)).resolves.toBe(
+      `library://${ALBUM_NAME}/file:///capture.png`,
+    );
+    expect(save.mock.calls).toEqual([['file:///capture.png', ALBUM_NAME]]);
+    expect(library.calls).toEqual([]);
+    expect(keepPermanently).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails as it fails, and asks nothing of the device then', async () => {
+    oneStep();
+    library.failures.set('createAsset', new StorageFullError());
+    await expect(saveToAlbum('file:///capture.png')).rejects.toBeInstanceOf(StorageFullError);
+    expect(library.called('deleteAssets')).toEqual([]);
+    expect(keepPermanently).not.toHaveBeenCalled();
+  });
+});
+
 describe('every picture of the album, for "Download all"', () => {
   const all = async () => {
     const out: Asset[] = [];

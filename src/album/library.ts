@@ -76,17 +76,23 @@ export function lookUpAlbum(): Promise<Album | null> {
 
 /**
  * Saves a captured picture: puts the file into the library, then into the album, which
- * the first save creates. Completes with the new picture's `uri`. Fails at the first
- * failing step; a picture already created stays in the library outside the album,
- * unless the device ran out of space (StorageFullError): then it is taken out again, so
- * a full disk leaves nothing half saved. Once the user has a picture to lose, the
- * device is asked to keep the app's data for good.
+ * the first save creates. Completes with the new picture's `uri`. A library that can do
+ * both at once (the browser's) does, and a failure leaves nothing; otherwise the save
+ * fails at the first failing step, and a picture already created stays in the library
+ * outside the album, unless the device ran out of space (StorageFullError): then it is
+ * taken out again, so a full disk leaves nothing half saved. Once the user has a
+ * picture to lose, the device is asked to keep the app's data for good.
  */
 export async function saveToAlbum(
   localUri: string,
   albumLookup: Promise<Album | null> = lookUpAlbum(),
 ): Promise<string> {
   const library = getPhotoLibrary();
+  if (library.createAssetInAlbum) {
+    const saved = await library.createAssetInAlbum(localUri, ALBUM_NAME);
+    void getDeviceStorage().keepPermanently();
+    return saved.uri;
+  }
   const album = await albumLookup;
   const asset = await library.createAsset(localUri);
   try {

@@ -414,6 +414,27 @@ describe('save', () => {
     expect(world.library.called('createAlbum')).toHaveLength(1);
     expect(popupShown()).toBe(true);
     expect(saving()).toBe(false);
+    // The learning waits for the popup's first frame.
+    expect(learning.updateQuoteDb).not.toHaveBeenCalled();
+    advance(1);
+    expect(learning.updateQuoteDb).toHaveBeenCalledTimes(1);
+    expect(learning.updateQuoteDb).toHaveBeenCalledWith(QUOTE, [], undefined);
+  });
+
+  it.each([
+    ['the popup is closed at once', () => fireEvent.press(screen.getByTestId('popup-background'))],
+    ['the screen is left as the popup comes', () => act(() => void back.press())],
+  ])('the learning is never lost: %s', async (_what, away) => {
+    const world = makeCanvasWorld();
+    renderCanvas(world);
+    world.capture.hold();
+    await pressDone();
+    world.capture.release();
+    await settle();
+    away();
+    advance(400);
+    await settle();
+    advance(400);
     expect(learning.updateQuoteDb).toHaveBeenCalledTimes(1);
     expect(learning.updateQuoteDb).toHaveBeenCalledWith(QUOTE, [], undefined);
   });

@@ -1,5 +1,6 @@
 // "Done" on the canvas: the card is captured as a PNG, saved into the app's album, the
-// score learning is fed (not waited for), and the "Image Saved" popup offers sharing.
+// "Image Saved" popup offers sharing, and once it is on screen the score learning is fed
+// (not waited for).
 // Sharing, or a tap beside the popup's button, closes the popup and leaves the canvas.
 // A failed capture or save gives "Done" back and says in an alert what failed and why;
 // one save runs at a time.
@@ -12,6 +13,7 @@ import { showAlert } from '@/platform/alert';
 import { getViewCapture } from '@/platform/capture';
 import type { Album } from '@/platform/photoLibrary';
 import { getShareSheet, shareFailureMessage } from '@/platform/share';
+import { measureStep, timelineNow } from '@/platform/timeline';
 import { whenIdle } from '@/platform/whenIdle';
 import type { Label, QuoteRecord } from '@/quotes/types';
 import { updateQuoteDb } from '@/quotes/scoreLearning';
@@ -63,11 +65,23 @@ export function useCardSave(
   const savingNow = useRef(false);
   const popupShowPending = useRef(false);
   const popupHiding = useRef(false);
+  /** When the popup was asked for (the timeline's clock): its render is a step of the save. */
+  const popupAskedAt = useRef(0);
 
   const endSave = useCallback(() => {
     savingNow.current = false;
     if (shown.isShown()) setSaving(false);
   }, [shown]);
+
+  // The score learning of a save waits until its popup is on screen: it is none of what
+  // the popup needs. Left before that, it runs at once; it is never dropped.
+  const learningDue = useRef<(() => void) | null>(null);
+  const learnNow = useCallback(() => {
+    const learn = learningDue.current;
+    learningDue.current = null;
+    learn?.();
+  }, []);
+  useEffect(() => learnNow, [learnNow]);
 
   /** The save ended on a failure: "Done" comes back, and the alert says why. */
   const saveFailed = useCallback(
@@ -83,26 +97,38 @@ export function useCardSave(
 
   const finishSave = useCallback(
     (assetUri: string) => {
-      const now = latest();
-      if (now.activeQuote) updateQuoteDb(now.activeQuote, now.labelList, now.activeTag);
-      if (!shown.isShown()) return;
+      // What the card shows as the save ends is what it is learnt with.
+      const { activeQuote, labelList, activeTag } = latest();
+      if (activeQuote) {
+        learningDue.current = () => updateQuoteDb(activeQuote, labelList, activeTag);
+      }
+      if (!shown.isShown()) {
+        learnNow();
+        return;
+      }
       popupShowPending.current = true;
       popupHiding.current = false;
+      popupAskedAt.current = timelineNow();
+      // One render takes the spinner away and puts the popup in; presses wait for the
+      // popup's own (savingNow stays set until then).
+      setSaving(false);
       setSavedImageUri(assetUri);
       setShowPopupModal(true);
     },
-    [latest, shown],
+    [latest, learnNow, shown],
   );
 
   const savePhotoToAlbum = useCallback(
     async (fileUri: string, albumLookup: Promise<Album | null>) => {
       let assetUri: string;
+      const at = timelineNow();
       try {
         assetUri = await saveToAlbum(fileUri, albumLookup);
       } catch (error) {
         saveFailed('album', error);
         return;
       }
+      measureStep('save:album', at);
       finishSave(assetUri);
     },
     [saveFailed, finishSave],
@@ -131,6 +157,7 @@ export function useCardSave(
     let fileUri: string;
     // The album is looked up while the card is drawn.
     let albumLookup: Promise<Album | null>;
+    const at = timelineNow();
     try {
       const file = capture();
       albumLookup = lookUpAlbum();
@@ -139,6 +166,7 @@ export function useCardSave(
       saveFailed('capture', error);
       return;
     }
+    measureStep('save:capture', at);
     if (!shown.isShown()) return;
     await savePhotoToAlbum(fileUri, albumLookup);
   }, [capture, saveFailed, savePhotoToAlbum, shown]);
@@ -147,9 +175,12 @@ export function useCardSave(
   useEffect(() => {
     if (!showPopupModal || !popupShowPending.current) return;
     popupShowPending.current = false;
+    measureStep('save:popup', popupAskedAt.current);
     popupRef.current?.show();
     endSave();
-  }, [showPopupModal, endSave]);
+    // After the popup's first frame.
+    setTimeout(learnNow, 0);
+  }, [showPopupModal, endSave, learnNow]);
 
   const hidePopup = useCallback(() => {
     if (popupHiding.current) return;

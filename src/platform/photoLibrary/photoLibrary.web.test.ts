@@ -280,4 +280,69 @@ describe('in-browser photo library', () => {
     });
     expect(left).toBe(1);
   });
+
+  /** How many records a store of this test's database holds. */
+  const countIn = (store: 'albums' | 'assets' | 'pictures') =>
+    new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open(`library-${database}`);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const count = open.result.transaction(store).objectStore(store).count();
+        count.onsuccess = () => {
+          open.result.close();
+          resolve(count.result);
+        };
+      };
+    });
+
+  it('saves a picture into its album in one step: the first creates the album, the next join the oldest of that name', async () => {
+    const library = newLibrary();
+    const heard = jest.fn();
+    library.addChangeListener(heard);
+    const first = await library.createAssetInAlbum!('data:first', 'Verselight');
+    const album = await library.getAlbum('Verselight');
+    expect(album).toEqual(expect.objectContaining({ title: 'Verselight', assetCount: 1 }));
+    expect(first).toEqual(
+      expect.objectContaining({ albumId: album!.id, width: 100, height: 50, mediaType: 'photo' }),
+    );
+    // A second album of the same name, made later (another tab, an older version).
+    const stray = await library.createAsset('data:stray');
+    await library.createAlbum('Verselight', stray, false);
+    const second = await library.createAssetInAlbum!('data:second', 'Verselight');
+
+    const again = newLibrary();
+    const page = await again.getAlbumAssets(album!.id);
+    expect(page.assets.map((x) => x.id)).toEqual([second.id, first.id]);
+    expect(await text(pictureAt(page.assets[0].uri))).toBe('data:second');
+    expect(await countIn('albums')).toBe(2);
+    expect(heard).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['with no album yet', false],
+    ['into the album there is', true],
+  ])(
+    'a one-step save %s that the disk has no room for leaves nothing of it',
+    async (_, withAlbum) => {
+      const library = newLibrary();
+      if (withAlbum) await library.createAssetInAlbum!('data:kept', 'Verselight');
+      const failure = await withDiskFull(() =>
+        library.createAssetInAlbum!('data:big', 'Verselight').catch((e: unknown) => e),
+      );
+      expect(failure).toBeInstanceOf(StorageFullError);
+      const kept = withAlbum ? 1 : 0;
+      expect(await countIn('albums')).toBe(kept);
+      expect(await countIn('assets')).toBe(kept);
+      expect(await countIn('pictures')).toBe(kept);
+    },
+  );
+
+  it.each([
+    ['a file that cannot be read', 'missing:x', 'The picture could not be read.'],
+    ['a file that is not a picture', 'text:x', 'Only pictures can be saved in the library.'],
+  ])('a one-step save refuses %s and creates no album', async (_, uri, message) => {
+    const library = newLibrary();
+    await expect(library.createAssetInAlbum!(uri, 'Verselight')).rejects.toThrow(message);
+    expect(await library.getAlbum('Verselight')).toBeNull();
+  });
 });

@@ -8,15 +8,17 @@
 // the same across reloads; where no service worker can run, the page's own blob URLs
 // stand in. Every change is told to this page's listeners and, through a broadcast
 // channel, to the other tabs of the app.
-import type { IDBPDatabase } from 'idb';
+import type { IDBPDatabase, IDBPTransaction } from 'idb';
 
 import { getConfig } from '../config';
+import { measureStep, timelineNow } from '../timeline';
 import { withStorageFull } from '../storage/errors';
 import {
   openLibraryDatabase,
   type LibrarySchema,
   type StoredAlbum,
   type StoredAsset,
+  type StoredPicture,
 } from './libraryDatabase';
 import { imageSize, PHOTO_PATH, startAddressing } from './pictureAddressing';
 import { pngSize } from './pngSize';
@@ -41,6 +43,84 @@ function newId(): string {
 }
 
 let lastCreationTime = 0;
+
+/** A picture file read for the library: its asset record (in no album yet) and its data. */
+async function readPicture(
+  localUri: string,
+): Promise<{ stored: StoredAsset; picture: StoredPicture }> {
+  let blob: Blob;
+  try {
+    const res = await fetch(localUri);
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    blob = await res.blob();
+  } catch {
+    throw new Error('The picture could not be read.');
+  }
+  const type = blob.type.toLowerCase();
+  if (!RASTER_TYPES.has(type)) throw new Error('Only pictures can be saved in the library.');
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await blob.arrayBuffer();
+  } catch {
+    throw new Error('The picture could not be read.');
+  }
+  // A whole PNG (every card the canvas saves) says its size in its header; other
+  // pictures are decoded to learn it, which also proves they are pictures.
+  let size: { width: number; height: number } | undefined =
+    type === 'image/png' ? pngSize(bytes) : undefined;
+  if (!size) {
+    try {
+      size = await imageSize(blob);
+    } catch {
+      throw new Error('The file is not a picture.');
+    }
+  }
+  // Creation times only grow, so the newest picture always lists first.
+  const now = Math.max(Date.now(), lastCreationTime + 1);
+  lastCreationTime = now;
+  const id = newId();
+  const stored: StoredAsset = {
+    id,
+    filename: `IMG_${id.slice(0, 8).toUpperCase()}.${type === 'image/png' ? 'PNG' : 'JPG'}`,
+    mimeType: type,
+    width: size.width,
+    height: size.height,
+    creationTime: now,
+    modificationTime: now,
+    albumIds: [],
+  };
+  return { stored, picture: { bytes, type } };
+}
+
+type LibraryStore = 'albums' | 'assets' | 'pictures';
+
+/**
+ * Runs `writes` in one read-write transaction of `stores` and waits for it to commit.
+ * A full disk fails as StorageFullError; whatever fails, the transaction's own error
+ * says why (a request may fail first with the abort), and nothing of it is kept.
+ */
+async function storeAtOnce<S extends LibraryStore[]>(
+  database: IDBPDatabase<LibrarySchema>,
+  stores: S,
+  writes: (tx: IDBPTransaction<LibrarySchema, S, 'readwrite'>) => Promise<void>,
+): Promise<void> {
+  await withStorageFull(async () => {
+    const tx = database.transaction(stores, 'readwrite');
+    try {
+      await Promise.all([writes(tx), tx.done]);
+    } catch (error) {
+      if (!tx.error) {
+        try {
+          tx.abort();
+        } catch {
+          // already ended
+        }
+      }
+      await tx.done.catch(() => undefined);
+      throw tx.error ?? error;
+    }
+  });
+}
 
 interface WebPhotoLibraryOptions {
   /** Assets in one page of an album listing (the ALBUM_PAGE_SIZE setting by default). */
@@ -176,65 +256,43 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
     },
 
     async createAsset(localUri) {
-      let blob: Blob;
-      try {
-        const res = await fetch(localUri);
-        if (!res.ok) throw new Error(`status ${res.status}`);
-        blob = await res.blob();
-      } catch {
-        throw new Error('The picture could not be read.');
-      }
-      const type = blob.type.toLowerCase();
-      if (!RASTER_TYPES.has(type)) throw new Error('Only pictures can be saved in the library.');
-      let bytes: ArrayBuffer;
-      try {
-        bytes = await blob.arrayBuffer();
-      } catch {
-        throw new Error('The picture could not be read.');
-      }
-      // A whole PNG (every card the canvas saves) says its size in its header; other
-      // pictures are decoded to learn it, which also proves they are pictures.
-      let size: { width: number; height: number } | undefined =
-        type === 'image/png' ? pngSize(bytes) : undefined;
-      if (!size) {
-        try {
-          size = await imageSize(blob);
-        } catch {
-          throw new Error('The file is not a picture.');
-        }
-      }
+      const { stored, picture } = await readPicture(localUri);
       const database = await db();
-      // Creation times only grow, so the newest picture always lists first.
-      const now = Math.max(Date.now(), lastCreationTime + 1);
-      lastCreationTime = now;
-      const id = newId();
-      const stored: StoredAsset = {
-        id,
-        filename: `IMG_${id.slice(0, 8).toUpperCase()}.${type === 'image/png' ? 'PNG' : 'JPG'}`,
-        mimeType: type,
-        width: size.width,
-        height: size.height,
-        creationTime: now,
-        modificationTime: now,
-        albumIds: [],
-      };
       // Both records in one transaction: a full disk leaves neither.
-      await withStorageFull(async () => {
-        const tx = database.transaction(['assets', 'pictures'], 'readwrite');
-        try {
-          await Promise.all([
-            tx.objectStore('assets').add(stored),
-            tx.objectStore('pictures').add({ bytes, type }, id),
-            tx.done,
-          ]);
-        } catch (error) {
-          // A request may fail first with the abort; the transaction's error says why.
-          await tx.done.catch(() => undefined);
-          throw tx.error ?? error;
-        }
+      await storeAtOnce(database, ['assets', 'pictures'], async (tx) => {
+        await Promise.all([
+          tx.objectStore('assets').add(stored),
+          tx.objectStore('pictures').add(picture, stored.id),
+        ]);
       });
       changed();
       return toAsset(stored);
+    },
+
+    async createAssetInAlbum(localUri, albumName) {
+      let at = timelineNow();
+      const { stored, picture } = await readPicture(localUri);
+      at = measureStep('album:read', at);
+      const database = await db();
+      let albumId = '';
+      // The album's lookup, its creation when there is none, the picture and its
+      // membership: one transaction, so that a failure leaves none of them.
+      await storeAtOnce(database, ['albums', 'assets', 'pictures'], async (tx) => {
+        const found = await tx.objectStore('albums').index('title').getAll(albumName);
+        found.sort((a, b) => a.creationTime - b.creationTime);
+        const album = found[0] ?? { id: newId(), title: albumName, creationTime: Date.now() };
+        albumId = album.id;
+        await Promise.all([
+          found.length === 0 ? tx.objectStore('albums').add(album) : undefined,
+          tx.objectStore('assets').add({ ...stored, albumIds: [album.id] }),
+          tx.objectStore('pictures').add(picture, stored.id),
+        ]);
+      });
+      at = measureStep('album:store', at);
+      changed();
+      const asset = await toAsset(stored, albumId);
+      measureStep('album:notice', at);
+      return asset;
     },
 
     async addAssetsToAlbum(assets, albumId, _copy) {

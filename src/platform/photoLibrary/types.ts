@@ -45,6 +45,13 @@ export interface PhotoLibrary {
   getAlbumAssets(albumId: string, after?: string): Promise<AssetPage>;
   /** Puts a local image file into the library as a new picture. */
   createAsset(localUri: string): Promise<Asset>;
+  /**
+   * Where the library can do it in one step: puts a local image file into the album named
+   * `albumName` as a new picture, creating the album with it when there is none; all of
+   * it or nothing (a failure leaves neither the picture nor a new album). Libraries
+   * without it save in steps: `createAsset`, then `addAssetsToAlbum` or `createAlbum`.
+   */
+  createAssetInAlbum?(localUri: string, albumName: string): Promise<Asset>;
   /** Adds pictures to an album; with `copy` off the album holds the same pictures, not copies. */
   addAssetsToAlbum(assets: Asset[], albumId: string, copy: boolean): Promise<void>;
   /** Creates an album whose first member is the given picture. */
