@@ -23,6 +23,7 @@ export const WEB_BUILD_INPUTS = [
   'scripts/metro',
   'scripts/deferSharedChunk.mjs',
   'scripts/precompress.mjs',
+  'scripts/startupScreen.mjs',
   'server/compressible.json',
 ];
 
