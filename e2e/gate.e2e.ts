@@ -217,8 +217,15 @@ describe("the page's own loading screen", () => {
         // Still there: the app shows its loading screen.
         expect(await app.locator('#startup-screen').count()).toBe(1);
         await app.evaluate(() => document.getElementById('startup-screen')?.remove());
-        const own = await app.screenshot();
-        expect(await pixels(page)).toBe(await pixels(own));
+        // The app's gradient takes its angle from its first layout: a busy machine may
+        // draw a frame or two before that.
+        const expected = await pixels(page);
+        let own = await pixels(await app.screenshot());
+        for (let i = 0; i < 10 && own !== expected; i++) {
+          await app.waitForTimeout(200);
+          own = await pixels(await app.screenshot());
+        }
+        expect(own === expected).toBe(true);
       } finally {
         await context.close();
       }
