@@ -4,15 +4,16 @@
 // blob: address, which the photo library reads like any picture file.
 //
 // The view is drawn at its laid-out size: transforms of the views around it (the
-// canvas's zoom) are taken away in html2canvas's copy of the page, not on screen.
+// canvas's zoom) are taken away while html2canvas reads the view, and put back before
+// anything is painted.
 import { reportCallbackError } from '../reportError';
 import type { ViewCapture } from './types';
 
-// html2canvas copies the page into a hidden frame, waits there for the copy's fonts and
-// pictures, and draws the view from the copy. It is large, so it loads with the first
-// capture. The version is pinned: patches/html2canvas+1.4.1.patch takes the copy's frame
-// as ready at its load event instead of polling it every 50 ms after that event, which
-// was about half of a capture's time.
+// html2canvas reads the view's styles and boxes, then draws them. It is large, so it
+// loads with the first capture. The version is pinned: patches/html2canvas+1.4.1.patch
+// adds `inPlace`, which reads the view on the live page within the call instead of in a
+// copy of the whole page in a hidden frame (the copy took about a quarter of a capture),
+// and takes a copied frame as ready at its load event.
 type Html2Canvas = typeof import('html2canvas').default;
 let html2canvas: Promise<Html2Canvas> | undefined;
 function loadHtml2Canvas(): Promise<Html2Canvas> {
@@ -27,7 +28,7 @@ function loadHtml2Canvas(): Promise<Html2Canvas> {
 }
 
 /** The capture's steps, each measured in the page's performance timeline (benchmarks read them). */
-type CaptureStep = 'copy' | 'draw' | 'encode' | 'hand-over';
+type CaptureStep = 'read' | 'draw' | 'encode' | 'hand-over';
 
 function step(name: CaptureStep, since: number): number {
   const now = performance.now();
@@ -49,18 +50,43 @@ function laidOutSize(element: HTMLElement): { width: number; height: number } {
   };
 }
 
+/** An element's inline style and, for SVG, its size attributes: what reading it may change. */
+type Kept = { element: Element; style: string | null; width?: string | null; height?: string | null };
+
 /**
- * html2canvas copies the whole page before it draws; the parts of the page that neither
- * hold the view nor lie inside it are left out of the copy (styles in the head stay).
+ * What reading the view in place can change on the live page: the inline styles of the
+ * view, of everything in it and of the views around it (transforms and animation
+ * durations are set while it is read), and the size attributes of SVG drawings in it.
  */
-function unrelatedTo(target: HTMLElement): (node: Element) => boolean {
-  const body = target.ownerDocument.body;
-  return (node) =>
-    node !== target &&
-    body.contains(node) &&
-    node !== body &&
-    !node.contains(target) &&
-    !target.contains(node);
+function keep(element: HTMLElement): Kept[] {
+  const kept: Kept[] = [];
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    kept.push({ element: node, style: node.getAttribute('style') });
+  }
+  for (const node of [element, ...Array.from(element.querySelectorAll('*'))]) {
+    const entry: Kept = { element: node, style: node.getAttribute('style') };
+    if (node instanceof SVGSVGElement) {
+      entry.width = node.getAttribute('width');
+      entry.height = node.getAttribute('height');
+    }
+    kept.push(entry);
+  }
+  return kept;
+}
+
+function putAttribute(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
+/** Puts back what `keep` saw, touching only what changed. */
+function putBack(kept: Kept[]): void {
+  for (const entry of kept) {
+    putAttribute(entry.element, 'style', entry.style);
+    if (entry.width !== undefined) putAttribute(entry.element, 'width', entry.width);
+    if (entry.height !== undefined) putAttribute(entry.element, 'height', entry.height);
+  }
 }
 
 function untransformAncestors(element: HTMLElement): void {
@@ -86,7 +112,23 @@ function captureError(reason: unknown): Error {
   return new Error(`The card could not be drawn: ${detail}`, { cause: reason });
 }
 
-/** A picture inside the copied view that failed to load: html2canvas would leave it out. */
+/** Settles once every picture in the view has loaded or failed. */
+async function picturesSettled(target: HTMLElement): Promise<void> {
+  const pending = Array.from(target.querySelectorAll('img')).filter(
+    (image) => image.src && !image.complete,
+  );
+  await Promise.all(
+    pending.map(
+      (image) =>
+        new Promise<void>((resolve) => {
+          image.addEventListener('load', () => resolve(), { once: true });
+          image.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  );
+}
+
+/** A picture inside the view that failed to load: html2canvas would leave it out. */
 function brokenPicture(target: HTMLElement): string | undefined {
   for (const image of Array.from(target.querySelectorAll('img'))) {
     if (image.complete && image.src && image.naturalWidth === 0) return image.src;
@@ -96,53 +138,55 @@ function brokenPicture(target: HTMLElement): string | undefined {
 
 /**
  * Draws `element` into a canvas at `scale` device pixels per point, its size rounded.
- * `onCopied` marks the end of the copy (the frame, its fonts and pictures ready).
+ * `onRead` marks the end of reading the view (its pictures and fonts ready, its styles
+ * and boxes read).
  */
 async function drawElement(
   element: HTMLElement,
   scale: number,
-  onCopied: () => void = () => undefined,
+  onRead: () => void = () => undefined,
 ): Promise<HTMLCanvasElement> {
   const size = laidOutSize(element);
   if (!(size.width > 0 && size.height > 0)) throw new Error('The view has no size.');
   const render = await loadHtml2Canvas();
-  let broken: string | undefined;
-  let drawn: HTMLCanvasElement;
-  try {
-    drawn = await render(element, {
-      scale,
-      backgroundColor: null,
-      logging: false,
-      useCORS: true,
-      width: size.width,
-      height: size.height,
-      ignoreElements: unrelatedTo(element),
-      onclone: (_copy, target) => {
-        untransformAncestors(target);
-        broken = brokenPicture(target);
-        onCopied();
-      },
-    });
-  } catch (reason) {
-    throw captureError(reason);
-  }
+  await Promise.all([picturesSettled(element), document.fonts?.ready]);
+  if (!element.isConnected) throw new Error('The view is not on screen.');
   // html2canvas draws what it could not load as nothing: a card without its photo is
   // not the card.
+  const broken = brokenPicture(element);
   if (broken)
     throw new Error(
       `The card could not be drawn: a picture did not load (${broken.slice(0, 100)}).`,
     );
-  const width = Math.round(size.width * scale);
-  const height = Math.round(size.height * scale);
-  if (drawn.width === width && drawn.height === height) return drawn;
-  // The drawing's size is floored; keep the rounded device-pixel size.
-  const exact = document.createElement('canvas');
-  exact.width = width;
-  exact.height = height;
-  const context2d = exact.getContext('2d');
-  if (!context2d) throw new Error('The picture could not be drawn.');
-  context2d.drawImage(drawn, 0, 0, width, height);
-  return exact;
+  // Drawn straight at the rounded device-pixel size (html2canvas's own would be floored).
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(size.width * scale);
+  canvas.height = Math.round(size.height * scale);
+  // The view is read in place, within this task: the zoom around it is taken away and
+  // every inline style the reading changes is put back before the browser can paint.
+  const kept = keep(element);
+  try {
+    let drawing: Promise<HTMLCanvasElement>;
+    try {
+      untransformAncestors(element);
+      drawing = render(element, {
+        inPlace: true,
+        canvas,
+        scale,
+        backgroundColor: null,
+        logging: false,
+        useCORS: true,
+        width: size.width,
+        height: size.height,
+      });
+    } finally {
+      putBack(kept);
+    }
+    onRead();
+    return await drawing;
+  } catch (reason) {
+    throw captureError(reason);
+  }
 }
 
 /**
@@ -173,7 +217,7 @@ export function createViewCapture(): ViewCapture {
       let at = performance.now();
       try {
         const canvas = await drawElement(view, window.devicePixelRatio || 1, () => {
-          at = step('copy', at);
+          at = step('read', at);
         });
         at = step('draw', at);
         const blob = await toPngBlob(canvas, quality);
