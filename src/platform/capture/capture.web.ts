@@ -112,26 +112,35 @@ function captureError(reason: unknown): Error {
   return new Error(`The card could not be drawn: ${detail}`, { cause: reason });
 }
 
-/** Settles once every picture in the view has loaded or failed. */
+/** How long a capture waits for a picture of the view that is still loading (html2canvas's own wait). */
+const PICTURE_WAIT_MS = 15000;
+
+/** Settles once every picture in the view has loaded or failed, or the wait is over. */
 async function picturesSettled(target: HTMLElement): Promise<void> {
   const pending = Array.from(target.querySelectorAll('img')).filter(
     (image) => image.src && !image.complete,
   );
-  await Promise.all(
-    pending.map(
-      (image) =>
-        new Promise<void>((resolve) => {
-          image.addEventListener('load', () => resolve(), { once: true });
-          image.addEventListener('error', () => resolve(), { once: true });
-        }),
+  if (pending.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(
+      pending.map(
+        (image) =>
+          new Promise<void>((resolve) => {
+            image.addEventListener('load', () => resolve(), { once: true });
+            image.addEventListener('error', () => resolve(), { once: true });
+          }),
+      ),
     ),
-  );
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
 }
 
-/** A picture inside the view that failed to load: html2canvas would leave it out. */
+/** A picture inside the view that failed to load, or is still loading: html2canvas would leave it out. */
 function brokenPicture(target: HTMLElement): string | undefined {
   for (const image of Array.from(target.querySelectorAll('img'))) {
-    if (image.complete && image.src && image.naturalWidth === 0) return image.src;
+    if (image.src && (!image.complete || image.naturalWidth === 0)) return image.src;
   }
   return undefined;
 }
