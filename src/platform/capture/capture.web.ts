@@ -51,7 +51,12 @@ function laidOutSize(element: HTMLElement): { width: number; height: number } {
 }
 
 /** An element's inline style and, for SVG, its size attributes: what reading it may change. */
-type Kept = { element: Element; style: string | null; width?: string | null; height?: string | null };
+type Kept = {
+  element: Element;
+  style: string | null;
+  width?: string | null;
+  height?: string | null;
+};
 
 /**
  * What reading the view in place can change on the live page: the inline styles of the
@@ -145,14 +150,67 @@ function brokenPicture(target: HTMLElement): string | undefined {
   return undefined;
 }
 
+/** How long the capture's drawing surface is kept after its last capture. */
+const SURFACE_LIFETIME_MS = 5 * 60 * 1000;
+
 /**
- * Draws `element` into a canvas at `scale` device pixels per point, its size rounded.
- * `onRead` marks the end of reading the view (its pictures and fonts ready, its styles
- * and boxes read).
+ * The capture's drawing surface, kept between captures: a new canvas of a card's size takes
+ * about 6 ms to get its pixels (8 MB of them for a large phone's card); a kept one, sized
+ * again, is cleared and reset as a new one would be. `prepare` gets it ready, and it is let
+ * go a while after its last capture. One capture at a time draws into it, until its PNG is
+ * made (another capture meanwhile gets a canvas of its own).
+ */
+const surface: {
+  canvas?: HTMLCanvasElement;
+  inUse: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+} = { inUse: false };
+
+function newCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function takeSurface(width: number, height: number): HTMLCanvasElement {
+  if (surface.inUse) return newCanvas(width, height);
+  clearTimeout(surface.timer);
+  surface.inUse = true;
+  surface.canvas ??= document.createElement('canvas');
+  // Sizing a canvas, even to the size it has, clears it and resets its context.
+  surface.canvas.width = width;
+  surface.canvas.height = height;
+  return surface.canvas;
+}
+
+function giveBackSurface(canvas: HTMLCanvasElement): void {
+  if (canvas !== surface.canvas) return;
+  surface.inUse = false;
+  clearTimeout(surface.timer);
+  surface.timer = setTimeout(() => {
+    if (surface.inUse || !surface.canvas) return;
+    surface.canvas.width = 0;
+    surface.canvas.height = 0;
+    surface.canvas = undefined;
+  }, SURFACE_LIFETIME_MS);
+}
+
+/** The card's size in device pixels at `scale`. */
+function pixelSize(element: HTMLElement, scale: number): { width: number; height: number } {
+  const size = laidOutSize(element);
+  return { width: Math.round(size.width * scale), height: Math.round(size.height * scale) };
+}
+
+/**
+ * Draws `element` at `scale` device pixels per point into the canvas that `into` gives for
+ * the rounded size. `onRead` marks the end of reading the view (its pictures and fonts
+ * ready, its styles and boxes read).
  */
 async function drawElement(
   element: HTMLElement,
   scale: number,
+  into: (width: number, height: number) => HTMLCanvasElement,
   onRead: () => void = () => undefined,
 ): Promise<HTMLCanvasElement> {
   const size = laidOutSize(element);
@@ -168,9 +226,8 @@ async function drawElement(
       `The card could not be drawn: a picture did not load (${broken.slice(0, 100)}).`,
     );
   // Drawn straight at the rounded device-pixel size (html2canvas's own would be floored).
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(size.width * scale);
-  canvas.height = Math.round(size.height * scale);
+  const pixels = pixelSize(element, scale);
+  const canvas = into(pixels.width, pixels.height);
   // The view is read in place, within this task: the zoom around it is taken away and
   // every inline style the reading changes is put back before the browser can paint.
   const kept = keep(element);
@@ -213,8 +270,15 @@ export function createViewCapture(): ViewCapture {
     async prepare(view) {
       if (!(view instanceof HTMLElement) || !view.isConnected) return;
       try {
-        const drawn = await drawElement(view, PREPARE_SCALE);
+        const drawn = await drawElement(view, PREPARE_SCALE, newCanvas);
         drawn.getContext('2d')?.getImageData(0, 0, 1, 1);
+        const full = pixelSize(view, window.devicePixelRatio || 1);
+        if (!surface.inUse) {
+          // The capture's surface gets its pixels now rather than on the press.
+          const canvas = takeSurface(full.width, full.height);
+          canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+          giveBackSurface(canvas);
+        }
       } catch {
         // The capture itself will say what fails.
       }
@@ -224,10 +288,16 @@ export function createViewCapture(): ViewCapture {
         throw new Error('The view is not on screen.');
       }
       let at = performance.now();
+      let drawnInto: HTMLCanvasElement | undefined;
       try {
-        const canvas = await drawElement(view, window.devicePixelRatio || 1, () => {
-          at = step('read', at);
-        });
+        const canvas = await drawElement(
+          view,
+          window.devicePixelRatio || 1,
+          (width, height) => (drawnInto = takeSurface(width, height)),
+          () => {
+            at = step('read', at);
+          },
+        );
         at = step('draw', at);
         const blob = await toPngBlob(canvas, quality);
         at = step('encode', at);
@@ -239,6 +309,8 @@ export function createViewCapture(): ViewCapture {
         // The save ends quietly on screen; the failure still reaches the page's error report.
         reportCallbackError(error);
         throw error;
+      } finally {
+        if (drawnInto) giveBackSurface(drawnInto);
       }
     },
   };
