@@ -477,6 +477,8 @@ describe('the capture', () => {
       const inline = () =>
         JSON.stringify(Array.from(document.querySelectorAll('*'), (e) => e.getAttribute('style')));
       const before = inline();
+      // A transition or animation started by the reading would move something on screen.
+      const animations = document.getAnimations().length;
       // What the reading changed on the page while it ran, so that the test sees it happen.
       let styleChanges = 0;
       const observer = new MutationObserver((records) => (styleChanges += records.length));
@@ -503,9 +505,15 @@ describe('the capture', () => {
       watching = false;
       await new Promise((resolve) => setTimeout(resolve, 0));
       observer.disconnect();
-      return { frames, changedFrames, styleChanges, same: inline() === before };
+      return {
+        frames,
+        changedFrames,
+        styleChanges,
+        same: inline() === before,
+        newAnimations: document.getAnimations().length - animations,
+      };
     });
-    expect(outcome).toMatchObject({ changedFrames: 0, same: true });
+    expect(outcome).toMatchObject({ changedFrames: 0, same: true, newAnimations: 0 });
     expect(outcome.styleChanges).toBeGreaterThan(0);
     expect(outcome.frames).toBeGreaterThan(0);
     await context.close();
