@@ -473,9 +473,35 @@ describe('the capture', () => {
       ).__canvasDev.setTemplateByName('Photo Print'),
     );
     await untilStill(page.getByTestId('canvas-capture'));
+    // The end of labelling opens the drawer and zooms the canvas out: wait until nothing on
+    // the page moves any more (its inline styles the same over ten frames).
+    await page.getByTestId('quote-panel').waitFor();
+    for (let tries = 0; ; tries++) {
+      const still = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const inline = () =>
+              JSON.stringify(
+                Array.from(document.querySelectorAll('*'), (e) => e.getAttribute('style')),
+              );
+            const first = inline();
+            let frames = 0;
+            const tick = () => {
+              if (inline() !== first) resolve(false);
+              else if (++frames === 10) resolve(true);
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+      if (still) break;
+      if (tries === 100) throw new Error('the page did not come to rest');
+    }
     const outcome = await page.evaluate(async () => {
-      const inline = () =>
-        JSON.stringify(Array.from(document.querySelectorAll('*'), (e) => e.getAttribute('style')));
+      // The page's elements as they are now (a first capture may yet add the capture's
+      // script to the page).
+      const elements = Array.from(document.querySelectorAll('*'));
+      const inline = () => JSON.stringify(elements.map((e) => e.getAttribute('style')));
       const before = inline();
       // A transition or animation started by the reading would move something on screen.
       const animations = document.getAnimations().length;
