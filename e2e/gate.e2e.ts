@@ -204,7 +204,8 @@ describe("the page's own loading screen", () => {
         await bare.route(/\.js$/, (route) => route.abort());
         await bare.goto(suite.app.url);
         await picturesIn(bare);
-        expect(await bare.getAttribute('#startup-screen', 'aria-hidden')).toBe('true');
+        // Nothing of it reaches a screen reader while the app is on its way.
+        expect(await bare.getByRole('alert').count()).toBe(0);
         const page = await bare.screenshot();
         await screenshot(bare, `startup-screen-${name}`);
 
@@ -231,6 +232,33 @@ describe("the page's own loading screen", () => {
       }
     },
   );
+
+  it("says so when the app's code never arrives, in the page's language, and loads the page again", async () => {
+    for (const [locale, says, button] of [
+      ['en-GB', 'This screen could not be loaded.', 'Try again'],
+      ['fr-FR', 'Impossible de charger cet écran.', 'Réessayer'],
+    ]) {
+      const { context, page } = await newPhone(suite.browser, undefined, locale);
+      try {
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(suite.app.url);
+        const message = page.getByRole('alert');
+        await page.locator('#startup-screen').waitFor();
+        expect(await message.isVisible()).toBe(false);
+        // The message comes after a while: run its delay out.
+        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        await message.waitFor({ state: 'visible' });
+        expect((await message.innerText()).split('\n').filter(Boolean)).toEqual([says, button]);
+        await screenshot(page, `startup-screen-late-${locale}`);
+        const reload = page.waitForEvent('framenavigated');
+        await message.getByRole('link', { name: button }).tap();
+        await reload;
+        await page.locator('#startup-screen').waitFor();
+      } finally {
+        await context.close();
+      }
+    }
+  });
 
   it('goes once the sign-in screen shows, and leaves the page without scripts its message', async () => {
     const { context, page } = await newPhone(suite.browser);

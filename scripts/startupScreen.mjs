@@ -6,7 +6,8 @@
 // with the page's first frame, while the scripts are still on their way; the app takes
 // it away once it shows something other than its own loading screen, which looks the
 // same (src/platform/startupScreen.web.ts). A browser without scripts shows the page's
-// message instead.
+// message instead. Should the app's code never arrive, the page says so after a while,
+// with a button that loads the page again.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +19,48 @@ export const STARTUP_MARK = 'white_circle_icon';
 export const STARTUP_MARK_SIZE = 100;
 
 const ID = 'startup-screen';
+
+/**
+ * What the page says when the app has not taken its loading screen over after
+ * `STARTUP_LATE_AFTER_S` seconds: the app's code did not arrive (a dropped connection),
+ * and no script is there to say so. The app's own start-up texts in each language
+ * (src/texts/languages.ts; a test keeps them equal); the page's `<html lang>` picks one.
+ */
+export const STARTUP_LATE_TEXTS = {
+  en: { loadFailed: 'This screen could not be loaded.', tryAgain: 'Try again' },
+  fr: { loadFailed: 'Impossible de charger cet écran.', tryAgain: 'Réessayer' },
+  de: {
+    loadFailed: 'Dieser Bildschirm konnte nicht geladen werden.',
+    tryAgain: 'Erneut versuchen',
+  },
+  es: { loadFailed: 'No se ha podido cargar esta pantalla.', tryAgain: 'Reintentar' },
+};
+export const STARTUP_LATE_AFTER_S = 20;
+
+/** The message in every language, each shown only on a page of its language (English otherwise). */
+function lateMessage() {
+  const entries = Object.entries(STARTUP_LATE_TEXTS);
+  const others = entries.map(([lang]) => lang).filter((lang) => lang !== 'en');
+  const rules = [
+    `#${ID} .late{position:absolute;left:24px;right:24px;top:calc(50% + ${STARTUP_MARK_SIZE / 2 + 24}px);visibility:hidden;pointer-events:auto;animation:${ID}-late 0s linear ${STARTUP_LATE_AFTER_S}s forwards;text-align:center;color:#FFFFFF;font:16px/22px system-ui,-apple-system,'Segoe UI',Roboto,sans-serif}`,
+    `@keyframes ${ID}-late{to{visibility:visible}}`,
+    `#${ID} .late>div{display:none}`,
+    `#${ID} .late>[lang=en]{display:block}`,
+    ...others.map(
+      (lang) =>
+        `html:lang(${lang}) #${ID} .late>[lang=en]{display:none}html:lang(${lang}) #${ID} .late>[lang=${lang}]{display:block}`,
+    ),
+    `#${ID} .late p{margin:0 0 12px}`,
+    `#${ID} .late a{display:inline-block;padding:10px 20px;border-radius:22px;background-color:rgba(255,255,255,0.2);color:#FFFFFF;font-weight:600;text-decoration:none}`,
+  ];
+  const markup = entries
+    .map(
+      ([lang, texts]) =>
+        `<div lang="${lang}"><p>${texts.loadFailed}</p><a href="">${texts.tryAgain}</a></div>`,
+    )
+    .join('');
+  return { rules: rules.join(''), markup: `<div class="late" role="alert">${markup}</div>` };
+}
 
 /**
  * The markup and styles of the loading screen, with the mark as `markSrc`.
@@ -42,12 +85,13 @@ export function startupScreenMarkup(markSrc) {
     `#${ID}>.column{position:relative;display:flex;flex-direction:column;align-items:center;justify-content:center;width:${column};height:100cqh;box-shadow:rgba(0,0,0,0.35) 0 0 32px 0;${gradient(column).join(';')}}`,
     `#${ID} img{display:block;width:${STARTUP_MARK_SIZE}px;height:${STARTUP_MARK_SIZE}px;object-fit:cover}`,
   ].join('');
+  const late = lateMessage();
   return {
-    style: `<style id="${ID}-style">${rules}</style><noscript><style>#${ID}{display:none}</style></noscript>`,
+    style: `<style id="${ID}-style">${rules}${late.rules}</style><noscript><style>#${ID}{display:none}</style></noscript>`,
     markup:
-      `<div id="${ID}" aria-hidden="true" data-testid="${ID}">` +
-      `<div class="backdrop"></div><div class="dim"></div>` +
-      `<div class="column"><img alt="" src="${markSrc}" width="${STARTUP_MARK_SIZE}" height="${STARTUP_MARK_SIZE}" decoding="sync"></div>` +
+      `<div id="${ID}" data-testid="${ID}">` +
+      `<div class="backdrop" aria-hidden="true"></div><div class="dim" aria-hidden="true"></div>` +
+      `<div class="column"><img alt="" aria-hidden="true" src="${markSrc}" width="${STARTUP_MARK_SIZE}" height="${STARTUP_MARK_SIZE}" decoding="sync">${late.markup}</div>` +
       `</div>`,
   };
 }
