@@ -461,6 +461,90 @@ describe('the capture', () => {
     await context.close();
   });
 
+  it('leaves the page as it was: no frame shows the card being read, every inline style is put back', async () => {
+    const { context, page } = await newPhone(suite.browser, SIZES[1]);
+    await page.goto(`${suite.app.url}/?dev=canvas`);
+    await page.getByTestId('screen-canvas').waitFor();
+    await page.getByTestId('process-image-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    // The rotated print: transforms inside the card, and the canvas's zoom around it.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __canvasDev: { setTemplateByName(n: string): void } }
+      ).__canvasDev.setTemplateByName('Photo Print'),
+    );
+    await untilStill(page.getByTestId('canvas-capture'));
+    // The end of labelling opens the drawer and zooms the canvas out: wait until nothing on
+    // the page moves any more (its inline styles the same over ten frames).
+    await page.getByTestId('quote-panel').waitFor();
+    for (let tries = 0; ; tries++) {
+      const still = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const inline = () =>
+              JSON.stringify(
+                Array.from(document.querySelectorAll('*'), (e) => e.getAttribute('style')),
+              );
+            const first = inline();
+            let frames = 0;
+            const tick = () => {
+              if (inline() !== first) resolve(false);
+              else if (++frames === 10) resolve(true);
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+      if (still) break;
+      if (tries === 100) throw new Error('the page did not come to rest');
+    }
+    const outcome = await page.evaluate(async () => {
+      // The page's elements as they are now (a first capture may yet add the capture's
+      // script to the page).
+      const elements = Array.from(document.querySelectorAll('*'));
+      const inline = () => JSON.stringify(elements.map((e) => e.getAttribute('style')));
+      const before = inline();
+      // A transition or animation started by the reading would move something on screen.
+      const animations = document.getAnimations().length;
+      // What the reading changed on the page while it ran, so that the test sees it happen.
+      let styleChanges = 0;
+      const observer = new MutationObserver((records) => (styleChanges += records.length));
+      observer.observe(document.documentElement, {
+        attributes: true,
+        attributeFilter: ['style'],
+        subtree: true,
+      });
+      // Animation frames run just before the browser paints: none may see a changed page.
+      let frames = 0;
+      let changedFrames = 0;
+      let watching = true;
+      const watch = () => {
+        if (!watching) return;
+        frames += 1;
+        if (inline() !== before) changedFrames += 1;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+      const dev = (
+        window as unknown as { __canvasDev: { operations: { capture(): Promise<string> } } }
+      ).__canvasDev;
+      await dev.operations.capture();
+      watching = false;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      observer.disconnect();
+      return {
+        frames,
+        changedFrames,
+        styleChanges,
+        same: inline() === before,
+        newAnimations: document.getAnimations().length - animations,
+      };
+    });
+    expect(outcome).toMatchObject({ changedFrames: 0, same: true, newAnimations: 0 });
+    expect(outcome.styleChanges).toBeGreaterThan(0);
+    expect(outcome.frames).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('fails, and says so in the page, when a picture on the card did not load', async () => {
     const { context, page } = await newPhone(suite.browser, SIZES[0]);
     await page.goto(`${suite.app.url}/?dev=canvas`);

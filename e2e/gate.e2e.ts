@@ -1,5 +1,8 @@
 // Start-up and the authentication gate in a real browser, on the local backends.
 
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+
 import {
   appInBrowser,
   newPhone,
@@ -31,11 +34,14 @@ describe('start-up and the authentication gate', () => {
   it('shows the loading screen, then the sign-in screen, without touching the database', async () => {
     const { context, page } = await newPhone(suite.browser);
     await page.addInitScript(recordStorage);
-    // The authentication service's database opens only once the loading screen
-    // has been seen, so the page cannot pass the loading screen before it is looked at.
+    // The authentication service learns whether anything is saved (the list of
+    // databases) and opens its database only once the loading screen has been seen,
+    // so the page cannot pass the loading screen before it is looked at.
     await page.addInitScript(() => {
       const w = window as unknown as { __releaseAuth: () => void };
       const held = new Promise<void>((resolve) => (w.__releaseAuth = resolve));
+      const databases = indexedDB.databases.bind(indexedDB);
+      indexedDB.databases = () => held.then(databases);
       const open = indexedDB.open.bind(indexedDB);
       indexedDB.open = (name: string, version?: number) => {
         const request = version === undefined ? open(name) : open(name, version);
@@ -65,6 +71,9 @@ describe('start-up and the authentication gate', () => {
       () => (window as unknown as { __opened: string[] }).__opened,
     );
     expect(opened.filter((name) => /doc/i.test(name))).toEqual([]);
+    // Nothing saved on a fresh profile: the sign-in screen comes without making the
+    // authentication database.
+    expect(opened).not.toContain('verselight-auth');
     await context.close();
   });
 
@@ -165,5 +174,106 @@ describe('start-up and the authentication gate', () => {
     await signOutInPage(page);
     await page.getByTestId('screen-login').waitFor();
     await context.close();
+  });
+});
+
+describe("the page's own loading screen", () => {
+  const windows = [
+    { name: '390', viewport: { width: 390, height: 844 }, scale: 3, phone: true },
+    { name: '430', viewport: { width: 430, height: 932 }, scale: 2, phone: true },
+    { name: 'wide', viewport: { width: 1280, height: 800 }, scale: 1, phone: false },
+  ];
+  const picturesIn = (page: Page) =>
+    page.waitForFunction(() =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    );
+  const pixels = async (png: Buffer) => (await sharp(png).raw().toBuffer()).toString('base64');
+
+  it.each(windows)(
+    "is the app's loading screen pixel for pixel before any script has run ($name)",
+    async ({ name, viewport, scale, phone }) => {
+      const context = await suite.browser.newContext({
+        viewport,
+        deviceScaleFactor: scale,
+        isMobile: phone,
+        hasTouch: phone,
+      });
+      try {
+        // No script at all: the page draws it alone.
+        const bare = await context.newPage();
+        await bare.route(/\.js$/, (route) => route.abort());
+        await bare.goto(suite.app.url);
+        await picturesIn(bare);
+        // Nothing of it reaches a screen reader while the app is on its way.
+        expect(await bare.getByRole('alert').count()).toBe(0);
+        const page = await bare.screenshot();
+        await screenshot(bare, `startup-screen-${name}`);
+
+        // The app's own, held by the app's code not arriving, with the page's taken away.
+        const app = await context.newPage();
+        await app.route(/\/_expo\/static\/js\/web\/App-/, () => undefined);
+        await app.goto(suite.app.url, { waitUntil: 'commit' });
+        await app.getByTestId('white_circle_icon').locator('img').waitFor({ state: 'attached' });
+        await picturesIn(app);
+        // Still there: the app shows its loading screen.
+        expect(await app.locator('#startup-screen').count()).toBe(1);
+        await app.evaluate(() => document.getElementById('startup-screen')?.remove());
+        // The app's gradient takes its angle from its first layout: a busy machine may
+        // draw a frame or two before that.
+        const expected = await pixels(page);
+        let own = await pixels(await app.screenshot());
+        for (let i = 0; i < 10 && own !== expected; i++) {
+          await app.waitForTimeout(200);
+          own = await pixels(await app.screenshot());
+        }
+        expect(own === expected).toBe(true);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it("says so when the app's code never arrives, in the page's language, and loads the page again", async () => {
+    for (const [locale, says, button] of [
+      ['en-GB', 'This screen could not be loaded.', 'Try again'],
+      ['fr-FR', 'Impossible de charger cet écran.', 'Réessayer'],
+    ]) {
+      const { context, page } = await newPhone(suite.browser, undefined, locale);
+      try {
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(suite.app.url);
+        const message = page.getByRole('alert');
+        await page.locator('#startup-screen').waitFor();
+        expect(await message.isVisible()).toBe(false);
+        // The message comes after a while: run its delay out.
+        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        await message.waitFor({ state: 'visible' });
+        expect((await message.innerText()).split('\n').filter(Boolean)).toEqual([says, button]);
+        await screenshot(page, `startup-screen-late-${locale}`);
+        const reload = page.waitForEvent('framenavigated');
+        await message.getByRole('link', { name: button }).tap();
+        await reload;
+        await page.locator('#startup-screen').waitFor();
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  it('goes once the sign-in screen shows, and leaves the page without scripts its message', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.app.url);
+    await page.getByTestId('screen-login').waitFor();
+    expect(await page.locator('#startup-screen').count()).toBe(0);
+    await context.close();
+
+    const noScripts = await suite.browser.newContext({ javaScriptEnabled: false });
+    const still = await noScripts.newPage();
+    await still.goto(suite.app.url);
+    expect(await still.locator('#startup-screen').isVisible()).toBe(false);
+    expect(await still.locator('body').innerText()).toContain(
+      'You need to enable JavaScript to run this app.',
+    );
+    await noScripts.close();
   });
 });

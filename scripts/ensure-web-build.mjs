@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompress } from './precompress.mjs';
+import { addStartupScreen } from './startupScreen.mjs';
 import { inputHash } from './webBuildInputs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,8 @@ if (have === want && existsSync(path.join(outDir, 'index.html'))) {
     { cwd: root, stdio: 'inherit', env },
   );
   deferSharedChunk(outDir);
+  // The app's own page only: another top view (the benchmarks' bare app) draws its own.
+  if (!process.env.VERSELIGHT_ENTRY) addStartupScreen(outDir);
   const { before, after } = precompress(outDir);
   console.log(`Compressed copies: ${(before / 1024).toFixed(0)} KiB of text, ${(after / 1024).toFixed(0)} KiB as brotli.`);
   writeFileSync(stampFile, want + '\n');

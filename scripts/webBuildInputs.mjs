@@ -18,11 +18,14 @@ export const WEB_BUILD_INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // What patch-package changes in the dependencies on install.
+  'patches',
   'bench/startup',
   // The build's own steps after the bundler: its stand-ins, the page's rewrite, the copies.
   'scripts/metro',
   'scripts/deferSharedChunk.mjs',
   'scripts/precompress.mjs',
+  'scripts/startupScreen.mjs',
   'server/compressible.json',
 ];
 

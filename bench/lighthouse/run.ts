@@ -58,12 +58,18 @@ async function startChromium(): Promise<Chromium> {
     port,
     stop: () =>
       new Promise<void>((resolve) => {
-        const done = () => {
-          rmSync(profile, { recursive: true, force: true });
+        // Chromium's helper processes may still be writing to the profile as it exits:
+        // try again a little later, and leave it in the temporary folder after that.
+        const done = (tries = 20) => {
+          try {
+            rmSync(profile, { recursive: true, force: true });
+          } catch {
+            if (tries > 0) return void setTimeout(() => done(tries - 1), 250);
+          }
           resolve();
         };
         if (child.exitCode !== null) return done();
-        child.once('exit', done);
+        child.once('exit', () => done());
         child.kill('SIGTERM');
       }),
   };
@@ -146,9 +152,13 @@ async function main() {
   buildWeb(appDir);
   buildWeb(bareDir, 'bench/startup/BareApp.tsx');
   const results: Record<string, { median: Figures; last: Lhr }> = {};
+  // BENCH_COMPARE_WEB_ROOT: another build of the app (another branch's dist/, built the
+  // same way), audited in the same run and printed beside.
+  const other = process.env.BENCH_COMPARE_WEB_ROOT;
   for (const [name, dir] of [
     ['bare', bareDir],
     ['app', appDir],
+    ...(other ? [['other', path.resolve(other)] as const] : []),
   ] as const) {
     const server = await startApp({ WEB_ROOT: dir });
     try {
@@ -174,7 +184,7 @@ async function main() {
   ];
   for (const [label, key, unit] of rows) {
     console.log(
-      `  ${label.padEnd(26)} app ${String(results.app.median[key]).padStart(6)}${unit}   bare ${String(results.bare.median[key]).padStart(6)}${unit}`,
+      `  ${label.padEnd(26)} app ${String(results.app.median[key]).padStart(6)}${unit}   bare ${String(results.bare.median[key]).padStart(6)}${unit}${results.other ? `   ${other} ${String(results.other.median[key]).padStart(6)}${unit}` : ''}`,
     );
   }
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });

@@ -48,7 +48,7 @@ function instrument(): void {
   } as IDBFactory['open'];
   const seen = new Set<string>();
   new MutationObserver(() => {
-    for (const id of ['loading-screen', 'screen-login', 'bare-text']) {
+    for (const id of ['startup-screen', 'loading-screen', 'screen-login', 'bare-text']) {
       if (!seen.has(id) && document.querySelector(`[data-testid="${id}"]`)) {
         seen.add(id);
         w.__timeline.push({ at: performance.now(), what: `screen "${id}" in the page` });

@@ -61,45 +61,111 @@ const median = (xs: number[]) => {
 };
 
 interface ScreenTiming {
-  /** Milliseconds from navigation start until the screen is in the page, one per load. */
+  /** Milliseconds from navigation start until the screen is on screen, one per load. */
   times: number[];
+  /** Milliseconds from navigation start until the screen's elements are in the page. */
+  inPage: number[];
   /** JS the page had fetched by then (median over the loads): as run and as sent. */
   js: { raw: number; sent: number };
 }
 
+/** A screen to wait for: any of its test ids, and whether it is seen only with its pictures. */
+interface Screen {
+  testIds: string[];
+  /** The screen is seen once its pictures are drawn (the loading screen is its mark). */
+  withPictures?: boolean;
+}
+
 /**
- * One load in a fresh browser profile: milliseconds from navigation start until an element
- * with the test id is first in the page, read by a mutation observer that the page runs
- * from its first byte (so a screen that shows only briefly, such as the loading screen, is
- * not missed), and the scripts the page had fetched by then (Resource Timing: decoded and
- * encoded bodies).
+ * Runs in the page from its first byte (as source text: no named helpers). A mutation
+ * observer notes when an element with one of the test ids is first in the page; the
+ * screen counts as seen at the end of the first frame the browser draws after that (a
+ * message posted from that frame's animation callback arrives once it is drawn). A
+ * screen seen only with its pictures counts from the first frame drawn once every
+ * picture in it has loaded, or, where it leaves the page before, from its first frame
+ * without them. A page whose main thread is busy draws no frame: the time it takes
+ * counts. Also notes the scripts the page had fetched by then (Resource Timing: decoded
+ * and encoded bodies).
+ */
+const MEASURE_IN_PAGE = `(() => {
+  const screen = SCREEN;
+  const w = window;
+  let seenInPage = false;
+  let framed;
+  let pictured;
+  let framing = false;
+  let picturing = false;
+  const done = (at) => {
+    if (w.__shownAt !== undefined) return;
+    w.__shownAt = at;
+    const scripts = performance.getEntriesByType('resource').filter(
+      (r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= at,
+    );
+    w.__jsBefore = {
+      raw: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0),
+      sent: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
+    };
+  };
+  const afterNextFrame = (then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const check = () => {
+    if (w.__shownAt !== undefined) return;
+    const found = screen.testIds
+      .map((id) => document.querySelector('[data-testid="' + id + '"]'))
+      .find((el) => el);
+    if (!found) {
+      // Gone before its pictures were drawn: seen as it was.
+      if (seenInPage && framed !== undefined) done(framed);
+      return;
+    }
+    if (!seenInPage) {
+      seenInPage = true;
+      w.__inPageAt = performance.now();
+    }
+    if (!framing) {
+      framing = true;
+      afterNextFrame((at) => {
+        framed = at;
+        if (!screen.withPictures) done(at);
+        else if (pictured !== undefined) done(pictured);
+        else check();
+      });
+    }
+    const pictures = Array.from(found.querySelectorAll('img'));
+    if (screen.withPictures && !picturing && pictures.length > 0 && pictures.every((p) => p.complete)) {
+      picturing = true;
+      afterNextFrame((at) => {
+        pictured = at;
+        if (framed !== undefined) done(at);
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
+  document.addEventListener('load', check, true);
+})();`;
+
+/**
+ * One load in a fresh browser profile: milliseconds from navigation start until the
+ * screen is in the page and until it is on screen (MEASURE_IN_PAGE), and the scripts the
+ * page had fetched by then.
  */
 async function oneLoad(
   browser: Browser,
   url: string,
-  testId: string,
-): Promise<{ elapsed: number; js: { raw: number; sent: number } }> {
+  screen: Screen,
+): Promise<{ elapsed: number; inPage: number; js: { raw: number; sent: number } }> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
-  await page.addInitScript((id: string) => {
-    // No named helpers in here: the script runs in the page as its source text.
-    const w = window as unknown as {
-      __shownAt?: number;
-      __jsBefore?: { raw: number; sent: number };
-    };
-    new MutationObserver(() => {
-      if (w.__shownAt === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-        w.__shownAt = performance.now();
-        const scripts = (
-          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-        ).filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= w.__shownAt!);
-        w.__jsBefore = {
-          raw: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0),
-          sent: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
-        };
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, testId);
+  await page.addInitScript(MEASURE_IN_PAGE.replace('SCREEN', JSON.stringify(screen)));
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => (window as unknown as { __shownAt?: number }).__shownAt,
@@ -107,11 +173,15 @@ async function oneLoad(
     { timeout: 30000 },
   );
   const elapsed = Math.round((await handle.jsonValue()) as number);
-  const js = await page.evaluate(
-    () => (window as unknown as { __jsBefore: { raw: number; sent: number } }).__jsBefore,
-  );
+  const { inPage, js } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __inPageAt: number;
+      __jsBefore: { raw: number; sent: number };
+    };
+    return { inPage: Math.round(w.__inPageAt), js: w.__jsBefore };
+  });
   await context.close();
-  return { elapsed, js };
+  return { elapsed, inPage, js };
 }
 
 /**
@@ -119,24 +189,24 @@ async function oneLoad(
  * one warm-up round), so that a machine whose load changes during the run weighs on all of
  * them alike.
  */
-async function firstScreens(
-  targets: { webRoot: string; testId: string }[],
-): Promise<ScreenTiming[]> {
+async function firstScreens(targets: ({ webRoot: string } & Screen)[]): Promise<ScreenTiming[]> {
   const roots = [...new Set(targets.map((t) => t.webRoot))];
   const apps = await Promise.all(roots.map((webRoot) => startApp({ WEB_ROOT: webRoot })));
   const urlOf = (webRoot: string) => apps[roots.indexOf(webRoot)].url;
   const browser = await launchBrowser();
   const samples = targets.map(() => ({
     times: [] as number[],
+    inPage: [] as number[],
     raw: [] as number[],
     sent: [] as number[],
   }));
   try {
     for (let round = 0; round <= RUNS; round++) {
-      for (const [i, target] of targets.entries()) {
-        const load = await oneLoad(browser, urlOf(target.webRoot), target.testId);
+      for (const [i, { webRoot, ...screen }] of targets.entries()) {
+        const load = await oneLoad(browser, urlOf(webRoot), screen);
         if (round === 0) continue;
         samples[i].times.push(load.elapsed);
+        samples[i].inPage.push(load.inPage);
         samples[i].raw.push(load.js.raw);
         samples[i].sent.push(load.js.sent);
       }
@@ -145,7 +215,11 @@ async function firstScreens(
     await browser.close();
     await Promise.all(apps.map((app) => app.stop()));
   }
-  return samples.map((s) => ({ times: s.times, js: { raw: median(s.raw), sent: median(s.sent) } }));
+  return samples.map((s) => ({
+    times: s.times,
+    inPage: s.inPage,
+    js: { raw: median(s.raw), sent: median(s.sent) },
+  }));
 }
 
 async function main() {
@@ -156,10 +230,22 @@ async function main() {
 
   const appSize = bundleBytes(appDir);
   const bareSize = bundleBytes(bareDir);
-  const [bare, loading, signIn] = await firstScreens([
-    { webRoot: bareDir, testId: 'bare-text' },
-    { webRoot: appDir, testId: 'loading-screen' },
-    { webRoot: appDir, testId: 'screen-login' },
+  // The page's own loading screen, or the app's where the page has none.
+  const loadingScreen = { testIds: ['startup-screen', 'loading-screen'], withPictures: true };
+  const signInScreen = { testIds: ['screen-login'] };
+  // BENCH_COMPARE_WEB_ROOT: another build of the app (another branch's dist/, built the
+  // same way), measured in the same turns and printed beside.
+  const other = process.env.BENCH_COMPARE_WEB_ROOT;
+  const [bare, loading, signIn, otherLoading, otherSignIn] = await firstScreens([
+    { webRoot: bareDir, testIds: ['bare-text'] },
+    { webRoot: appDir, ...loadingScreen },
+    { webRoot: appDir, ...signInScreen },
+    ...(other
+      ? [path.resolve(other)].flatMap((webRoot) => [
+          { webRoot, ...loadingScreen },
+          { webRoot, ...signInScreen },
+        ])
+      : []),
   ]);
   const bareTimes = bare.times;
   const loadingTimes = loading.times;
@@ -188,6 +274,13 @@ async function main() {
       ratioLoading: +(median(loadingTimes) / median(bareTimes)).toFixed(2),
       ratioSignIn: +(median(signInTimes) / median(bareTimes)).toFixed(2),
     },
+    // When each screen's elements were first in the page (drawn later, or not at all
+    // while the page is busy).
+    inPageMs: {
+      bare: median(bare.inPage),
+      appLoadingScreen: median(loading.inPage),
+      appSignInScreen: median(signIn.inPage),
+    },
   };
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
   console.log('startup benchmark');
@@ -203,8 +296,22 @@ async function main() {
     `  all JS incl. screens loaded on demand: app ${kb(appSize.all.raw)}, bare ${kb(bareSize.all.raw)}, ratio ${result.bundle.ratioAllRaw}x`,
   );
   console.log(
-    `  first screen (median of ${RUNS}): bare ${result.firstScreenMs.bare} ms, app loading screen ${result.firstScreenMs.appLoadingScreen} ms (${result.firstScreenMs.ratioLoading}x), sign-in screen ${result.firstScreenMs.appSignInScreen} ms (${result.firstScreenMs.ratioSignIn}x)`,
+    `  in the page (median of ${RUNS}): bare ${result.inPageMs.bare} ms, app loading screen ${result.inPageMs.appLoadingScreen} ms, sign-in screen ${result.inPageMs.appSignInScreen} ms`,
   );
+  console.log(
+    `  first screen on screen (median of ${RUNS}): bare ${result.firstScreenMs.bare} ms, app loading screen ${result.firstScreenMs.appLoadingScreen} ms (${result.firstScreenMs.ratioLoading}x), sign-in screen ${result.firstScreenMs.appSignInScreen} ms (${result.firstScreenMs.ratioSignIn}x)`,
+  );
+  if (other && otherLoading && otherSignIn) {
+    const bareMs = median(bare.times);
+    const line = (name: string, t: ScreenTiming) =>
+      `${name} ${median(t.times)} ms (${(median(t.times) / bareMs).toFixed(2)}x; in the page ${median(t.inPage)} ms)`;
+    console.log(
+      `  beside ${other}: ${line('loading screen', otherLoading)}, ${line('sign-in screen', otherSignIn)}`,
+    );
+    console.log(
+      `  all loads (ms on screen): bare ${bare.times.join(' ')}; loading ${loading.times.join(' ')}; other's ${otherLoading.times.join(' ')}; sign-in ${signIn.times.join(' ')}; other's ${otherSignIn.times.join(' ')}`,
+    );
+  }
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench', 'results', 'startup.json'),

@@ -1,14 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { GRADIENT } from '../controls/gradient';
 import { AppStatusBar } from '../platform/statusBar';
+import { holdStartupScreen } from '../platform/startupScreen';
 
 const whiteCircleIcon = require('../../assets/images/white_circle_icon.png');
 
 /** Shown while the gate waits: the app's gradient with its white circle mark. */
 export default function LoadingScreen() {
+  // The page's own picture of this screen stays over it while it is shown.
+  useLayoutEffect(holdStartupScreen, []);
   return (
     <LinearGradient
       colors={GRADIENT.colors}

@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppArea } from './device';
 
 // The sign-in gradient's colours, kept here so the first download needs no app code.
-const BACKDROP_COLORS = ['#2FB7E7', '#7177ED'] as const;
+export const BACKDROP_COLORS = ['#2FB7E7', '#7177ED'] as const;
 
 export function AppColumn({ children }: { children: React.ReactNode }): React.ReactElement {
   const { window, app } = useAppArea();

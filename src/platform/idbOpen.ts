@@ -55,6 +55,31 @@ export class Database {
     return this.opening;
   }
 
+  /**
+   * The database if it exists, null if it does not, without making it: a fresh
+   * profile learns that it has nothing saved from the browser's list of databases,
+   * far cheaper than creating the database, its stores and a transaction only to
+   * find them empty. Where the browser keeps no such list (or cannot give it), and
+   * once this handle has opened the database, it is opened as `open` does.
+   */
+  async openIfSaved(): Promise<IDBPDatabase | null> {
+    if (!this.opening && !this.closed) {
+      const factory = this.factory();
+      let names: (string | undefined)[] | undefined;
+      try {
+        names =
+          typeof factory.databases === 'function'
+            ? (await factory.databases()).map((info) => info.name)
+            : undefined;
+      } catch {
+        names = undefined;
+      }
+      // Another caller may have opened it meanwhile: then it exists.
+      if (names && !names.includes(this.name) && !this.opening) return null;
+    }
+    return this.open();
+  }
+
   close(): void {
     this.closed = true;
     const opening = this.opening;

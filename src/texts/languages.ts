@@ -28,7 +28,7 @@ export function activeLanguage(): Language {
  * (the app itself, a screen loaded on demand). They can come before i18next and the
  * active language's catalogue have arrived, so each language keeps these two here too.
  */
-const STARTUP_TEXTS: Record<Language, { loadFailed: string; tryAgain: string }> = {
+export const STARTUP_TEXTS: Record<Language, { loadFailed: string; tryAgain: string }> = {
   en: { loadFailed: 'This screen could not be loaded.', tryAgain: 'Try again' },
   fr: { loadFailed: 'Impossible de charger cet écran.', tryAgain: 'Réessayer' },
   de: {

@@ -712,3 +712,66 @@ describe('a database of the previous version', () => {
     );
   });
 });
+
+describe('a profile with nothing saved', () => {
+  // The browser's factory as it is, without the list of databases, and with a list it
+  // cannot give; each counts the databases opened through it.
+  const variants: [string, (real: IDBFactory) => Partial<IDBFactory>][] = [
+    ['lists its databases', (real) => ({ databases: () => real.databases() })],
+    ['keeps no list of databases', () => ({ databases: undefined })],
+    ['fails to list its databases', () => ({ databases: () => Promise.reject(new Error('no list')) })],
+  ];
+  function browserFactory(list: (real: IDBFactory) => Partial<IDBFactory>) {
+    const opened: string[] = [];
+    const wrapped = {
+      open: (name: string, version?: number) => {
+        opened.push(name);
+        return factory.open(name, version);
+      },
+      deleteDatabase: (name: string) => factory.deleteDatabase(name),
+      cmp: (a: unknown, b: unknown) => factory.cmp(a, b),
+      ...list(factory),
+    } as unknown as IDBFactory;
+    return { indexedDB: () => wrapped, opened };
+  }
+
+  it.each(variants)(
+    'where the browser %s: signed out at once, the session of a sign-up restored, another tab seen',
+    async (variant, list) => {
+      const browser = browserFactory(list);
+      const first = newAuth({ indexedDB: browser.indexedDB });
+      const r = recorder(first);
+      await r.until(1);
+      expect(r.reports).toEqual([null]);
+      // Told without making the database, where the browser can say there is none.
+      const made = (await factory.databases()).map((d) => d.name);
+      expect(made.includes('auth-under-test')).toBe(variant !== 'lists its databases');
+      expect(browser.opened.length > 0).toBe(variant !== 'lists its databases');
+
+      // Another tab signs up: the first sees it, although it found nothing saved.
+      const otherTab = newAuth({ indexedDB: browser.indexedDB });
+      const created = await otherTab.createUserWithEmailAndPassword('ada@example.com', 'abc123');
+      await r.until(2);
+      expect(r.reports).toEqual([null, 'ada@example.com']);
+
+      // A reload restores the session before its first report.
+      first.close();
+      otherTab.close();
+      const reloaded = newAuth({ indexedDB: browser.indexedDB });
+      const again = recorder(reloaded);
+      await again.until(1);
+      expect(again.reports).toEqual(['ada@example.com']);
+      expect(reloaded.currentUser()?.uid).toBe(created.uid);
+    },
+  );
+
+  it('the first look-up of an email answers without an account, and the sign-up after it works', async () => {
+    const auth = newAuth();
+    await auth.ready();
+    expect(await auth.fetchSignInMethodsForEmail('ada@example.com')).toEqual([]);
+    expect((await auth.createUserWithEmailAndPassword('ada@example.com', 'abc123')).email).toBe(
+      'ada@example.com',
+    );
+    expect(await auth.fetchSignInMethodsForEmail('ada@example.com')).toEqual(['password']);
+  });
+});

@@ -4,15 +4,16 @@
 // blob: address, which the photo library reads like any picture file.
 //
 // The view is drawn at its laid-out size: transforms of the views around it (the
-// canvas's zoom) are taken away in html2canvas's copy of the page, not on screen.
+// canvas's zoom) are taken away while html2canvas reads the view, and put back before
+// anything is painted.
 import { reportCallbackError } from '../reportError';
 import type { ViewCapture } from './types';
 
-// html2canvas copies the page into a hidden frame, waits there for the copy's fonts and
-// pictures, and draws the view from the copy. It is large, so it loads with the first
-// capture. The version is pinned: patches/html2canvas+1.4.1.patch takes the copy's frame
-// as ready at its load event instead of polling it every 50 ms after that event, which
-// was about half of a capture's time.
+// html2canvas reads the view's styles and boxes, then draws them. It is large, so it
+// loads with the first capture. The version is pinned: patches/html2canvas+1.4.1.patch
+// adds `inPlace`, which reads the view on the live page within the call instead of in a
+// copy of the whole page in a hidden frame (the copy took about a quarter of a capture),
+// and takes a copied frame as ready at its load event.
 type Html2Canvas = typeof import('html2canvas').default;
 let html2canvas: Promise<Html2Canvas> | undefined;
 function loadHtml2Canvas(): Promise<Html2Canvas> {
@@ -27,7 +28,7 @@ function loadHtml2Canvas(): Promise<Html2Canvas> {
 }
 
 /** The capture's steps, each measured in the page's performance timeline (benchmarks read them). */
-type CaptureStep = 'copy' | 'draw' | 'encode' | 'hand-over';
+type CaptureStep = 'read' | 'draw' | 'encode' | 'hand-over';
 
 function step(name: CaptureStep, since: number): number {
   const now = performance.now();
@@ -49,18 +50,48 @@ function laidOutSize(element: HTMLElement): { width: number; height: number } {
   };
 }
 
+/** An element's inline style and, for SVG, its size attributes: what reading it may change. */
+type Kept = {
+  element: Element;
+  style: string | null;
+  width?: string | null;
+  height?: string | null;
+};
+
 /**
- * html2canvas copies the whole page before it draws; the parts of the page that neither
- * hold the view nor lie inside it are left out of the copy (styles in the head stay).
+ * What reading the view in place can change on the live page: the inline styles of the
+ * view, of everything in it and of the views around it (transforms and animation
+ * durations are set while it is read), and the size attributes of SVG drawings in it.
  */
-function unrelatedTo(target: HTMLElement): (node: Element) => boolean {
-  const body = target.ownerDocument.body;
-  return (node) =>
-    node !== target &&
-    body.contains(node) &&
-    node !== body &&
-    !node.contains(target) &&
-    !target.contains(node);
+function keep(element: HTMLElement): Kept[] {
+  const kept: Kept[] = [];
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    kept.push({ element: node, style: node.getAttribute('style') });
+  }
+  for (const node of [element, ...Array.from(element.querySelectorAll('*'))]) {
+    const entry: Kept = { element: node, style: node.getAttribute('style') };
+    if (node instanceof SVGSVGElement) {
+      entry.width = node.getAttribute('width');
+      entry.height = node.getAttribute('height');
+    }
+    kept.push(entry);
+  }
+  return kept;
+}
+
+function putAttribute(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
+/** Puts back what `keep` saw, touching only what changed. */
+function putBack(kept: Kept[]): void {
+  for (const entry of kept) {
+    putAttribute(entry.element, 'style', entry.style);
+    if (entry.width !== undefined) putAttribute(entry.element, 'width', entry.width);
+    if (entry.height !== undefined) putAttribute(entry.element, 'height', entry.height);
+  }
 }
 
 function untransformAncestors(element: HTMLElement): void {
@@ -86,63 +117,142 @@ function captureError(reason: unknown): Error {
   return new Error(`The card could not be drawn: ${detail}`, { cause: reason });
 }
 
-/** A picture inside the copied view that failed to load: html2canvas would leave it out. */
+/** How long a capture waits for a picture of the view that is still loading (html2canvas's own wait). */
+const PICTURE_WAIT_MS = 15000;
+
+/** Settles once every picture in the view has loaded or failed, or the wait is over. */
+async function picturesSettled(target: HTMLElement): Promise<void> {
+  const pending = Array.from(target.querySelectorAll('img')).filter(
+    (image) => image.src && !image.complete,
+  );
+  if (pending.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(
+      pending.map(
+        (image) =>
+          new Promise<void>((resolve) => {
+            image.addEventListener('load', () => resolve(), { once: true });
+            image.addEventListener('error', () => resolve(), { once: true });
+          }),
+      ),
+    ),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}
+
+/** A picture inside the view that failed to load, or is still loading: html2canvas would leave it out. */
 function brokenPicture(target: HTMLElement): string | undefined {
   for (const image of Array.from(target.querySelectorAll('img'))) {
-    if (image.complete && image.src && image.naturalWidth === 0) return image.src;
+    if (image.src && (!image.complete || image.naturalWidth === 0)) return image.src;
   }
   return undefined;
 }
 
+/** How long the capture's drawing surface is kept after its last capture. */
+const SURFACE_LIFETIME_MS = 5 * 60 * 1000;
+
 /**
- * Draws `element` into a canvas at `scale` device pixels per point, its size rounded.
- * `onCopied` marks the end of the copy (the frame, its fonts and pictures ready).
+ * The capture's drawing surface, kept between captures: a new canvas of a card's size takes
+ * about 6 ms to get its pixels (8 MB of them for a large phone's card); a kept one, sized
+ * again, is cleared and reset as a new one would be. `prepare` gets it ready, and it is let
+ * go a while after its last capture. One capture at a time draws into it, until its PNG is
+ * made (another capture meanwhile gets a canvas of its own).
+ */
+const surface: {
+  canvas?: HTMLCanvasElement;
+  inUse: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+} = { inUse: false };
+
+function newCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function takeSurface(width: number, height: number): HTMLCanvasElement {
+  if (surface.inUse) return newCanvas(width, height);
+  clearTimeout(surface.timer);
+  surface.inUse = true;
+  surface.canvas ??= document.createElement('canvas');
+  // Sizing a canvas, even to the size it has, clears it and resets its context.
+  surface.canvas.width = width;
+  surface.canvas.height = height;
+  return surface.canvas;
+}
+
+function giveBackSurface(canvas: HTMLCanvasElement): void {
+  if (canvas !== surface.canvas) return;
+  surface.inUse = false;
+  clearTimeout(surface.timer);
+  surface.timer = setTimeout(() => {
+    if (surface.inUse || !surface.canvas) return;
+    surface.canvas.width = 0;
+    surface.canvas.height = 0;
+    surface.canvas = undefined;
+  }, SURFACE_LIFETIME_MS);
+}
+
+/** The card's size in device pixels at `scale`. */
+function pixelSize(element: HTMLElement, scale: number): { width: number; height: number } {
+  const size = laidOutSize(element);
+  return { width: Math.round(size.width * scale), height: Math.round(size.height * scale) };
+}
+
+/**
+ * Draws `element` at `scale` device pixels per point into the canvas that `into` gives for
+ * the rounded size. `onRead` marks the end of reading the view (its pictures and fonts
+ * ready, its styles and boxes read).
  */
 async function drawElement(
   element: HTMLElement,
   scale: number,
-  onCopied: () => void = () => undefined,
+  into: (width: number, height: number) => HTMLCanvasElement,
+  onRead: () => void = () => undefined,
 ): Promise<HTMLCanvasElement> {
   const size = laidOutSize(element);
   if (!(size.width > 0 && size.height > 0)) throw new Error('The view has no size.');
   const render = await loadHtml2Canvas();
-  let broken: string | undefined;
-  let drawn: HTMLCanvasElement;
-  try {
-    drawn = await render(element, {
-      scale,
-      backgroundColor: null,
-      logging: false,
-      useCORS: true,
-      width: size.width,
-      height: size.height,
-      ignoreElements: unrelatedTo(element),
-      onclone: (_copy, target) => {
-        untransformAncestors(target);
-        broken = brokenPicture(target);
-        onCopied();
-      },
-    });
-  } catch (reason) {
-    throw captureError(reason);
-  }
+  await Promise.all([picturesSettled(element), document.fonts?.ready]);
+  if (!element.isConnected) throw new Error('The view is not on screen.');
   // html2canvas draws what it could not load as nothing: a card without its photo is
   // not the card.
+  const broken = brokenPicture(element);
   if (broken)
     throw new Error(
       `The card could not be drawn: a picture did not load (${broken.slice(0, 100)}).`,
     );
-  const width = Math.round(size.width * scale);
-  const height = Math.round(size.height * scale);
-  if (drawn.width === width && drawn.height === height) return drawn;
-  // The drawing's size is floored; keep the rounded device-pixel size.
-  const exact = document.createElement('canvas');
-  exact.width = width;
-  exact.height = height;
-  const context2d = exact.getContext('2d');
-  if (!context2d) throw new Error('The picture could not be drawn.');
-  context2d.drawImage(drawn, 0, 0, width, height);
-  return exact;
+  // Drawn straight at the rounded device-pixel size (html2canvas's own would be floored).
+  const pixels = pixelSize(element, scale);
+  const canvas = into(pixels.width, pixels.height);
+  // The view is read in place, within this task: the zoom around it is taken away and
+  // every inline style the reading changes is put back before the browser can paint.
+  const kept = keep(element);
+  try {
+    let drawing: Promise<HTMLCanvasElement>;
+    try {
+      untransformAncestors(element);
+      drawing = render(element, {
+        inPlace: true,
+        canvas,
+        scale,
+        backgroundColor: null,
+        logging: false,
+        useCORS: true,
+        width: size.width,
+        height: size.height,
+      });
+    } finally {
+      putBack(kept);
+    }
+    onRead();
+    return await drawing;
+  } catch (reason) {
+    throw captureError(reason);
+  }
 }
 
 /**
@@ -160,8 +270,15 @@ export function createViewCapture(): ViewCapture {
     async prepare(view) {
       if (!(view instanceof HTMLElement) || !view.isConnected) return;
       try {
-        const drawn = await drawElement(view, PREPARE_SCALE);
+        const drawn = await drawElement(view, PREPARE_SCALE, newCanvas);
         drawn.getContext('2d')?.getImageData(0, 0, 1, 1);
+        const full = pixelSize(view, window.devicePixelRatio || 1);
+        if (!surface.inUse) {
+          // The capture's surface gets its pixels now rather than on the press.
+          const canvas = takeSurface(full.width, full.height);
+          canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+          giveBackSurface(canvas);
+        }
       } catch {
         // The capture itself will say what fails.
       }
@@ -171,10 +288,16 @@ export function createViewCapture(): ViewCapture {
         throw new Error('The view is not on screen.');
       }
       let at = performance.now();
+      let drawnInto: HTMLCanvasElement | undefined;
       try {
-        const canvas = await drawElement(view, window.devicePixelRatio || 1, () => {
-          at = step('copy', at);
-        });
+        const canvas = await drawElement(
+          view,
+          window.devicePixelRatio || 1,
+          (width, height) => (drawnInto = takeSurface(width, height)),
+          () => {
+            at = step('read', at);
+          },
+        );
         at = step('draw', at);
         const blob = await toPngBlob(canvas, quality);
         at = step('encode', at);
@@ -186,6 +309,8 @@ export function createViewCapture(): ViewCapture {
         // The save ends quietly on screen; the failure still reaches the page's error report.
         reportCallbackError(error);
         throw error;
+      } finally {
+        if (drawnInto) giveBackSurface(drawnInto);
       }
     },
   };

@@ -89,7 +89,13 @@ export function createSessions(database: Database, name: string, now: () => numb
 
   /** Reads the saved session and its account into `current`. */
   async function restore(): Promise<void> {
-    const db = await database.open();
+    // Nothing saved yet (a fresh profile): signed out, and the database is made
+    // when an account is first looked up, made or signed in to.
+    const db = await database.openIfSaved();
+    if (!db) {
+      current = null;
+      return;
+    }
     const tx = db.transaction([STORE.session, STORE.users], 'readonly');
     const session = (await tx.objectStore(STORE.session).get('current')) as
       StoredSession | undefined;
