@@ -17,7 +17,8 @@ const stampFile = path.join(outDir, '.build-hash');
 const want = inputHash(root, process.env.VERSELIGHT_ENTRY ?? '');
 const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
 if (have === want && existsSync(path.join(outDir, 'index.html'))) {
-  if (!process.env.QUIET_BUILD) console.log(`Web build in ${path.relative(root, outDir)}/ is up to date.`);
+  if (!process.env.QUIET_BUILD)
+    console.log(`Web build in ${path.relative(root, outDir)}/ is up to date.`);
 } else {
   console.log(`Building the web app into ${path.relative(root, outDir)}/ ...`);
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -35,8 +36,14 @@ if (have === want && existsSync(path.join(outDir, 'index.html'))) {
   );
   deferSharedChunk(outDir);
   // The app's own page only: another top view (the benchmarks' bare app) draws its own.
-  if (!process.env.VERSELIGHT_ENTRY) addStartupScreen(outDir);
+  if (!process.env.VERSELIGHT_ENTRY)
+    addStartupScreen(
+      outDir,
+      JSON.parse(readFileSync(path.join(root, 'src', 'texts', 'startupTexts.json'), 'utf8')),
+    );
   const { before, after } = precompress(outDir);
-  console.log(`Compressed copies: ${(before / 1024).toFixed(0)} KiB of text, ${(after / 1024).toFixed(0)} KiB as brotli.`);
+  console.log(
+    `Compressed copies: ${(before / 1024).toFixed(0)} KiB of text, ${(after / 1024).toFixed(0)} KiB as brotli.`,
+  );
   writeFileSync(stampFile, want + '\n');
 }

@@ -21,25 +21,21 @@ export const STARTUP_MARK_SIZE = 100;
 const ID = 'startup-screen';
 
 /**
- * What the page says when the app has not taken its loading screen over after
- * `STARTUP_LATE_AFTER_S` seconds: the app's code did not arrive (a dropped connection),
- * and no script is there to say so. The app's own start-up texts in each language
- * (src/texts/languages.ts; a test keeps them equal); the page's `<html lang>` picks one.
+ * How long the page waits for the app to take its loading screen over before it says that
+ * the app's code did not arrive (a dropped connection), as no script is there to say so.
+ * It says it in the app's own start-up texts of each language (src/texts/startupTexts.json);
+ * the page's `<html lang>` picks one.
  */
-export const STARTUP_LATE_TEXTS = {
-  en: { loadFailed: 'This screen could not be loaded.', tryAgain: 'Try again' },
-  fr: { loadFailed: 'Impossible de charger cet écran.', tryAgain: 'Réessayer' },
-  de: {
-    loadFailed: 'Dieser Bildschirm konnte nicht geladen werden.',
-    tryAgain: 'Erneut versuchen',
-  },
-  es: { loadFailed: 'No se ha podido cargar esta pantalla.', tryAgain: 'Reintentar' },
-};
 export const STARTUP_LATE_AFTER_S = 20;
 
-/** The message in every language, each shown only on a page of its language (English otherwise). */
-function lateMessage() {
-  const entries = Object.entries(STARTUP_LATE_TEXTS);
+/**
+ * The message in every language, each shown only on a page of its language (English
+ * otherwise).
+ *
+ * @param {Record<string, { loadFailed: string, tryAgain: string }>} texts
+ */
+function lateMessage(texts) {
+  const entries = Object.entries(texts);
   const others = entries.map(([lang]) => lang).filter((lang) => lang !== 'en');
   const rules = [
     `#${ID} .late{position:absolute;left:24px;right:24px;top:calc(50% + ${STARTUP_MARK_SIZE / 2 + 24}px);visibility:hidden;pointer-events:auto;animation:${ID}-late 0s linear ${STARTUP_LATE_AFTER_S}s forwards;text-align:center;color:#FFFFFF;font:16px/22px system-ui,-apple-system,'Segoe UI',Roboto,sans-serif}`,
@@ -70,8 +66,9 @@ function lateMessage() {
  * same sizes (browsers without container units or atan2 draw the square's angle).
  *
  * @param {string} markSrc
+ * @param {Record<string, { loadFailed: string, tryAgain: string }>} lateTexts
  */
-export function startupScreenMarkup(markSrc) {
+export function startupScreenMarkup(markSrc, lateTexts) {
   const [from, to] = STARTUP_GRADIENT;
   const column = `min(100cqw, ${STARTUP_COLUMN_WIDTH}px)`;
   const gradient = (width) => [
@@ -85,7 +82,7 @@ export function startupScreenMarkup(markSrc) {
     `#${ID}>.column{position:relative;display:flex;flex-direction:column;align-items:center;justify-content:center;width:${column};height:100cqh;box-shadow:rgba(0,0,0,0.35) 0 0 32px 0;${gradient(column).join(';')}}`,
     `#${ID} img{display:block;width:${STARTUP_MARK_SIZE}px;height:${STARTUP_MARK_SIZE}px;object-fit:cover}`,
   ].join('');
-  const late = lateMessage();
+  const late = lateMessage(lateTexts);
   return {
     style: `<style id="${ID}-style">${rules}${late.rules}</style><noscript><style>#${ID}{display:none}</style></noscript>`,
     markup:
@@ -102,17 +99,24 @@ export function startupScreenMarkup(markSrc) {
  *
  * @param {string} html
  * @param {string} markSrc
+ * @param {Record<string, { loadFailed: string, tryAgain: string }>} lateTexts
  */
-export function withStartupScreen(html, markSrc) {
+export function withStartupScreen(html, markSrc, lateTexts) {
   if (html.includes(`id="${ID}"`)) return html;
   const root = /<div id="root"><\/div>/;
   if (!root.test(html)) return html;
-  const { style, markup } = startupScreenMarkup(markSrc);
+  const { style, markup } = startupScreenMarkup(markSrc, lateTexts);
   return html.replace('</head>', () => `${style}</head>`).replace(root, (r) => `${r}${markup}`);
 }
 
-/** Rewrites `dir`/index.html with the loading screen, its mark inlined from the build's file. */
-export function addStartupScreen(dir) {
+/**
+ * Rewrites `dir`/index.html with the loading screen, its mark inlined from the build's
+ * file, its message in `lateTexts`.
+ *
+ * @param {string} dir
+ * @param {Record<string, { loadFailed: string, tryAgain: string }>} lateTexts
+ */
+export function addStartupScreen(dir, lateTexts) {
   const images = path.join(dir, 'assets', 'assets', 'images');
   const mark = readdirSync(images).find((f) =>
     new RegExp(`^${STARTUP_MARK}(?:-|\\.)[0-9a-f]{16,}\\.png$`).test(f),
@@ -121,6 +125,6 @@ export function addStartupScreen(dir) {
   const src = `data:image/png;base64,${readFileSync(path.join(images, mark)).toString('base64')}`;
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const next = withStartupScreen(html, src);
+  const next = withStartupScreen(html, src, lateTexts);
   if (next !== html) writeFileSync(page, next);
 }

@@ -4,12 +4,7 @@ import { GRADIENT } from '../src/controls/gradient';
 import { PHONE_COLUMN_WIDTH } from '../src/platform/appArea.web';
 import { BACKDROP_COLORS } from '../src/platform/appColumn.web';
 import { STARTUP_TEXTS } from '../src/texts/languages';
-import {
-  STARTUP_COLUMN_WIDTH,
-  STARTUP_GRADIENT,
-  STARTUP_LATE_TEXTS,
-  withStartupScreen,
-} from './startupScreen.mjs';
+import { STARTUP_COLUMN_WIDTH, STARTUP_GRADIENT, withStartupScreen } from './startupScreen.mjs';
 
 const page =
   '<html><head><title>t</title></head><body><div id="root"></div><script src="/i.js" defer></script></body></html>';
@@ -17,7 +12,7 @@ const mark = 'data:image/png;base64,AAAA';
 
 describe('withStartupScreen', () => {
   it('puts the screen right after the root and its styles in the head, once', () => {
-    const out: string = withStartupScreen(page, mark);
+    const out: string = withStartupScreen(page, mark, STARTUP_TEXTS);
     expect(out.indexOf('<style id="startup-screen-style">')).toBeLessThan(out.indexOf('</head>'));
     expect(out).toContain(
       '<div id="root"></div><div id="startup-screen" data-testid="startup-screen">',
@@ -28,12 +23,12 @@ describe('withStartupScreen', () => {
     expect(out.indexOf('<script src="/i.js" defer>')).toBeGreaterThan(
       out.indexOf('startup-screen"'),
     );
-    expect(withStartupScreen(out, mark)).toBe(out);
+    expect(withStartupScreen(out, mark, STARTUP_TEXTS)).toBe(out);
   });
 
   it('leaves a page without the app root as it is', () => {
     const other = page.replace('<div id="root"></div>', '<main></main>');
-    expect(withStartupScreen(other, mark)).toBe(other);
+    expect(withStartupScreen(other, mark, STARTUP_TEXTS)).toBe(other);
   });
 
   it("draws with the app's gradient, backdrop and column width", () => {
@@ -44,9 +39,8 @@ describe('withStartupScreen', () => {
     expect(STARTUP_COLUMN_WIDTH).toBe(PHONE_COLUMN_WIDTH);
   });
 
-  it("says the app could not be loaded in the app's own words, in every language it has", () => {
-    expect(STARTUP_LATE_TEXTS).toEqual(STARTUP_TEXTS);
-    const out: string = withStartupScreen(page, mark);
+  it("says the app could not be loaded in the app's start-up texts, every language's", () => {
+    const out: string = withStartupScreen(page, mark, STARTUP_TEXTS);
     for (const [lang, texts] of Object.entries(STARTUP_TEXTS)) {
       expect(out).toContain(
         `<div lang="${lang}"><p>${texts.loadFailed}</p><a href="">${texts.tryAgain}</a></div>`,

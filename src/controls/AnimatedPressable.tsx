@@ -1,33 +1,11 @@
 // The app's button: shrinks while touched, springs back on release, and fades
 // itself out when hidden. All animations run on the native driver.
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  type AccessibilityRole,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, type GestureResponderEvent } from 'react-native';
+
+import { FADE_MS, PRESSED_SCALE, type AnimatedPressableProps } from './pressableLook';
 
 import { nativeDriver } from '../platform/animation';
-
-interface AnimatedPressableProps {
-  onPress?: (event: GestureResponderEvent) => void;
-  /** Presses are ignored and the press animations do not run. */
-  disabled?: boolean;
-  /** Fades the control out (it still takes presses). */
-  hidden?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
-  accessibilityLabel?: string;
-  accessibilityHint?: string;
-  accessibilityRole?: AccessibilityRole;
-  testID?: string;
-}
-
-const PRESSED_SCALE = 0.9;
-export const FADE_MS = 200;
 
 const PRESS_IN_SPRING = { bounciness: 2, speed: 20 } as const;
 const PRESS_OUT_SPRING = { bounciness: 2, speed: 6 } as const;
@@ -61,7 +39,11 @@ export function AnimatedPressable({
       ]).start();
     } else {
       // The scale stays where it is: a control shown again returns to 1 on its next press.
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        useNativeDriver: nativeDriver,
+      }).start();
     }
   }, [hidden, disabled, opacity, scale]);
 
@@ -76,7 +58,11 @@ export function AnimatedPressable({
 
   const pressOut = () => {
     if (disabled) return;
-    Animated.spring(scale, { toValue: 1, ...PRESS_OUT_SPRING, useNativeDriver: nativeDriver }).start();
+    Animated.spring(scale, {
+      toValue: 1,
+      ...PRESS_OUT_SPRING,
+      useNativeDriver: nativeDriver,
+    }).start();
   };
 
   const press = (event: GestureResponderEvent) => {

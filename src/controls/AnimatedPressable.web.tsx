@@ -5,30 +5,9 @@
 // the press's own work runs ("Done" draws and encodes the card right then). The
 // browser's compositor runs CSS transitions of the scale and the opacity instead.
 import React, { useState } from 'react';
-import {
-  Pressable,
-  type AccessibilityRole,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
-interface AnimatedPressableProps {
-  onPress?: (event: GestureResponderEvent) => void;
-  /** Presses are ignored and the press animations do not run. */
-  disabled?: boolean;
-  /** Fades the control out (it still takes presses). */
-  hidden?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
-  accessibilityLabel?: string;
-  accessibilityHint?: string;
-  accessibilityRole?: AccessibilityRole;
-  testID?: string;
-}
-
-const PRESSED_SCALE = 0.9;
-export const FADE_MS = 200;
+import { FADE_MS, PRESSED_SCALE, type AnimatedPressableProps } from './pressableLook';
 
 // The phones' springs as curves: a fast shrink, a slow return that just overshoots.
 const SHRINK = { ms: 140, curve: 'cubic-bezier(0.2, 0.9, 0.3, 1)' };

@@ -4,6 +4,7 @@
 // in catalogues.ts and its two start-up texts below (the type checker asks for each
 // once the name is here).
 import { deviceLanguages } from './deviceLanguages';
+import startupTextsFile from './startupTexts.json';
 
 export const LANGUAGES = ['en', 'fr', 'de', 'es'] as const;
 
@@ -26,17 +27,12 @@ export function activeLanguage(): Language {
 /**
  * The texts the start-up shell draws when a piece of the app's code cannot be fetched
  * (the app itself, a screen loaded on demand). They can come before i18next and the
- * active language's catalogue have arrived, so each language keeps these two here too.
+ * active language's catalogue have arrived, so each language keeps these two here too
+ * (in startupTexts.json, which the web build's page also says when the app's code never
+ * arrives: scripts/startupScreen.mjs).
  */
-export const STARTUP_TEXTS: Record<Language, { loadFailed: string; tryAgain: string }> = {
-  en: { loadFailed: 'This screen could not be loaded.', tryAgain: 'Try again' },
-  fr: { loadFailed: 'Impossible de charger cet écran.', tryAgain: 'Réessayer' },
-  de: {
-    loadFailed: 'Dieser Bildschirm konnte nicht geladen werden.',
-    tryAgain: 'Erneut versuchen',
-  },
-  es: { loadFailed: 'No se ha podido cargar esta pantalla.', tryAgain: 'Reintentar' },
-};
+export const STARTUP_TEXTS: Record<Language, { loadFailed: string; tryAgain: string }> =
+  startupTextsFile;
 
 export function startupTexts(): { loadFailed: string; tryAgain: string } {
   return STARTUP_TEXTS[activeLanguage()];
