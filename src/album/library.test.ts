@@ -63,7 +63,9 @@ async function read(): Promise<{ delivered: Asset[] | 'nothing'; failed: boolean
 describe('saving into the album', () => {
   it('creates the album with the first picture, then adds later ones to it without copies', async () => {
     const first = await saveToAlbum('file:///capture-1.png');
-    expect(library.called('createAlbum')).toEqual([[ALBUM_NAME, expect.objectContaining({ uri: first }), false]]);
+    expect(library.called('createAlbum')).toEqual([
+      [ALBUM_NAME, expect.objectContaining({ uri: first }), false],
+    ]);
     expect(library.called('addAssetsToAlbum')).toEqual([]);
 
     const second = await saveToAlbum('file:///capture-2.png');
@@ -99,7 +101,11 @@ describe('saving into the album', () => {
     await expect(saveToAlbum('file:///capture.png')).rejects.toThrow(`${step} failed`);
     expect(library.assets.length - before).toBe(newPictures);
     expect(library.albums).toHaveLength(albumsBefore);
-    const order: LibraryCall[] = ['getAlbum', 'createAsset', withAlbum ? 'addAssetsToAlbum' : 'createAlbum'];
+    const order: LibraryCall[] = [
+      'getAlbum',
+      'createAsset',
+      withAlbum ? 'addAssetsToAlbum' : 'createAlbum',
+    ];
     expect(library.calls.map((c) => c.name)).toEqual(order.slice(0, order.indexOf(step) + 1));
     // A picture created before the failure stays in the library, outside every album.
     if (newPictures) {
@@ -111,7 +117,11 @@ describe('saving into the album', () => {
     library.seed(ALBUM_NAME, { width: 10, height: 10 });
     const found = lookUpAlbum();
     await saveToAlbum('file:///capture-1.png', found);
-    expect(library.calls.map((c) => c.name)).toEqual(['getAlbum', 'createAsset', 'addAssetsToAlbum']);
+    expect(library.calls.map((c) => c.name)).toEqual([
+      'getAlbum',
+      'createAsset',
+      'addAssetsToAlbum',
+    ]);
 
     library.failing.add('getAlbum');
     const failed = lookUpAlbum();
@@ -128,16 +138,19 @@ describe('a save on a full disk', () => {
     ['the picture', 'createAsset', false],
     ['the new album', 'createAlbum', false],
     ['the addition to the album', 'addAssetsToAlbum', true],
-  ])('fails as a full disk when %s finds no room, and leaves the library as it was', async (_, step, withAlbum) => {
-    const earlier = withAlbum ? library.seed(ALBUM_NAME, { width: 10, height: 10 }) : undefined;
-    const before = { assets: [...library.assets], albums: JSON.stringify(library.albums) };
-    library.failures.set(step, new StorageFullError());
-    await expect(saveToAlbum('file:///capture.png')).rejects.toBeInstanceOf(StorageFullError);
-    expect(library.assets).toEqual(before.assets);
-    expect(JSON.stringify(library.albums)).toBe(before.albums);
-    if (earlier) expect(library.albums[0].assetIds).toEqual([earlier.id]);
-    expect(keepPermanently).not.toHaveBeenCalled();
-  });
+  ])(
+    'fails as a full disk when %s finds no room, and leaves the library as it was',
+    async (_, step, withAlbum) => {
+      const earlier = withAlbum ? library.seed(ALBUM_NAME, { width: 10, height: 10 }) : undefined;
+      const before = { assets: [...library.assets], albums: JSON.stringify(library.albums) };
+      library.failures.set(step, new StorageFullError());
+      await expect(saveToAlbum('file:///capture.png')).rejects.toBeInstanceOf(StorageFullError);
+      expect(library.assets).toEqual(before.assets);
+      expect(JSON.stringify(library.albums)).toBe(before.albums);
+      if (earlier) expect(library.albums[0].assetIds).toEqual([earlier.id]);
+      expect(keepPermanently).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks the device to keep the album once a picture is in it', async () => {
     await saveToAlbum('file:///capture-1.png');
@@ -167,6 +180,12 @@ describe('a library that saves into an album in one step', () => {
     expect(save.mock.calls).toEqual([['file:///capture.png', ALBUM_NAME]]);
     expect(library.calls).toEqual([]);
     expect(keepPermanently).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks nothing up beside the capture: the save finds the album itself', async () => {
+    oneStep();
+    await expect(lookUpAlbum()).resolves.toBeNull();
+    expect(library.calls).toEqual([]);
   });
 
   it('fails as it fails, and asks nothing of the device then', async () => {
@@ -249,13 +268,23 @@ describe('pickImage', () => {
   });
 
   it('passes a chosen video on like a picture, unchanged', async () => {
-    const video = { cancelled: false, uri: 'file:///clip.mov', width: 1920, height: 1080, type: 'video', duration: 3 };
+    const video = {
+      cancelled: false,
+      uri: 'file:///clip.mov',
+      width: 1920,
+      height: 1080,
+      type: 'video',
+      duration: 3,
+    };
     picker.next = video;
     await expect(pickImage()).resolves.toBe(video);
   });
 
   it.each([
-    ['the picker is closed', () => (picker.next = { cancelled: true, uri: '', width: 0, height: 0 })],
+    [
+      'the picker is closed',
+      () => (picker.next = { cancelled: true, uri: '', width: 0, height: 0 }),
+    ],
     ['the picker fails', () => (picker.next = new Error('picker broke'))],
     ['the permission request fails', () => (permissions.fail = true)],
   ])('yields no photo and shows nothing when %s', async (_, arrange) => {

@@ -14,11 +14,17 @@ export type { PickedPhoto } from '../platform/picker';
 export const ALBUM_NAME = 'Verselight';
 
 /** Home's new picture: pictures only. */
-export const HOME_PICK_OPTIONS: PickOptions = { mediaTypes: 'images', allowsEditing: false, quality: 0.8 };
+export const HOME_PICK_OPTIONS: PickOptions = {
+  mediaTypes: 'images',
+  allowsEditing: false,
+  quality: 0.8,
+};
 /** The drawer's "Photo" button: pictures and videos. */
-export const DRAWER_PICK_OPTIONS: PickOptions = { mediaTypes: 'all', allowsEditing: false, quality: 1 };
-
-
+export const DRAWER_PICK_OPTIONS: PickOptions = {
+  mediaTypes: 'all',
+  allowsEditing: false,
+  quality: 1,
+};
 
 /**
  * The drawer's photo picker: asks for the photo permission (twice when refused, the
@@ -67,9 +73,13 @@ export function checkForAlbumUpdates(
 /**
  * Starts looking up the app's album, for a save that follows (the canvas looks it up while
  * the card is being drawn). A failed lookup fails the save it is given to, and nothing else.
+ * Nothing is looked up for a library that finds the album as it saves.
  */
 export function lookUpAlbum(): Promise<Album | null> {
-  const lookup = (async () => getPhotoLibrary().getAlbum(ALBUM_NAME))();
+  const library = getPhotoLibrary();
+  // A library that saves into the album in one step finds the album itself.
+  if (library.createAssetInAlbum) return Promise.resolve(null);
+  const lookup = (async () => library.getAlbum(ALBUM_NAME))();
   lookup.catch(() => undefined); // a save that never comes still leaves no unhandled failure
   return lookup;
 }
@@ -99,7 +109,8 @@ export async function saveToAlbum(
     if (album) await library.addAssetsToAlbum([asset], album.id, false);
     else await library.createAlbum(ALBUM_NAME, asset, false);
   } catch (error) {
-    if (error instanceof StorageFullError) await library.deleteAssets([asset]).catch(() => undefined);
+    if (error instanceof StorageFullError)
+      await library.deleteAssets([asset]).catch(() => undefined);
     throw error;
   }
   void getDeviceStorage().keepPermanently();

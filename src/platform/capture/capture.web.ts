@@ -7,6 +7,7 @@
 // canvas's zoom) are taken away while html2canvas reads the view, and put back before
 // anything is painted.
 import { reportCallbackError } from '../reportError';
+import { measureStep } from '../timeline';
 import type { ViewCapture } from './types';
 
 // html2canvas reads the view's styles and boxes, then draws them. It is large, so it
@@ -31,9 +32,7 @@ function loadHtml2Canvas(): Promise<Html2Canvas> {
 type CaptureStep = 'read' | 'draw' | 'encode' | 'hand-over';
 
 function step(name: CaptureStep, since: number): number {
-  const now = performance.now();
-  performance.measure(`capture:${name}`, { start: since, end: now });
-  return now;
+  return measureStep(`capture:${name}`, since);
 }
 
 /** How long a captured file stays readable; it is read once, by the album save. */

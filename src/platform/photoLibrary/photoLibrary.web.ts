@@ -44,6 +44,11 @@ function newId(): string {
 
 let lastCreationTime = 0;
 
+/** Of albums with the same title, the first made: the one the app uses. */
+function firstMade(albums: StoredAlbum[]): StoredAlbum | undefined {
+  return albums.sort((a, b) => a.creationTime - b.creationTime)[0];
+}
+
 /** A picture file read for the library: its asset record (in no album yet) and its data. */
 async function readPicture(
   localUri: string,
@@ -232,10 +237,8 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
   const library: PhotoLibrary = {
     async getAlbum(name) {
       const database = await db();
-      const found = await database.getAllFromIndex('albums', 'title', name);
-      if (found.length === 0) return null;
-      found.sort((a, b) => a.creationTime - b.creationTime);
-      return toAlbum(found[0]);
+      const album = firstMade(await database.getAllFromIndex('albums', 'title', name));
+      return album ? toAlbum(album) : null;
     },
 
     async getAlbumAssets(albumId, after): Promise<AssetPage> {
@@ -278,12 +281,11 @@ export function createPhotoLibrary(options: WebPhotoLibraryOptions = {}): PhotoL
       // The album's lookup, its creation when there is none, the picture and its
       // membership: one transaction, so that a failure leaves none of them.
       await storeAtOnce(database, ['albums', 'assets', 'pictures'], async (tx) => {
-        const found = await tx.objectStore('albums').index('title').getAll(albumName);
-        found.sort((a, b) => a.creationTime - b.creationTime);
-        const album = found[0] ?? { id: newId(), title: albumName, creationTime: Date.now() };
+        const found = firstMade(await tx.objectStore('albums').index('title').getAll(albumName));
+        const album = found ?? { id: newId(), title: albumName, creationTime: Date.now() };
         albumId = album.id;
         await Promise.all([
-          found.length === 0 ? tx.objectStore('albums').add(album) : undefined,
+          found ? undefined : tx.objectStore('albums').add(album),
           tx.objectStore('assets').add({ ...stored, albumIds: [album.id] }),
           tx.objectStore('pictures').add(picture, stored.id),
         ]);
