@@ -5,6 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compileHints.mjs';
 import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompress } from './precompress.mjs';
 import { addStartupScreen } from './startupScreen.mjs';
@@ -35,6 +36,7 @@ if (have === want && existsSync(path.join(outDir, 'index.html'))) {
     { cwd: root, stdio: 'inherit', env },
   );
   deferSharedChunk(outDir);
+  addCompileHints(outDir);
   // The app's own page only: another top view (the benchmarks' bare app) draws its own.
   if (!process.env.VERSELIGHT_ENTRY)
     addStartupScreen(

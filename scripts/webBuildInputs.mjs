@@ -23,6 +23,7 @@ export const WEB_BUILD_INPUTS = [
   'bench/startup',
   // The build's own steps after the bundler: its stand-ins, the page's rewrite, the copies.
   'scripts/metro',
+  'scripts/compileHints.mjs',
   'scripts/deferSharedChunk.mjs',
   'scripts/precompress.mjs',
   'scripts/startupScreen.mjs',
