@@ -195,6 +195,54 @@ function giveBackSurface(canvas: HTMLCanvasElement): void {
   }, SURFACE_LIFETIME_MS);
 }
 
+/**
+ * The card's background pictures as html2canvas scales them to their boxes (in points, at any
+ * scale), kept from one drawing to the next. Scaling the photo has the browser decode its
+ * file on the page's thread (about 20 ms for the 1600 × 1200 sample, more for a phone's
+ * photo), and the browser keeps decoded pixels only for a while: a press seconds after
+ * `prepare` drew the card decoded the photo again, 16 to 24 ms of the draw. A kept copy is
+ * drawn from as it is, so the press draws the photo as `prepare` scaled it. Only the last
+ * drawing's pictures are kept (a card's few; the photo at its box's size in points, about
+ * 1.4 MB), and they are let go with the surface.
+ */
+const scaledPictures: {
+  byKey: Map<string, HTMLCanvasElement>;
+  timer?: ReturnType<typeof setTimeout>;
+} = { byKey: new Map() };
+
+/** What html2canvas asks of the kept pictures during one drawing. */
+interface ScaledPictures {
+  get(key: string): HTMLCanvasElement | undefined;
+  set(key: string, picture: HTMLCanvasElement): void;
+}
+
+/** The kept pictures as one drawing sees them; `keep` then keeps those it drew. */
+function scaledPicturesForDrawing(): { pictures: ScaledPictures; keep(): void } {
+  const used = new Map<string, HTMLCanvasElement>();
+  return {
+    pictures: {
+      get(key) {
+        const picture = scaledPictures.byKey.get(key);
+        // A canvas whose context the browser took away (a lost GPU, say) has lost its pixels.
+        if (!picture || picture.getContext('2d')?.isContextLost?.() === true) return undefined;
+        used.set(key, picture);
+        return picture;
+      },
+      set(key, picture) {
+        used.set(key, picture);
+      },
+    },
+    keep() {
+      scaledPictures.byKey = used;
+      clearTimeout(scaledPictures.timer);
+      scaledPictures.timer = setTimeout(
+        () => (scaledPictures.byKey = new Map()),
+        SURFACE_LIFETIME_MS,
+      );
+    },
+  };
+}
+
 /** The card's size in device pixels at `scale`. */
 function pixelSize(element: HTMLElement, scale: number): { width: number; height: number } {
   const size = laidOutSize(element);
@@ -230,6 +278,7 @@ async function drawElement(
   // The view is read in place, within this task: the zoom around it is taken away and
   // every inline style the reading changes is put back before the browser can paint.
   const kept = keep(element);
+  const scaled = scaledPicturesForDrawing();
   try {
     let drawing: Promise<HTMLCanvasElement>;
     try {
@@ -241,6 +290,7 @@ async function drawElement(
         backgroundColor: null,
         logging: false,
         useCORS: true,
+        scaledPictures: scaled.pictures,
         width: size.width,
         height: size.height,
       });
@@ -248,7 +298,9 @@ async function drawElement(
       putBack(kept);
     }
     onRead();
-    return await drawing;
+    const drawn = await drawing;
+    scaled.keep();
+    return drawn;
   } catch (reason) {
     throw captureError(reason);
   }
@@ -263,9 +315,10 @@ const PREPARE_SCALE = 0.25;
 
 export function createViewCapture(): ViewCapture {
   return {
-    // A screen's first capture loads html2canvas and has the browser decode the card's
-    // pictures for drawing (the photo alone is a full-size decode): a small drawing of the
-    // view, thrown away, does both before the press.
+    // A screen's first capture loads html2canvas and scales the card's pictures to their
+    // boxes, which has the browser decode them (the photo alone is a full-size decode): a
+    // small drawing of the view, thrown away, does both before the press, and the scaled
+    // pictures are kept for it.
     async prepare(view) {
       if (!(view instanceof HTMLElement) || !view.isConnected) return;
       try {
