@@ -6,6 +6,7 @@
 // The view is drawn at its laid-out size: transforms of the views around it (the
 // canvas's zoom) are taken away while html2canvas reads the view, and put back before
 // anything is painted.
+import { pageFileUrl, revokePageFile } from '../pageFiles';
 import { reportCallbackError } from '../reportError';
 import { measureStep } from '../timeline';
 import type { ViewCapture } from './types';
@@ -353,8 +354,9 @@ export function createViewCapture(): ViewCapture {
         at = step('draw', at);
         const blob = await toPngBlob(canvas, quality);
         at = step('encode', at);
-        const url = URL.createObjectURL(blob);
-        setTimeout(() => URL.revokeObjectURL(url), FILE_LIFETIME_MS);
+        // The album save in this page reads the file itself, not its address.
+        const url = pageFileUrl(blob);
+        setTimeout(() => revokePageFile(url), FILE_LIFETIME_MS);
         step('hand-over', at);
         return url;
       } catch (error) {

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 
 import { createPhotoLibrary } from './photoLibrary.web';
+import { pageFileUrl, revokePageFile } from '../pageFiles';
 import { withDiskFull } from '../../testing/diskFull';
 import { StorageFullError } from '../storage/errors';
 
@@ -135,6 +136,20 @@ describe('in-browser photo library', () => {
     await library.deleteAssets([a]);
     expect((await library.getAlbumAssets(album.id)).assets.map((x) => x.id)).toEqual([b.id]);
     await expect(library.getAssetInfo(a.id)).rejects.toThrow();
+  });
+
+  it('saves a file the page made as it is, without fetching its address, until the address is revoked', async () => {
+    const library = newLibrary();
+    const url = pageFileUrl(new Blob(['the card'], { type: 'image/png' }));
+    const saved = await library.createAssetInAlbum!(url, 'Verselight');
+    expect(fetch).not.toHaveBeenCalledWith(url);
+    expect(await text(pictureAt(saved.uri))).toBe('the card');
+    // Revoked, the address is read like any other (the test's fetch answers with its name).
+    revokePageFile(url);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(url);
+    const again = await library.createAssetInAlbum!(url, 'Verselight');
+    expect(fetch).toHaveBeenCalledWith(url);
+    expect(await text(pictureAt(again.uri))).toBe(url);
   });
 
   it.each([

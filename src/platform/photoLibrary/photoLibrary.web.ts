@@ -11,6 +11,7 @@
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
 
 import { getConfig } from '../config';
+import { pageFile } from '../pageFiles';
 import { measureStep, timelineNow } from '../timeline';
 import { withStorageFull } from '../storage/errors';
 import {
@@ -53,13 +54,16 @@ function firstMade(albums: StoredAlbum[]): StoredAlbum | undefined {
 async function readPicture(
   localUri: string,
 ): Promise<{ stored: StoredAsset; picture: StoredPicture }> {
-  let blob: Blob;
-  try {
-    const res = await fetch(localUri);
-    if (!res.ok) throw new Error(`status ${res.status}`);
-    blob = await res.blob();
-  } catch {
-    throw new Error('The picture could not be read.');
+  // A file this page made (the card's capture) is taken as it is.
+  let blob = pageFile(localUri);
+  if (!blob) {
+    try {
+      const res = await fetch(localUri);
+      if (!res.ok) throw new Error(`status ${res.status}`);
+      blob = await res.blob();
+    } catch {
+      throw new Error('The picture could not be read.');
+    }
   }
   const type = blob.type.toLowerCase();
   if (!RASTER_TYPES.has(type)) throw new Error('Only pictures can be saved in the library.');
