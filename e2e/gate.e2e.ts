@@ -257,6 +257,7 @@ describe("the page's own loading screen", () => {
         await bare.route(/\.js$/, (route) => route.abort());
         await bare.goto(suite.app.url);
         await bare.waitForFunction(() => document.fonts.status === 'loaded');
+        await picturesIn(bare);
         expect(await bare.locator('html').getAttribute('data-first-screen')).toBe('sign-in');
         // Nothing of it reaches a screen reader or takes a tap meant for the app.
         expect(await bare.getByRole('link').count()).toBe(0);
@@ -273,12 +274,14 @@ describe("the page's own loading screen", () => {
         // The page's picture went in the render that showed the app's screen.
         expect(await app.locator('#startup-screen').count()).toBe(0);
         await app.addStyleTag({ content: firstPicture });
+        await picturesIn(app);
         const expected = await pixels(page);
         let own = await pixels(await app.screenshot());
         for (let i = 0; i < 10 && own !== expected; i++) {
           await app.waitForTimeout(200);
           own = await pixels(await app.screenshot());
         }
+        if (own !== expected) await screenshot(app, `startup-sign-in-${name}-app`);
         expect(own === expected).toBe(true);
       } finally {
         await context.close();
