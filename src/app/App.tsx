@@ -10,6 +10,7 @@ import { checkBackends } from '../platform/backends';
 import { getConfig } from '../platform/config';
 import { parseAuthActionLink } from '../accounts/authAction';
 import { launchUrl, replaceLaunchUrl } from '../platform/launchUrl';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { StartupError } from '../platform/startupError';
 import AppRoot from './AppRoot';
 import { DEV_SCREENS } from '../dev/devScreens';
@@ -100,7 +101,7 @@ export default function App() {
 
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <Provider store={store}>
           <React.Fragment key={language}>
             {devName ? (

@@ -110,11 +110,9 @@ export default function AppRoot() {
       setFailedUser(null);
       setAppLoaded(false);
       if (!reported) {
-        // The sign-in screen, too, renders in slices.
-        startTransition(() => {
-          setAuthed(false);
-          setAppLoaded(true);
-        });
+        // The sign-in screen is small: drawn at once (it defers its later steps itself).
+        setAuthed(false);
+        setAppLoaded(true);
         cancelIdlePrefetch ??= whenIdle(prefetchLaterCode);
         return;
       }

@@ -2,6 +2,8 @@
 // with the factory passed in so that tests can give each case its own.
 import { wrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
+import { databaseNames } from './databaseList';
+
 export type Upgrade = (
   db: IDBPDatabase,
   oldVersion: number,
@@ -67,10 +69,7 @@ export class Database {
       const factory = this.factory();
       let names: (string | undefined)[] | undefined;
       try {
-        names =
-          typeof factory.databases === 'function'
-            ? (await factory.databases()).map((info) => info.name)
-            : undefined;
+        names = await databaseNames(factory);
       } catch {
         names = undefined;
       }

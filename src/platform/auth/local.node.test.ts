@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
 import { withDiskFull } from '../../testing/diskFull';
+import { listDatabasesEarly } from '../databaseList';
 import * as crypto from './crypto';
 import { PASSWORD_HASH_ITERATIONS } from './crypto';
 import { createLocalAuth, type LocalAuthOptions, type LocalAuthService } from './local';
@@ -762,6 +763,40 @@ describe('a profile with nothing saved', () => {
       await again.until(1);
       expect(again.reports).toEqual(['ada@example.com']);
       expect(reloaded.currentUser()?.uid).toBe(created.uid);
+    },
+  );
+
+  it.each([
+    ['gives it', (real: IDBFactory) => real.databases()],
+    ['fails to give it', () => Promise.reject(new Error('no list'))],
+  ])(
+    'the list asked for as the page starts answers the first restore only, where the browser %s',
+    async (variant, list) => {
+      let asked = 0;
+      const browser = browserFactory((real) => ({
+        databases: () => {
+          asked += 1;
+          return asked === 1 ? list(real) : real.databases();
+        },
+      }));
+      listDatabasesEarly(browser.indexedDB());
+      expect(asked).toBe(1);
+      const first = newAuth({ indexedDB: browser.indexedDB });
+      const r = recorder(first);
+      await r.until(1);
+      expect(r.reports).toEqual([null]);
+      // The early answer served the restore: nothing was asked again, nothing made.
+      expect(asked).toBe(1);
+      expect(browser.opened.length > 0).toBe(variant === 'fails to give it');
+
+      await first.createUserWithEmailAndPassword('ada@example.com', 'abc123');
+      first.close();
+      // A reload asks anew: the early answer (no database then) is not kept.
+      const reloaded = newAuth({ indexedDB: browser.indexedDB });
+      const again = recorder(reloaded);
+      await again.until(1);
+      expect(again.reports).toEqual(['ada@example.com']);
+      expect(asked).toBe(2);
     },
   );
 
