@@ -206,7 +206,9 @@ async function unrun(): Promise<void> {
     );
   }
   console.log(`\n  modules by bytes not run (bytes not run / module; script, id):`);
-  for (const m of [...rows].sort((a, b) => b.bytes - b.runBytes - (a.bytes - a.runBytes)).slice(0, TOP))
+  for (const m of [...rows]
+    .sort((a, b) => b.bytes - b.runBytes - (a.bytes - a.runBytes))
+    .slice(0, TOP))
     console.log(
       `    ${moduleName(m.source).padEnd(76)} ${kib(m.bytes - m.runBytes).padStart(10)} / ${kib(m.bytes).padStart(10)}  ${m.script.split('-')[0]} ${m.id}${m.factoryRan ? '' : ' (never run)'}`,
     );
