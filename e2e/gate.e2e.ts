@@ -199,6 +199,8 @@ describe("the page's own loading screen", () => {
         hasTouch: phone,
       });
       try {
+        // A reader someone is signed in for gets the loading screen.
+        await context.addInitScript(() => localStorage.setItem('verselight-signed-in', '1'));
         // No script at all: the page draws it alone.
         const bare = await context.newPage();
         await bare.route(/\.js$/, (route) => route.abort());
@@ -233,6 +235,82 @@ describe("the page's own loading screen", () => {
     },
   );
 
+  // The sign-in screen's first picture: its buttons fade in once the app is there, and
+  // its spinner turns; both are left out of the comparison (the spinner stopped).
+  const firstPicture =
+    '[data-testid=login-pane-start] > div:nth-child(2){visibility:hidden !important}' +
+    '[data-testid=login-loader]{opacity:1 !important}' +
+    '[role=progressbar] > div, #startup-screen .spinner{animation:none !important}';
+
+  it.each(windows)(
+    'is the sign-in screen as it first appears where no one is signed in ($name)',
+    async ({ name, viewport, scale, phone }) => {
+      const context = await suite.browser.newContext({
+        viewport,
+        deviceScaleFactor: scale,
+        isMobile: phone,
+        hasTouch: phone,
+        locale: name === '430' ? 'fr-FR' : 'en-US',
+      });
+      try {
+        const bare = await context.newPage();
+        await bare.route(/\.js$/, (route) => route.abort());
+        await bare.goto(suite.app.url);
+        await bare.waitForFunction(() => document.fonts.status === 'loaded');
+        expect(await bare.locator('html').getAttribute('data-first-screen')).toBe('sign-in');
+        // Nothing of it reaches a screen reader or takes a tap meant for the app.
+        expect(await bare.getByRole('link').count()).toBe(0);
+        expect(await bare.locator('#startup-screen .signin').getAttribute('aria-hidden')).toBe(
+          'true',
+        );
+        await bare.addStyleTag({ content: firstPicture });
+        const page = await bare.screenshot();
+        await screenshot(bare, `startup-sign-in-${name}`);
+
+        const app = await context.newPage();
+        await app.goto(suite.app.url);
+        await app.getByTestId('screen-login').waitFor();
+        // The page's picture went in the render that showed the app's screen.
+        expect(await app.locator('#startup-screen').count()).toBe(0);
+        await app.addStyleTag({ content: firstPicture });
+        const expected = await pixels(page);
+        let own = await pixels(await app.screenshot());
+        for (let i = 0; i < 10 && own !== expected; i++) {
+          await app.waitForTimeout(200);
+          own = await pixels(await app.screenshot());
+        }
+        expect(own === expected).toBe(true);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('shows the sign-in screen or the loading screen as the last visit left the session', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    const firstScreen = () => page.locator('html').getAttribute('data-first-screen');
+    try {
+      await page.goto(suite.app.url);
+      await page.getByTestId('screen-login').waitFor();
+      await signUpInPage(page, 'ada-first-screen@example.com', 'abc123');
+      await page.getByTestId('screen-home').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('verselight-signed-in'))).toBe('1');
+      // Signed in: the next visit starts on the loading screen, then Home.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      expect(await firstScreen()).toBeNull();
+      await page.getByTestId('screen-home').waitFor();
+      await signOutInPage(page);
+      await page.getByTestId('screen-login').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('verselight-signed-in'))).toBeNull();
+      // Signed out: straight to the sign-in screen's picture.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      expect(await firstScreen()).toBe('sign-in');
+      await page.getByTestId('screen-login').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it("says so when the app's code never arrives, in the page's language, and loads the page again", async () => {
     for (const [locale, says, button] of [
       ['en-GB', 'This screen could not be loaded.', 'Try again'],
@@ -246,8 +324,17 @@ describe("the page's own loading screen", () => {
         await page.locator('#startup-screen').waitFor();
         expect(await message.isVisible()).toBe(false);
         // The message comes after a while: run its delay out.
-        await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+        await page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+            .forEach((a) => a.finish()),
+        );
         await message.waitFor({ state: 'visible' });
+        // On the sign-in screen's picture the spinner and the terms line make way for it.
+        expect(await page.locator('#startup-screen .signin').isVisible()).toBe(true);
+        expect(await page.locator('#startup-screen .spinner').isVisible()).toBe(false);
+        expect(await page.locator('#startup-screen .terms').isVisible()).toBe(false);
         expect((await message.innerText()).split('\n').filter(Boolean)).toEqual([says, button]);
         await screenshot(page, `startup-screen-late-${locale}`);
         const reload = page.waitForEvent('framenavigated');

@@ -10,9 +10,23 @@ import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompress } from './precompress.mjs';
 import { addStartupScreen } from './startupScreen.mjs';
 import { inputHash } from './webBuildInputs.mjs';
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
+
+/** Each language's terms line of the sign-in screen, from its catalogue (src/texts). */
+async function termsLines() {
+  const languages = JSON.parse(
+    readFileSync(path.join(root, 'src', 'texts', 'startupTexts.json'), 'utf8'),
+  );
+  const lines = {};
+  for (const language of Object.keys(languages)) {
+    const catalogue = await tsImport(`../src/texts/${language}.ts`, import.meta.url);
+    lines[language] = catalogue[language].login.terms;
+  }
+  return lines;
+}
 
 const stampFile = path.join(outDir, '.build-hash');
 const want = inputHash(root, process.env.VERSELIGHT_ENTRY ?? '');
@@ -42,6 +56,7 @@ if (have === want && existsSync(path.join(outDir, 'index.html'))) {
     addStartupScreen(
       outDir,
       JSON.parse(readFileSync(path.join(root, 'src', 'texts', 'startupTexts.json'), 'utf8')),
+      await termsLines(),
     );
   const { before, after } = precompress(outDir);
   console.log(

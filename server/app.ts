@@ -1,11 +1,13 @@
 // The one local process: the built web app and the local services on one port.
+import { readFileSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { answerAndClose, holdConnections, serverLimits, type ServerLimits } from './connections';
 import { passUpgradesTo, proxyToDevServer } from './devProxy';
 import { answeredByServer, dispatcher, MAX_TARGET_BYTES } from './dispatch';
 import type { Route } from './http';
-import { pageSettings } from './pageSettings';
+import { inlineScriptsOf, pageSettings } from './pageSettings';
 import { collectWhenIdle } from './restingMemory';
 import { localRoutes } from './routes';
 import { staticFiles } from './staticFiles';
@@ -31,11 +33,24 @@ export interface AppServerOptions {
   limits?: Partial<ServerLimits>;
 }
 
+/** The inline scripts of the built page in `webRoot` (none when there is no page yet). */
+function builtPageScripts(webRoot: string): string[] {
+  try {
+    return inlineScriptsOf(readFileSync(path.join(webRoot, 'index.html'), 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
 export function createAppServer(options: AppServerOptions): Server {
   const env = options.env ?? process.env;
   const routes = options.routes ?? localRoutes();
   const { devServer } = options;
-  const { pageConfig, pageHeaders } = pageSettings(env, devServer !== undefined);
+  const { pageConfig, pageHeaders } = pageSettings(
+    env,
+    devServer !== undefined,
+    devServer === undefined ? builtPageScripts(options.webRoot) : [],
+  );
   const files = staticFiles(options.webRoot, pageConfig);
 
   const limits = serverLimits(env, options.limits);

@@ -54,16 +54,31 @@ export interface PageSettings {
 }
 
 /**
- * The settings element and headers of the pages. Development pages come from Expo's
+ * The settings element and headers of the pages (`pageScripts`: the built page's own
+ * inline scripts, which the policy lets run). Development pages come from Expo's
  * dev server, whose reloading needs more than the built app's policy allows: they get
  * the other headers only.
  */
-export function pageSettings(env: NodeJS.ProcessEnv, development: boolean): PageSettings {
+export function pageSettings(
+  env: NodeJS.ProcessEnv,
+  development: boolean,
+  pageScripts: readonly string[] = [],
+): PageSettings {
   const script = configScript(env);
   return {
     pageConfig: `<script>${script}</script>${APP_LINKS}`,
     pageHeaders: Object.entries(
-      pageSecurityHeaders(development ? null : contentSecurityPolicy(env, [script])),
+      pageSecurityHeaders(
+        development ? null : contentSecurityPolicy(env, [script, ...pageScripts]),
+      ),
     ),
   };
+}
+
+/**
+ * The scripts the built page carries in itself (the build's choice of first screen):
+ * the policy lets exactly these run, by their hash, and no other inline script.
+ */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
 }

@@ -14,6 +14,8 @@ import { rawRequest } from './testServer';
 
 const SCRIPT = '_expo/static/js/web/index-5678.js';
 const SCRIPT_TEXT = 'console.log(1)';
+/** A script the build put in the page itself. */
+const PAGE_SCRIPT = 'document.documentElement.dataset.x="1"';
 /** The files the build copies to the root of the web app. */
 const PUBLIC = path.resolve(__dirname, '..', 'public');
 
@@ -27,7 +29,7 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'vl-files-'));
   const webRoot = path.join(dir, 'assets', '_expo', 'static', 'web');
   const files: Record<string, string> = {
-    'index.html': '<html><head><title>t</title></head><body>app</body></html>',
+    'index.html': `<html><head><title>t</title></head><body>app<script>${PAGE_SCRIPT}</script></body></html>`,
     'photo-library-sw.js': 'self.addEventListener("fetch", () => {});',
     'favicon.ico': 'ico',
     '.build-hash': 'abc',
@@ -77,13 +79,15 @@ function policyOf(header: unknown): Record<string, string[]> {
 }
 
 describe('security headers', () => {
-  it('the app page lets only its own scripts and the settings script run', async () => {
+  it("the app page lets only its own scripts, the settings script and the build's own inline script run", async () => {
     const page = await get('/');
     expect(page.status).toBe(200);
     const policy = policyOf(page.headers['content-security-policy']);
-    const inline = /<script>([^<]*)<\/script>/.exec(page.body)![1];
-    const hash = createHash('sha256').update(inline).digest('base64');
-    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    const [settings, own] = [...page.body.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+    expect(own).toBe(PAGE_SCRIPT);
+    const hash = (script: string) =>
+      `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    expect(policy['script-src']).toEqual(["'self'", hash(settings), hash(PAGE_SCRIPT)]);
     expect(policy['img-src']).toEqual(["'self'", 'blob:', 'data:']);
     expect(policy['font-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual([
@@ -293,14 +297,25 @@ function getEncoded(
       (res) => {
         const parts: Buffer[] = [];
         res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
       },
     ).on('error', reject);
   });
 }
 
 const decode = (encoding: string | undefined, body: Buffer) =>
-  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+  (encoding === 'br'
+    ? brotliDecompressSync(body)
+    : encoding === 'gzip'
+      ? gunzipSync(body)
+      : body
+  ).toString();
 
 describe('compressed answers', () => {
   it.each([
@@ -309,15 +324,20 @@ describe('compressed answers', () => {
     ['br;q=0, gzip', 'gzip'],
     [undefined, undefined],
     ['identity', undefined],
-  ])('a script asked for with %p goes out as %p, the same bytes once decoded', async (accept, encoding) => {
-    const answer = await getEncoded(`/${SCRIPT}`, accept);
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toBe('Accept-Encoding');
-    expect(Number(answer.headers['content-length'] ?? answer.body.length)).toBe(answer.body.length);
-    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(decode(encoding, answer.body)).toBe(SCRIPT_TEXT);
-  });
+  ])(
+    'a script asked for with %p goes out as %p, the same bytes once decoded',
+    async (accept, encoding) => {
+      const answer = await getEncoded(`/${SCRIPT}`, accept);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'] ?? answer.body.length)).toBe(
+        answer.body.length,
+      );
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(encoding, answer.body)).toBe(SCRIPT_TEXT);
+    },
+  );
 
   it.each(['br', 'gzip'])('the page goes out as %s, with its settings', async (encoding) => {
     const plain = await getEncoded('/');

@@ -71,9 +71,15 @@ interface ScreenTiming {
 
 /** A screen to wait for: any of its test ids, and whether it is seen only with its pictures. */
 interface Screen {
+  /** The first of these that is shown (rendered: not hidden by its styles) is the screen. */
   testIds: string[];
   /** The screen is seen once its pictures are drawn (the loading screen is its mark). */
   withPictures?: boolean;
+  /**
+   * A returning reader's profile: the page finds the mark the app keeps while someone is
+   * signed in, and draws the loading screen rather than the sign-in screen.
+   */
+  signedInMark?: boolean;
 }
 
 /**
@@ -116,7 +122,7 @@ const MEASURE_IN_PAGE = `(() => {
     if (w.__shownAt !== undefined) return;
     const found = screen.testIds
       .map((id) => document.querySelector('[data-testid="' + id + '"]'))
-      .find((el) => el);
+      .find((el) => el && el.getClientRects().length > 0);
     if (!found) {
       // Gone before its pictures were drawn: seen as it was.
       if (seenInPage && framed !== undefined) done(framed);
@@ -135,7 +141,9 @@ const MEASURE_IN_PAGE = `(() => {
         else check();
       });
     }
-    const pictures = Array.from(found.querySelectorAll('img'));
+    const pictures = Array.from(found.querySelectorAll('img')).filter(
+      (p) => p.getClientRects().length > 0,
+    );
     if (screen.withPictures && !picturing && pictures.length > 0 && pictures.every((p) => p.complete)) {
       picturing = true;
       afterNextFrame((at) => {
@@ -148,7 +156,7 @@ const MEASURE_IN_PAGE = `(() => {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['src'],
+    attributeFilter: ['src', 'data-first-screen'],
   });
   document.addEventListener('load', check, true);
 })();`;
@@ -165,6 +173,8 @@ async function oneLoad(
 ): Promise<{ elapsed: number; inPage: number; js: { raw: number; sent: number } }> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
+  if (screen.signedInMark)
+    await page.addInitScript(() => localStorage.setItem('verselight-signed-in', '1'));
   await page.addInitScript(MEASURE_IN_PAGE.replace('SCREEN', JSON.stringify(screen)));
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -230,16 +240,28 @@ async function main() {
 
   const appSize = bundleBytes(appDir);
   const bareSize = bundleBytes(bareDir);
-  // The page's own loading screen, or the app's where the page has none.
-  const loadingScreen = { testIds: ['startup-screen', 'loading-screen'], withPictures: true };
-  const signInScreen = { testIds: ['screen-login'] };
+  // The page's own loading screen, or the app's where the page has none: what a returning
+  // reader sees first.
+  const loadingScreen = {
+    testIds: ['startup-screen', 'loading-screen'],
+    withPictures: true,
+    signedInMark: true,
+  };
+  // What a fresh profile sees first: the sign-in screen, drawn by the page before the app
+  // has arrived (its logo, spinner and terms line; its buttons fade in once the app has
+  // taken over), or the app's own where the page does not draw it. With its pictures.
+  const signInScreen = { testIds: ['startup-screen-sign-in', 'screen-login'], withPictures: true };
+  // The app's own sign-in screen: the page's picture of it gives way to it, and its
+  // buttons start fading in.
+  const ownSignInScreen = { testIds: ['screen-login'], withPictures: true };
   // BENCH_COMPARE_WEB_ROOT: another build of the app (another branch's dist/, built the
   // same way), measured in the same turns and printed beside.
   const other = process.env.BENCH_COMPARE_WEB_ROOT;
-  const [bare, loading, signIn, otherLoading, otherSignIn] = await firstScreens([
+  const [bare, loading, signIn, ownSignIn, otherLoading, otherSignIn] = await firstScreens([
     { webRoot: bareDir, testIds: ['bare-text'] },
     { webRoot: appDir, ...loadingScreen },
     { webRoot: appDir, ...signInScreen },
+    { webRoot: appDir, ...ownSignInScreen },
     ...(other
       ? [path.resolve(other)].flatMap((webRoot) => [
           { webRoot, ...loadingScreen },
@@ -271,8 +293,10 @@ async function main() {
       bare: median(bareTimes),
       appLoadingScreen: median(loadingTimes),
       appSignInScreen: median(signInTimes),
+      appOwnSignInScreen: median(ownSignIn.times),
       ratioLoading: +(median(loadingTimes) / median(bareTimes)).toFixed(2),
       ratioSignIn: +(median(signInTimes) / median(bareTimes)).toFixed(2),
+      ratioOwnSignIn: +(median(ownSignIn.times) / median(bareTimes)).toFixed(2),
     },
     // When each screen's elements were first in the page (drawn later, or not at all
     // while the page is busy).
@@ -280,6 +304,7 @@ async function main() {
       bare: median(bare.inPage),
       appLoadingScreen: median(loading.inPage),
       appSignInScreen: median(signIn.inPage),
+      appOwnSignInScreen: median(ownSignIn.inPage),
     },
   };
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
@@ -301,6 +326,9 @@ async function main() {
   console.log(
     `  first screen on screen (median of ${RUNS}): bare ${result.firstScreenMs.bare} ms, app loading screen ${result.firstScreenMs.appLoadingScreen} ms (${result.firstScreenMs.ratioLoading}x), sign-in screen ${result.firstScreenMs.appSignInScreen} ms (${result.firstScreenMs.ratioSignIn}x)`,
   );
+  console.log(
+    `  the app's own sign-in screen on screen (its buttons start fading in): ${result.firstScreenMs.appOwnSignInScreen} ms (${result.firstScreenMs.ratioOwnSignIn}x; in the page ${result.inPageMs.appOwnSignInScreen} ms)`,
+  );
   if (other && otherLoading && otherSignIn) {
     const bareMs = median(bare.times);
     const line = (name: string, t: ScreenTiming) =>
@@ -309,7 +337,7 @@ async function main() {
       `  beside ${other}: ${line('loading screen', otherLoading)}, ${line('sign-in screen', otherSignIn)}`,
     );
     console.log(
-      `  all loads (ms on screen): bare ${bare.times.join(' ')}; loading ${loading.times.join(' ')}; other's ${otherLoading.times.join(' ')}; sign-in ${signIn.times.join(' ')}; other's ${otherSignIn.times.join(' ')}`,
+      `  all loads (ms on screen): bare ${bare.times.join(' ')}; loading ${loading.times.join(' ')}; other's ${otherLoading.times.join(' ')}; sign-in ${signIn.times.join(' ')}; the app's own ${ownSignIn.times.join(' ')}; other's ${otherSignIn.times.join(' ')}`,
     );
   }
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });

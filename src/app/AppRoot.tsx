@@ -13,6 +13,7 @@ import { documentPath, getDocuments, type DocumentSnapshot } from '../platform/d
 import LoadingScreen from './LoadingScreen';
 import { lazyScreen } from './lazyScreen';
 import { prefetchLaterCode } from '../platform/prefetch';
+import { rememberSignedIn } from '../platform/sessionHint';
 import { whenIdle } from '../platform/whenIdle';
 import { addUserToDB, setUserProfile, useAppDispatch } from '../state';
 import { t } from '../texts';
@@ -109,6 +110,7 @@ export default function AppRoot() {
       stopWatch.current = undefined;
       setFailedUser(null);
       setAppLoaded(false);
+      rememberSignedIn(Boolean(reported));
       if (!reported) {
         // The sign-in screen is small: drawn at once (it defers its later steps itself).
         setAuthed(false);
