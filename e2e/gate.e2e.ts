@@ -189,15 +189,21 @@ describe("the page's own loading screen", () => {
     );
   const pixels = async (png: Buffer) => (await sharp(png).raw().toBuffer()).toString('base64');
 
+  /** A browser window of that size, a phone's (touch) where it is one. */
+  const windowContext = ({ viewport, scale, phone }: (typeof windows)[number], locale = 'en-US') =>
+    suite.browser.newContext({
+      viewport,
+      deviceScaleFactor: scale,
+      isMobile: phone,
+      hasTouch: phone,
+      locale,
+    });
+
   it.each(windows)(
     "is the app's loading screen pixel for pixel before any script has run ($name)",
-    async ({ name, viewport, scale, phone }) => {
-      const context = await suite.browser.newContext({
-        viewport,
-        deviceScaleFactor: scale,
-        isMobile: phone,
-        hasTouch: phone,
-      });
+    async (size) => {
+      const { name } = size;
+      const context = await windowContext(size);
       try {
         // A reader someone is signed in for gets the loading screen.
         await context.addInitScript(() => localStorage.setItem('verselight-signed-in', '1'));
@@ -244,19 +250,15 @@ describe("the page's own loading screen", () => {
 
   it.each(windows)(
     'is the sign-in screen as it first appears where no one is signed in ($name)',
-    async ({ name, viewport, scale, phone }) => {
-      const context = await suite.browser.newContext({
-        viewport,
-        deviceScaleFactor: scale,
-        isMobile: phone,
-        hasTouch: phone,
-        locale: name === '430' ? 'fr-FR' : 'en-US',
-      });
+    async (size) => {
+      const { name } = size;
+      const context = await windowContext(size, name === '430' ? 'fr-FR' : 'en-US');
       try {
         const bare = await context.newPage();
         await bare.route(/\.js$/, (route) => route.abort());
         await bare.goto(suite.app.url);
         await bare.waitForFunction(() => document.fonts.status === 'loaded');
+        await picturesIn(bare);
         expect(await bare.locator('html').getAttribute('data-first-screen')).toBe('sign-in');
         // Nothing of it reaches a screen reader or takes a tap meant for the app.
         expect(await bare.getByRole('link').count()).toBe(0);
@@ -273,12 +275,14 @@ describe("the page's own loading screen", () => {
         // The page's picture went in the render that showed the app's screen.
         expect(await app.locator('#startup-screen').count()).toBe(0);
         await app.addStyleTag({ content: firstPicture });
+        await picturesIn(app);
         const expected = await pixels(page);
         let own = await pixels(await app.screenshot());
         for (let i = 0; i < 10 && own !== expected; i++) {
           await app.waitForTimeout(200);
           own = await pixels(await app.screenshot());
         }
+        if (own !== expected) await screenshot(app, `startup-sign-in-${name}-app`);
         expect(own === expected).toBe(true);
       } finally {
         await context.close();

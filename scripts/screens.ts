@@ -50,8 +50,16 @@ async function shootAll(browser: Browser, url: string, out: string): Promise<voi
         await context.close();
       }
     };
-    // The loading screen, held by the app's code not arriving.
+    // The loading screen, held by the app's code not arriving: a returning reader's page,
+    // with the mark the app keeps while someone is signed in.
     await shot('loading', async (page) => {
+      await page.addInitScript(() => localStorage.setItem('verselight-signed-in', '1'));
+      await page.route(/\/_expo\/static\/js\/web\/App-/, () => undefined);
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.getByTestId('loading-screen').waitFor();
+    });
+    // What a fresh profile's page shows while the app's code is on its way.
+    await shot('first-screen', async (page) => {
       await page.route(/\/_expo\/static\/js\/web\/App-/, () => undefined);
       await page.goto(url, { waitUntil: 'commit' });
       await page.getByTestId('loading-screen').waitFor();

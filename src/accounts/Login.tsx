@@ -3,7 +3,7 @@
 // switches to the routes when the service reports the user.
 import Feather from '../controls/icons/Feather';
 import React, { startTransition, useEffect, useRef, useState } from 'react';
-import { Trans } from 'react-i18next';
+import { Trans } from 'react-i18next/TransWithoutContext';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedPressable } from '../controls/AnimatedPressable';

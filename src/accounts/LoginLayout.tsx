@@ -6,7 +6,7 @@ import { Easing, StyleSheet, Text, View } from 'react-native';
 import { GRADIENT } from '../controls/gradient';
 import { isIOS, windowMetrics } from '../platform/device';
 import { AppStatusBar } from '../platform/statusBar';
-import { COLORS } from '../templates/catalogue';
+import { COLORS } from '../templates/catalogueCore';
 
 /** Buttons of the sign-in steps. */
 export const DARK_BLUE = COLORS.DARK_BLUE;

@@ -3,7 +3,7 @@
 // gives back the very same slice value.
 import { combineReducers } from 'redux';
 
-import { TEMPLATES, type Template } from '../templates/catalogue';
+import { BOTTOM_BLOCK, type Template } from '../templates/catalogueCore';
 import {
   CLEAR_CANVAS,
   RESET_USER_STATE,
@@ -23,7 +23,7 @@ import type { QuoteState, StoreShape, UiState, UserRecord, UserState } from './t
 
 const initialUi: UiState = {
   selected_photo: {},
-  activeTemplate: TEMPLATES.BOTTOM_BLOCK,
+  activeTemplate: BOTTOM_BLOCK,
   activeFont: {},
   activeColor: {},
 };

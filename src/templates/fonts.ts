@@ -7,7 +7,7 @@ import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
 import Feather from '../controls/icons/Feather';
 import FontAwesome from '../controls/icons/FontAwesome';
-import { FONT_LIST } from './catalogue';
+import { FONT_LIST } from './fontList';
 import { FONT_FILES } from './fontFiles';
 
 const typewriter = FONT_FILES['SpecialElite-Regular'];

@@ -3,7 +3,7 @@
 // it. The app loads it before its first screen, and loads another when the system's
 // language changes; tests put the English one in place.
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next/initReactI18next';
 
 import { declarePageLanguage } from '../platform/systemLanguage';
 import type { Catalogue } from './en';
