@@ -276,14 +276,25 @@ describe("the page's own loading screen", () => {
         expect(await app.locator('#startup-screen').count()).toBe(0);
         await app.addStyleTag({ content: firstPicture });
         await picturesIn(app);
-        const expected = await pixels(page);
-        let own = await pixels(await app.screenshot());
-        for (let i = 0; i < 10 && own !== expected; i++) {
+        // The same picture: the spinner's ring may be drawn one level apart where the app's
+        // sits on a layer of its own (its fade), so a level either way is the same pixel.
+        const expected = await sharp(page).raw().toBuffer();
+        const apart = async () => {
+          const own = await sharp(await app.screenshot())
+            .raw()
+            .toBuffer();
+          let differ = own.length === expected.length ? 0 : Infinity;
+          for (let i = 0; i < own.length && differ !== Infinity; i++)
+            if (Math.abs(own[i] - expected[i]) > 1) differ += 1;
+          return differ;
+        };
+        let differ = await apart();
+        for (let i = 0; i < 10 && differ > 0; i++) {
           await app.waitForTimeout(200);
-          own = await pixels(await app.screenshot());
+          differ = await apart();
         }
-        if (own !== expected) await screenshot(app, `startup-sign-in-${name}-app`);
-        expect(own === expected).toBe(true);
+        if (differ > 0) await screenshot(app, `startup-sign-in-${name}-app`);
+        expect(differ).toBe(0);
       } finally {
         await context.close();
       }
