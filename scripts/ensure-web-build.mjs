@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compileHints.mjs';
-import { deferSharedChunk } from './deferSharedChunk.mjs';
+import { TEXT_LANGUAGES, deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompress } from './precompress.mjs';
 import { addStartupScreen } from './startupScreen.mjs';
 import { inputHash } from './webBuildInputs.mjs';
@@ -17,11 +17,8 @@ const outDir = path.resolve(root, process.env.WEB_BUILD_DIR ?? 'dist');
 
 /** Each language's terms line of the sign-in screen, from its catalogue (src/texts). */
 async function termsLines() {
-  const languages = JSON.parse(
-    readFileSync(path.join(root, 'src', 'texts', 'startupTexts.json'), 'utf8'),
-  );
   const lines = {};
-  for (const language of Object.keys(languages)) {
+  for (const language of TEXT_LANGUAGES) {
     const catalogue = await tsImport(`../src/texts/${language}.ts`, import.meta.url);
     lines[language] = catalogue[language].login.terms;
   }

@@ -132,14 +132,9 @@ export function square(
   available_colors: readonly ColorCombination[] = COLOR_COMBINATIONS,
 ): Template {
   return {
-    key,
-    name,
+    ...vertical(key, name, image, selected_image, available_colors),
     layoutType: 'Square',
     aspectRatio: 'square',
-    image,
-    selected_image,
-    available_colors,
-    available_fonts: FONT_LIST,
   };
 }
 
